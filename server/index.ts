@@ -4,6 +4,7 @@ import { RequestLog } from './request_log.ts';
 import { Router, sendJson } from './router.ts';
 import { registerControlRoutes } from './routes/control.ts';
 import { PushHub, registerPushRoutes } from './routes/push.ts';
+import { registerTelemetryRoutes, TelemetryStore } from './routes/telemetry.ts';
 
 export interface StandInOptions {
   /** How many fountains the generated city has; 50 000 for benchmarks. */
@@ -36,6 +37,8 @@ export function createStandInBackend(options: StandInOptions = {}): StandInBacke
 
   registerControlRoutes(router, log, faults);
   registerPushRoutes(router, push);
+  const telemetry = new TelemetryStore();
+  registerTelemetryRoutes(router, telemetry);
 
   const middleware: Middleware = (req, res, next) => {
     const url = req.url ?? '/';

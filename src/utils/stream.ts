@@ -69,3 +69,42 @@ function reportUnhandledStreamError(error: unknown): void {
     throw error;
   }, 0);
 }
+
+/**
+ * Holds the latest value of a stream from the moment it is made, so a view that mounts later still
+ * sees events given before it mounted. Use with React's `useSyncExternalStore`.
+ */
+export class LatestValue<T, S extends T = T> {
+  private _value: T;
+  private readonly _subscribers = new Set<() => void>();
+  private readonly _subscription: StreamSubscription;
+
+  constructor(stream: BroadcastStream<S>, initial: T, onError?: (error: unknown) => T) {
+    this._value = initial;
+    this._subscription = stream.listen(
+      (v) => this._set(v),
+      onError ? (e) => this._set(onError(e)) : undefined,
+    );
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  subscribe = (onChange: () => void): (() => void) => {
+    this._subscribers.add(onChange);
+    return () => void this._subscribers.delete(onChange);
+  };
+
+  getSnapshot = (): T => this._value;
+
+  dispose(): void {
+    this._subscription.cancel();
+    this._subscribers.clear();
+  }
+
+  private _set(value: T): void {
+    this._value = value;
+    this._subscribers.forEach((s) => s());
+  }
+}

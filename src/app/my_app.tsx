@@ -1,0 +1,52 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AppState, type LocaleCode } from '../app_state';
+import { Navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigator_view';
+import { installBackHandling } from '../navigation/back_handler';
+import { LocalizationsProvider } from '../utils/localizations_context';
+import { LatestValue } from '../utils/stream';
+import { deviceLanguageCode, MyAppState, resolveLocale } from './my_app_state';
+import { INITIAL_ROUTE, routes } from './routes';
+
+/**
+ * The root of the screen tree: settings, locale, navigation stack and back handling. Built once.
+ */
+export function MyApp() {
+  const [root] = useState(() => {
+    const state = new MyAppState();
+    state.build();
+    // Until the stored language arrives, the device's language is in force.
+    const locale = new LatestValue<LocaleCode | undefined, LocaleCode>(
+      AppState.streamLocale,
+      resolveLocale(deviceLanguageCode()),
+      () => undefined,
+    );
+    Navigator.root.reset(INITIAL_ROUTE);
+    return { state, locale };
+  });
+  const latest = useSyncExternalStore(root.locale.subscribe, root.locale.getSnapshot);
+  const locale = root.state._getLocale(latest);
+
+  useEffect(() => {
+    root.state.initState();
+    const removeBack = installBackHandling();
+    return () => {
+      removeBack();
+      root.locale.dispose();
+      root.state.dispose();
+    };
+  }, [root]);
+
+  useEffect(() => {
+    document.documentElement.lang = locale;
+  }, [locale]);
+
+  return (
+    <IonApp>
+      <LocalizationsProvider locale={locale}>
+        <NavigatorView routes={routes} />
+      </LocalizationsProvider>
+    </IonApp>
+  );
+}

@@ -1,0 +1,39 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/source-sans-3/400.css';
+import './theme.css';
+import { MyApp } from './app/my_app';
+import { installGuardedZone } from './app/guarded_zone';
+import { BuildFlavor } from './build_flavor';
+import { DI } from './di/di';
+import { Platform } from './platform/platform';
+import { createWebPorts } from './platform/web';
+
+/** A start-up step that fails is logged and skipped: the app still starts without that service. */
+async function step(name: string, run: () => Promise<void> | void): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.log(`🔴 main: ${name} failed: ${String(error)}`);
+  }
+}
+
+/** The process entry: services, common module, portrait lock, flavour, error zone, then the root. */
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  await step('platform services', () => Platform.install(createWebPorts()));
+  await step('common module', () => DI.initialize());
+  await step('orientation lock', () => Platform.ports.orientation.lockPortrait());
+  BuildFlavor.name = 'prod';
+  installGuardedZone();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

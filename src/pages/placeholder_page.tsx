@@ -1,0 +1,26 @@
+import { useRoute } from '../navigation/route_context';
+import { Navigator } from '../navigation/navigator';
+import './placeholder_page.css';
+
+/** A page that is not built yet: it names its route and offers the way on to the main page. */
+export function PlaceholderPage({ continueToMain = false }: { continueToMain?: boolean }) {
+  const route = useRoute();
+  return (
+    <main className="placeholder-page">
+      <h1>Rivelo</h1>
+      <p className="placeholder-page__route">{route?.name}</p>
+      {continueToMain && (
+        <button type="button" className="placeholder-page__next" onClick={() => Navigator.root.pushReplacementNamed('/main')}>
+          →
+        </button>
+      )}
+      {!continueToMain && Navigator.root.stack.length > 1 && (
+        <button type="button" className="placeholder-page__next" aria-label="Back" onClick={() => Navigator.root.pop()}>
+          ←
+        </button>
+      )}
+    </main>
+  );
+}
+
+export default PlaceholderPage;

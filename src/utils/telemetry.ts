@@ -1,0 +1,37 @@
+import { Platform } from '../platform/platform';
+
+/** Logs the one user event the app sends, "language_change", with its parameters. Never throws. */
+export async function logEvent(parameters: Record<string, unknown>): Promise<void> {
+  try {
+    await Platform.ports.analytics.logEvent('language_change', parameters);
+  } catch (error) {
+    console.log(`Analytics error: ${errorText(error)}`);
+  }
+}
+
+/** Logs one screen view: the first text goes out as the screen class, the second as the screen name. */
+export async function logScreenView(screenClass: string, screenName: string): Promise<void> {
+  try {
+    await Platform.ports.analytics.logEvent('screen_view', { screen_class: screenClass, screen_name: screenName });
+  } catch (error) {
+    console.log(`Analytics error: ${errorText(error)}`);
+  }
+}
+
+/**
+ * Subscribes to a push topic and returns at once. A failure is not the caller's concern: it escapes as an
+ * unhandled rejection and is recorded by the app-wide error handler; the next start tries again.
+ */
+export function fcmSubscribe(topic: string): void {
+  void Platform.ports.messaging.subscribeToTopic(topic);
+}
+
+/** Unsubscribes from a push topic, the same way. */
+export function fcmUnSubscribe(topic: string): void {
+  void Platform.ports.messaging.unsubscribeFromTopic(topic);
+}
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}

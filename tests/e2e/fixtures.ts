@@ -1,0 +1,108 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { preview, type PreviewServer } from 'vite';
+
+/** Where the browser tests stand by default: near the city centre. */
+export const USER_POSITION = { latitude: 41.3879, longitude: 2.1699 };
+
+/** Test-side handle on the stand-in backend of this worker's server. */
+export class Backend {
+  constructor(readonly baseURL: string) {}
+
+  /** Makes an endpoint misbehave: "status500", "slow", "malformed" or "drop". */
+  async fault(endpoint: string, mode: 'status500' | 'slow' | 'malformed' | 'drop', delayMs?: number): Promise<void> {
+    await this._call('POST', `/_stand_in/faults/${endpoint}`, { mode, delayMs });
+  }
+
+  async clearFaults(): Promise<void> {
+    await this._call('DELETE', '/_stand_in/faults');
+  }
+
+  /** The requests whose path starts with `prefix`. */
+  async requests(prefix = ''): Promise<{ method: string; url: string; at: number }[]> {
+    return (await this._call('GET', `/_stand_in/requests?prefix=${encodeURIComponent(prefix)}`)) as {
+      method: string;
+      url: string;
+      at: number;
+    }[];
+  }
+
+  async clearRequests(): Promise<void> {
+    await this._call('DELETE', '/_stand_in/requests');
+  }
+
+  /** Sends a push message to a topic; answers how many open app clients received it. */
+  async push(topic: string, notification?: { title?: string; body?: string }): Promise<number> {
+    const reply = (await this._call('POST', '/_stand_in/push/send', { topic, notification })) as { delivered: number };
+    return reply.delivered;
+  }
+
+  /** Topics per app client id. */
+  async subscriptions(): Promise<Record<string, string[]>> {
+    return (await this._call('GET', '/_stand_in/push/subscriptions')) as Record<string, string[]>;
+  }
+
+  async _call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(new URL(path, this.baseURL), {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+    return res.json();
+  }
+}
+
+interface WorkerFixtures {
+  server: { baseURL: string; close(): Promise<void> };
+}
+
+interface TestFixtures {
+  backend: Backend;
+  /** Console lines the app printed during the test, in order. */
+  consoleLines: string[];
+}
+
+/**
+ * One preview server (built app + stand-in backend) per worker, so backend state never leaks between
+ * workers; each test starts with no faults and an empty request log.
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server: PreviewServer = await preview({
+        preview: { port: 0, host: '127.0.0.1', strictPort: false },
+        logLevel: 'error',
+      });
+      const address = server.httpServer.address();
+      if (!address || typeof address === 'string') throw new Error('Preview server has no port');
+      const baseURL = `http://127.0.0.1:${address.port}`;
+      await use({ baseURL, close: () => server.close() });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.baseURL),
+  geolocation: USER_POSITION,
+  permissions: ['geolocation'],
+  backend: async ({ server }, use) => {
+    const backend = new Backend(server.baseURL);
+    await backend.clearFaults();
+    await backend.clearRequests();
+    await use(backend);
+    await backend.clearFaults();
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await use(lines);
+  },
+});
+
+/** Opens the app with its storage empty, as on a first start, and waits until a page shows. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('[data-route]').first()).toBeAttached();
+}
+
+export { expect };
