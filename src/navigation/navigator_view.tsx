@@ -6,10 +6,8 @@ import { RouteContext } from './route_context';
 export type RouteTable = Record<string, LazyExoticComponent<ComponentType> | ComponentType>;
 
 function useStack(navigator: Navigator): readonly RouteEntry[] {
-  return useSyncExternalStore(
-    (onChange) => navigator.onSync(onChange),
-    () => navigator.stack,
-  );
+  const snapshot = () => navigator.stack;
+  return useSyncExternalStore((onChange) => navigator.onSync(onChange), snapshot, snapshot);
 }
 
 /**

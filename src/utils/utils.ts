@@ -1,3 +1,4 @@
+import { openFountainDetailedBottomSheet } from '../pages/main/open_detail';
 import { setDefaultLanguage, setDefaultMeasureUnits } from './preferences';
 import { Ratings, type StoredRating } from './ratings';
 import { fcmSubscribe, fcmUnSubscribe, logEvent, logScreenView } from './telemetry';
@@ -21,4 +22,7 @@ export class Utils {
   static logScreenView = logScreenView;
   static fcmSubscribe = fcmSubscribe;
   static fcmUnSubscribe = fcmUnSubscribe;
+
+  // Main page
+  static openFountainDetailedBottomSheet = openFountainDetailedBottomSheet;
 }

@@ -68,13 +68,12 @@ export class CapacitorLocation implements LocationPort {
   }
 
   watchPosition(settings: PositionStreamSettings, onPosition: (p: Position) => void, onError: (e: unknown) => void) {
-    let watchId: Promise<string> | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let ended = false;
     const end = () => {
       ended = true;
       if (timer) clearTimeout(timer);
-      void watchId?.then((id) => Geolocation.clearWatch({ id }));
+      void watchId.then((id) => Geolocation.clearWatch({ id }));
     };
     // The stream ends with a time-out error when no update comes within the time limit.
     const arm = () => {
@@ -86,7 +85,7 @@ export class CapacitorLocation implements LocationPort {
       }, settings.timeLimitMs);
     };
     arm();
-    watchId = Geolocation.watchPosition({ enableHighAccuracy: true, maximumAge: 0 }, (position, error) => {
+    const watchId: Promise<string> = Geolocation.watchPosition({ enableHighAccuracy: true, maximumAge: 0 }, (position, error) => {
       if (ended) return;
       if (error || !position) {
         end();

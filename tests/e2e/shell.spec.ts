@@ -1,0 +1,87 @@
+import { test, expect, openApp, type Backend } from './fixtures';
+import type { Page } from '@playwright/test';
+
+async function storedPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? null : JSON.parse(raw);
+  }, key);
+}
+
+async function subscribedTopics(backend: Backend): Promise<string[]> {
+  return Object.values(await backend.subscriptions()).flat();
+}
+
+async function crashes(backend: Backend): Promise<{ error: string; fatal: boolean; stack: string | null }[]> {
+  return (await backend._call('GET', '/_stand_in/crashes')) as { error: string; fatal: boolean; stack: string | null }[];
+}
+
+test('the app starts on the splash and hands over to the tutorial on a first start', async ({ page }) => {
+  await openApp(page);
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await expect(page.locator('[data-route="/onboarding"]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-route="/"]')).toHaveCount(0);
+});
+
+test.describe('with a Catalan phone', () => {
+  test.use({ locale: 'ca-ES' });
+
+  test('stores Catalan as the language and subscribes to the topic "ca"', async ({ page, backend }) => {
+    await openApp(page);
+    await expect.poll(() => storedPreference(page, 'language')).toBe('Language.CA');
+    await expect.poll(() => storedPreference(page, 'units')).toBe('Units.KM');
+    await expect.poll(() => subscribedTopics(backend)).toEqual(['ca']);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ca');
+  });
+});
+
+test.describe('with a German phone', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('ends in English, stored and subscribed', async ({ page, backend }) => {
+    await openApp(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    expect(await storedPreference(page, 'language')).toBe('Language.EN');
+    await expect.poll(() => subscribedTopics(backend)).toEqual(['en']);
+  });
+});
+
+test('a stored language wins over the phone language at the next start', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', JSON.stringify('Language.ES')));
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+});
+
+test('uncaught errors and unhandled rejections are recorded and the app keeps running', async ({ page, backend }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new TypeError('thrown from a timer');
+    }, 0);
+    void Promise.reject(new RangeError('nobody handled this'));
+  });
+  await expect.poll(async () => (await crashes(backend)).map((c) => c.error).sort()).toEqual([
+    'RangeError: nobody handled this',
+    'TypeError: thrown from a timer',
+  ]);
+  expect((await crashes(backend)).every((c) => !c.fatal && c.stack)).toBe(true);
+  // Still alive: the start-up goes on to the tutorial.
+  await expect(page.locator('[data-route="/onboarding"]')).toBeVisible({ timeout: 15_000 });
+});
+
+test('a page that fails to render is recorded and the rest of the app goes on', async ({ page, backend }) => {
+  // Serve a main page whose render throws, as a broken build of that one page would.
+  await page.route(/\/assets\/main_page-[^/]+\.js$/, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: 'export function MainVC() { throw new Error("main page render failure"); }',
+    }),
+  );
+  await openApp(page);
+  await page.locator('[data-route="/onboarding"] button').click({ timeout: 15_000 });
+  await expect.poll(async () => (await crashes(backend)).map((c) => c.error)).toContain('Error: main page render failure');
+  // Only that page is lost: the shell around it is still mounted and still routes.
+  await expect(page.locator('[data-route="/main"] .rivelo-render-error')).toBeAttached();
+  await expect(page.locator('ion-app')).toBeAttached();
+});
