@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import type { BroadcastStream } from './stream';
 
 /** The latest value a stream has given since the view mounted, `initial` before its first event. */
-export function useStream<T>(stream: BroadcastStream<T> | undefined, initial: T): T {
-  const [value, setValue] = useState<T>(initial);
+export function useStream<T, I = T>(stream: BroadcastStream<T> | undefined, initial: I): T | I {
+  const [value, setValue] = useState<T | I>(initial);
   useEffect(() => {
     if (!stream) return;
     const sub = stream.listen((v) => setValue(() => v));

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { FilesPort } from '../ports';
 
@@ -24,7 +25,13 @@ export class CapacitorFiles implements FilesPort {
   }
 
   async writeTextAtomic(path: string, text: string): Promise<void> {
-    // Write beside the target, then rename over it: a reader sees the old file or the new one, never half.
+    // In a browser a file is one IndexedDB record, and one write replaces it whole in one transaction.
+    if (!Capacitor.isNativePlatform()) {
+      await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8 });
+      return;
+    }
+    // On a device, write beside the target, then rename over it: a reader sees the old file or the new
+    // one, never half of either.
     const aside = `${path}.part`;
     await Filesystem.writeFile({ path: aside, data: text, encoding: Encoding.UTF8, recursive: true });
     await Filesystem.rename({ from: aside, to: path });

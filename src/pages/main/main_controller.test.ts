@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
+import { Fountain } from '../../models/Fountain';
+import type { RouteEntry } from '../../navigation/navigator';
+import { Platform } from '../../platform/platform';
+import { createMemoryPorts, type MemoryPorts } from '../../platform/memory';
+import { FountainManager } from '../../utils/fountain_manager';
+import { GoogleMapsManager } from '../../utils/map_manager';
+import { FetchStatus, FragmentOption } from './fragment_option';
+import { MainController, type MainView } from './main_controller';
+
+let ports: MemoryPorts;
+let view: { rebuild: Mock<MainView['rebuild']>; showPushDialog: Mock<MainView['showPushDialog']> };
+let log: MockInstance<typeof console.log>;
+
+const route = (args?: Record<string, string>): RouteEntry => ({ key: 1, name: '/main', args });
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function fountain(id: string, lat = '41.39', lon = '2.17'): Fountain {
+  return Fountain.fromMap({ id, nombre_ca: `Font ${id}`, latitud: lat, longitud: lon, fuentetipo_id: '1' });
+}
+
+beforeEach(() => {
+  ports = createMemoryPorts();
+  Platform.install(ports);
+  FountainManager.setFountains([fountain('1'), fountain('3536', '41.3755', '2.1492')]);
+  view = { rebuild: vi.fn(), showPushDialog: vi.fn() };
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  FountainManager.reset();
+  vi.useRealTimers();
+});
+
+describe('MainController._initValuesIfRequired', () => {
+  it('reads the fountain argument once and opens that fountain 2 s later, on the map and the stream', async () => {
+    vi.useFakeTimers();
+    const move = vi.spyOn(GoogleMapsManager.mapController, 'move').mockImplementation(() => {});
+    const c = new MainController(view);
+    const selected: (Fountain | undefined)[] = [];
+    c.streamFountainSelected.listen((f) => selected.push(f));
+
+    c._initValuesIfRequired(route({ fountain_id: '3536' }));
+    c._initValuesIfRequired(route({ fountain_id: '3536' })); // a rebuild
+    expect(log.mock.calls.map((call) => call[0])).toEqual([
+      '🔵 main_page: _initValuesIfRequired: FountainId: 3536',
+      '🔵 main_page: _initValuesIfRequired: Fountain found. Showing it...',
+    ]);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(move).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(move).toHaveBeenCalledTimes(1);
+    expect(move).toHaveBeenCalledWith(41.3755, 2.1492, 16.5);
+    expect(selected.map((f) => f?.id)).toEqual(['3536']);
+  });
+
+  it('logs an unknown id and opens nothing; without arguments it looks again at the next build', () => {
+    const c = new MainController(view);
+    c._initValuesIfRequired(route());
+    expect(c.argumentsRead).toBe(false);
+    c._initValuesIfRequired(route({ fountain_id: '999' }));
+    expect(c.argumentsRead).toBe(true);
+    expect(log).toHaveBeenLastCalledWith('🔵 main_page: _initValuesIfRequired: No fountain was found with id 999');
+  });
+
+  it('sets the fetch status from the registry at every build', () => {
+    const c = new MainController(view);
+    expect(c.fetchStatus).toBe(FetchStatus.NOT_FETCHED);
+    c._initValuesIfRequired(route());
+    expect(c.fetchStatus).toBe(FetchStatus.FETCHED);
+    FountainManager.reset();
+    c._initValuesIfRequired(route());
+    expect(c.fetchStatus).toBe(FetchStatus.ERROR);
+  });
+});
+
+describe('MainController._triggerListOrMap', () => {
+  it('gives LIST then MAP for two quick presses, before any listener has run', async () => {
+    const c = new MainController(view);
+    c._initValuesIfRequired(route());
+    const fragments: FragmentOption[] = [];
+    c.streamFragment.listen((f) => fragments.push(f));
+    c._triggerListOrMap();
+    c._triggerListOrMap();
+    await flush();
+    expect(fragments).toEqual([FragmentOption.LIST, FragmentOption.MAP]);
+    expect(c.isListShown).toBe(false);
+  });
+
+  it('follows the fragment stream, so leaving the search for the map makes the next press show the list', async () => {
+    const c = new MainController(view);
+    c._initValuesIfRequired(route());
+    c._triggerListOrMap(); // LIST
+    c.streamFragment.add(FragmentOption.SEARCH);
+    c.streamFragment.add(FragmentOption.MAP);
+    await flush();
+    expect(c.isListShown).toBe(false);
+    const next: FragmentOption[] = [];
+    c.streamFragment.listen((f) => next.push(f));
+    c._triggerListOrMap();
+    await flush();
+    expect(next).toEqual([FragmentOption.LIST]);
+  });
+});
+
+describe('MainController services', () => {
+  it('asks for the location permission once and rebuilds only when it is granted', async () => {
+    ports.location.permission = 'denied';
+    ports.location.permissionOnRequest = 'whileInUse';
+    await new MainController(view)._requestLocationPermission();
+    expect(view.rebuild).toHaveBeenCalledTimes(1);
+
+    ports.location.permission = 'denied';
+    ports.location.permissionOnRequest = 'deniedForever';
+    view.rebuild.mockClear();
+    await new MainController(view)._requestLocationPermission();
+    expect(view.rebuild).not.toHaveBeenCalled();
+
+    ports.location.permission = 'always';
+    ports.location.requests = 0;
+    await new MainController(view)._requestLocationPermission();
+    expect(ports.location.requests).toBe(0);
+  });
+
+  it('shows a foreground message that has a notification, with empty texts for missing ones', () => {
+    const c = new MainController(view);
+    c._listenPushMessaging();
+    ports.messaging.deliver({ notification: { title: 'Tall', body: "Aigua tallada a l'Eixample" } });
+    ports.messaging.deliver({ notification: {} });
+    ports.messaging.deliver({ data: { silent: 'yes' } });
+    expect(view.showPushDialog.mock.calls).toEqual([
+      ['Tall', "Aigua tallada a l'Eixample"],
+      ['', ''],
+    ]);
+    c.dispose();
+    ports.messaging.deliver({ notification: { title: 'after' } });
+    expect(view.showPushDialog).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens a fountain from a clicked link at once and ignores other sessions; stream errors are logged', async () => {
+    const move = vi.spyOn(GoogleMapsManager.mapController, 'move').mockImplementation(() => {});
+    const c = new MainController(view);
+    const selected: (Fountain | undefined)[] = [];
+    c.streamFountainSelected.listen((f) => selected.push(f));
+    c._handleDynamicLink();
+    ports.deepLinks.emit({ '+clicked_branch_link': false, fountain_id: '1' });
+    ports.deepLinks.emit({ '+clicked_branch_link': true, fountain_id: 'nope' });
+    ports.deepLinks.emit({ '+clicked_branch_link': true, fountain_id: '1' });
+    ports.deepLinks.emitError(new Error('link service down'));
+    await flush();
+    expect(selected.map((f) => f?.id)).toEqual(['1']);
+    expect(move).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('listSession error: Error: link service down');
+  });
+
+  it('does not open a fountain whose coordinates are not numbers', async () => {
+    FountainManager.setFountains([fountain('bad', 'north', '2.17')]);
+    const c = new MainController(view);
+    const selected: unknown[] = [];
+    c.streamFountainSelected.listen((f) => selected.push(f));
+    expect(() => c._goToDetailed(FountainManager.fountains[0])).toThrow();
+    await flush();
+    expect(selected).toEqual([]);
+  });
+});
