@@ -5,6 +5,10 @@ import { Router, sendJson } from './router.ts';
 import { registerControlRoutes } from './routes/control.ts';
 import { PushHub, registerPushRoutes } from './routes/push.ts';
 import { registerTelemetryRoutes, TelemetryStore } from './routes/telemetry.ts';
+import { registerFountainRoutes } from './routes/fountains.ts';
+import { registerMediaRoutes } from './routes/media.ts';
+import { registerLinkRoutes } from './routes/links.ts';
+import { registerTileRoutes } from './routes/tiles.ts';
 
 export interface StandInOptions {
   /** How many fountains the generated city has; 50 000 for benchmarks. */
@@ -39,6 +43,10 @@ export function createStandInBackend(options: StandInOptions = {}): StandInBacke
   registerPushRoutes(router, push);
   const telemetry = new TelemetryStore();
   registerTelemetryRoutes(router, telemetry);
+  const fountains = registerFountainRoutes(router, resolved);
+  registerMediaRoutes(router, fountains);
+  registerLinkRoutes(router);
+  registerTileRoutes(router);
 
   const middleware: Middleware = (req, res, next) => {
     const url = req.url ?? '/';

@@ -26,9 +26,10 @@ describe('route table', () => {
     navigator.reset('/help');
     navigator.pushNamed(SETTINGS_INFO_ROUTE);
     const html = renderToStaticMarkup(<NavigatorView routes={routes} navigator={navigator} />);
-    const top = html.slice(html.lastIndexOf('<div class="rivelo-page'));
-    expect(top).toContain('data-route="//settings/settings_info_page"');
-    expect(top).toContain('rivelo-page--top');
-    expect(html.match(/class="rivelo-page/g)).toHaveLength(2);
+    const pages = [...html.matchAll(/<div class="(rivelo-page[^"]*)" data-route="([^"]+)"/g)].map((m) => [m[2], m[1]]);
+    expect(pages).toEqual([
+      ['/help', 'rivelo-page'],
+      ['//settings/settings_info_page', 'rivelo-page rivelo-page--top'],
+    ]);
   });
 });

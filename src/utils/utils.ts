@@ -1,7 +1,13 @@
 import { openFountainDetailedBottomSheet } from '../pages/main/open_detail';
+import { showDialogPermissions } from './location_dialog';
+import { streamLocationEnabled } from './location_enabled';
 import { setDefaultLanguage, setDefaultMeasureUnits } from './preferences';
 import { Ratings, type StoredRating } from './ratings';
+import { parseDateTimeFetched } from './date_fetched';
 import { fcmSubscribe, fcmUnSubscribe, logEvent, logScreenView } from './telemetry';
+import { widgetFromSvgAsset } from './svg_asset';
+import { getFountainTypeId, getSortedOption } from './sorting';
+import type { RiveloSheetOption } from '../widgets/option_sheet';
 
 /**
  * Static operations and values shared across the app. Each group lives in its own module; this class
@@ -25,4 +31,23 @@ export class Utils {
 
   // Main page
   static openFountainDetailedBottomSheet = openFountainDetailedBottomSheet;
+
+  // List, sorting and the option sheet (the sheet's view loads on first use, so Node code stays light)
+  static getFountainTypeId = getFountainTypeId;
+  static getSortedOption = getSortedOption;
+  static showRiveloBottomSheet = <T>(
+    options: readonly RiveloSheetOption<T>[],
+    context?: unknown,
+  ): Promise<T | undefined> =>
+    import('../widgets/option_sheet_view').then((m) => m.showRiveloBottomSheet(options, context));
+
+  // Location
+  static get streamLocationEnabled() {
+    return streamLocationEnabled();
+  }
+  static showDialogPermissions = showDialogPermissions;
+
+  // Fountain data and assets
+  static parseDateTimeFetched = parseDateTimeFetched;
+  static widgetFromSvgAsset = widgetFromSvgAsset;
 }

@@ -1,0 +1,69 @@
+import { FountainMediaResponse } from '../../models/responses/FountainMediaResponse';
+import { FountainResponse } from '../../models/responses/FountainResponse';
+import { CredentialManager } from '../../utils/CredentialsManager';
+import { errorText } from '../../utils/telemetry';
+import { httpRequest, type HttpOptions } from './http';
+import { loadableFromPage, upgradeToHttps } from './media_urls';
+
+/**
+ * The four requests to the fountains backend. A status other than 200 is a neutral result (null or
+ * false), never an error.
+ *
+ *     const reply = await ApiSingleton().getFountains();
+ */
+export class Api {
+  /**
+   * The city's fountain list, or null on a status other than 200. A network failure, a time-out or an
+   * unreadable body fails the call.
+   */
+  async getFountains(options: HttpOptions = {}): Promise<FountainResponse | null> {
+    const reply = await httpRequest('GET', CredentialManager.urlFountains, options);
+    if (reply.status !== 200) return null;
+    return FountainResponse.fromJson(reply.body);
+  }
+
+  /** One fountain's media with its photo URLs moved to https, or null on any failure (logged). */
+  async getFountainMedia(id: number): Promise<FountainMediaResponse | null> {
+    try {
+      const reply = await httpRequest('GET', `${CredentialManager.urlFountainMedia}/${id}`);
+      if (reply.status !== 200) return null;
+      const response = FountainMediaResponse.fromJson(JSON.parse(reply.body));
+      const media = response.fuente;
+      if (!media) throw new Error('The reply has no "fuente"');
+      if (!media.fuentefoto) throw new Error('The media have no "Fuentefoto"');
+      media.fuentefoto = media.fuentefoto.map((photo) =>
+        photo.withUrl(loadableFromPage(upgradeToHttps(photo.url))),
+      );
+      return response;
+    } catch (error) {
+      console.log(`🔴 getFountainMedia: Something went wrong: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** The musical fountain's schedule as text, or false on a status other than 200. */
+  async getFountainSchedule(id: string): Promise<string | false> {
+    const reply = await httpRequest('GET', `${CredentialManager.urlChoreographies}/${id}`);
+    return reply.status === 200 ? reply.body : false;
+  }
+
+  /** Sends a rating (1 to 5); answers whether the backend accepted it. */
+  async setFountainRating(fountainId: string, rating: number): Promise<boolean> {
+    const query = new URLSearchParams([
+      ['fuente_id', fountainId],
+      ['valoracion', String(rating)],
+    ]);
+    const reply = await httpRequest('POST', `${CredentialManager.urlSetRating}?${query.toString()}`);
+    if (reply.status === 200) return true;
+    console.log(`🟡 setFountainRating: Something went wrong: ${reply.body}`);
+    return false;
+  }
+}
+
+let instance: Api | undefined;
+
+/** The one backend client of the process, made on first use. */
+export function ApiSingleton(): Api {
+  instance ??= new Api();
+  return instance;
+}

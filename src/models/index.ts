@@ -1,0 +1,10 @@
+export { Fountain, type FountainFields, type FountainMap } from './Fountain';
+export { FountainType } from './FountainType';
+export { FountainStatus } from './FountainStatus';
+export { FountainFull } from './FountainFull';
+export { FountainMedia } from './FountainMedia';
+export { FountainMediaData } from './FountainMediaData';
+export { MediaFileType } from './MediaFileType';
+export { FountainResponse } from './responses/FountainResponse';
+export { FountainMediaResponse } from './responses/FountainMediaResponse';
+export { JsonReadError } from './json_read';

@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { ScreenSize } from '../../utils/screen_size';
+import { Style } from '../../utils/style';
+import { useStream } from '../../utils/use_stream';
+import { InitialPageState } from './initial_page_state';
+import './initial_page.css';
+
+/** The splash, route "/": shown while the start-up flow runs, then replaced by the next page. */
+export function InitialPage() {
+  const [state] = useState(() => new InitialPageState());
+  ScreenSize.init();
+  state.recordContext({ screen: { width: ScreenSize.w, height: ScreenSize.h } });
+  const loading = useStream(state._streamLoading, true);
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const w = ScreenSize.w;
+  const h = ScreenSize.h;
+  return (
+    <main className="initial-page" style={{ background: Style.gradientBackground }} aria-label="Rivelo">
+      <div className="initial-page__safe">
+        <div
+          className="initial-page__column"
+          style={{ paddingTop: `max(0px, calc(${h * 0.1}px - var(--splash-inset-top)))` }}
+        >
+          <img
+            className="initial-page__logo"
+            src="assets/img/logo_corvel.png"
+            alt="Ajuntament de Velmora"
+            style={{ width: w * 0.5 }}
+          />
+          <div style={{ height: h * 0.175 }} />
+          <h1 className="initial-page__title">Rivelo</h1>
+          <div style={{ height: h * 0.025 }} />
+          <img
+            className="initial-page__drop"
+            src="assets/icons/ic_drop.svg"
+            alt=""
+            style={{ width: w * 0.25 }}
+          />
+        </div>
+        {loading && (
+          <div className="initial-page__progress" style={{ bottom: h * 0.05 }}>
+            <svg role="progressbar" aria-label="Loading" viewBox="0 0 36 36" width="36" height="36">
+              <circle
+                className="initial-page__track"
+                cx="18"
+                cy="18"
+                r="17"
+                fill="none"
+                stroke="#fff"
+                strokeWidth="1"
+              />
+              <circle
+                className="initial-page__arc"
+                cx="18"
+                cy="18"
+                r="17"
+                fill="none"
+                stroke={Style.colorPrimary}
+                strokeWidth="1"
+              />
+            </svg>
+          </div>
+        )}
+      </div>
+    </main>
+  );
+}
+
+export default InitialPage;

@@ -1,0 +1,334 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../../app_state';
+import { ApiSingleton } from '../../data/api/api';
+import { DI } from '../../di/di';
+import { FountainResponse } from '../../models/responses/FountainResponse';
+import { Navigator } from '../../navigation/navigator';
+import { createMemoryPorts, type MemoryPorts } from '../../platform/memory';
+import { Platform } from '../../platform/platform';
+import { FileManager } from '../../utils/file_manager';
+import { FountainManager } from '../../utils/fountain_manager';
+import { GoogleMapsManager } from '../../utils/map_manager';
+import { Ratings } from '../../utils/ratings';
+import { InitialPageState, LIST_TIMEOUT_MS } from './initial_page_state';
+
+const NOW = new Date(2024, 2, 5, 12, 0, 0);
+const CACHE = '/storage/emulated/0/Android/data/org.velmora.rivelo/files/fts.rvlo';
+const SCREEN = { screen: { width: 390, height: 844 } };
+
+const fountain = (id: string, latitud = '41.39', longitud = '2.17', deleted?: boolean) => ({
+  id,
+  nombre_ca: `Font ${id}`,
+  latitud,
+  longitud,
+  ...(deleted === undefined ? {} : { deleted }),
+});
+const reply = (...fountains: object[]) =>
+  FountainResponse.fromJson(
+    JSON.stringify({
+      status: 'OK',
+      hora: '2024-03-05 11:30:00',
+      fuentes: fountains.map((f) => ({ Fuente: f })),
+    }),
+  );
+const stamp = (d: Date) => {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`;
+};
+const hoursAgo = (h: number) => new Date(NOW.getTime() - h * 3_600_000);
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+};
+
+describe('InitialPageState', () => {
+  let ports: MemoryPorts;
+  let nav: Navigator;
+  let lines: string[];
+  let getFountains: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(NOW);
+    ports = createMemoryPorts();
+    Platform.install(ports);
+    DI.reset();
+    await DI.initialize();
+    AppState.reset();
+    FountainManager.reset();
+    GoogleMapsManager.reset();
+    Ratings.list = [];
+    nav = new Navigator();
+    nav.reset('/');
+    lines = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    getFountains = vi
+      .spyOn(ApiSingleton(), 'getFountains')
+      .mockResolvedValue(reply(fountain('1'), fountain('2', '41.40', '2.18', true), fountain('3')));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function run(configure?: (s: InitialPageState) => void): Promise<InitialPageState> {
+    const state = new InitialPageState({ navigator: nav });
+    state.recordContext(SCREEN);
+    configure?.(state);
+    state.initState();
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    return state;
+  }
+
+  const cacheFile = async (ids: string[], fetchDate: string | undefined) => {
+    ports.files.files.set(CACHE, JSON.stringify(ids.map((id) => ({ ...fountain(id), distance: 5 }))));
+    if (fetchDate !== undefined) await ports.preferences.setString('fetch_date', fetchDate);
+  };
+
+  it('keeps the splash for 2 s, then fetches, fills the registry, writes the cache and opens the tutorial', async () => {
+    const state = new InitialPageState({ navigator: nav });
+    state.recordContext(SCREEN);
+    const flags: boolean[] = [];
+    state._streamLoading.listen((f) => flags.push(f));
+    state.initState();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(nav.top?.name).toBe('/');
+    expect(getFountains).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+
+    expect(nav.stack.map((e) => [e.name, e.args])).toEqual([['/onboarding', undefined]]);
+    expect(getFountains).toHaveBeenCalledWith({ timeoutMs: LIST_TIMEOUT_MS });
+    expect(FountainManager.fountains.map((f) => f.id)).toEqual(['1', '3']);
+    expect(FountainManager.fountains.every((f) => f.distance > 0)).toBe(true);
+    expect(flags).toEqual([true, false]);
+    expect(state._streamLoading.isClosed).toBe(true);
+    expect(AppState.isLaunching).toBe(false);
+    expect(ports.analytics.events[0]).toEqual({
+      name: 'screen_view',
+      parameters: { screen_class: 'Splash', screen_name: 'InitialPage' },
+    });
+    expect(await ports.preferences.getString('fetch_date')).toBe('2024-03-05 11:30:00');
+    expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '3']);
+    expect(await ports.preferences.getBool('first_load')).toBeUndefined();
+    expect(lines).toEqual([
+      'initial_page (_getFountains): Storage is granted.',
+      '🟡 _getFountains: Fountain list loaded is null/empty.',
+      'initial_page (_getFountains): Fetch is required.',
+      '🔵 _fetchData: Fetching fountains...',
+      '🔵 _fetchData: Fountains fetched: 3',
+      ' Initializing Marker icons',
+      'Icons created: 8',
+      'initial_page: Marker icons got initialized.',
+    ]);
+  });
+
+  it.each([
+    ['11 h 59 min old', hoursAgo(11 + 59 / 60), false],
+    ['exactly 12 h old', hoursAgo(12), true],
+    ['12 h 1 min old', hoursAgo(12 + 1 / 60), true],
+    ['in the future', hoursAgo(-3), false],
+  ])('a cache whose fetch date is %s is fetched again: %s', async (_, date, fetches) => {
+    await ports.preferences.setBool('first_load', false);
+    await cacheFile(['7', '8'], stamp(date));
+    await run();
+    expect(getFountains).toHaveBeenCalledTimes(fetches ? 1 : 0);
+    expect(FountainManager.fountains.map((f) => f.id)).toEqual(fetches ? ['1', '3'] : ['7', '8']);
+    expect(nav.top?.name).toBe('/main');
+    expect(lines).toContain(
+      fetches
+        ? '🔵 getFountains: It has been more than 12 hours since the fountains were fetched. Fetching them again...'
+        : 'initial_page (_getFountains): Fountains loaded from files.',
+    );
+  });
+
+  it.each([
+    [
+      'no storage access',
+      () => (ports.permissions.storage = false),
+      'initial_page (_getFountains): Storage is not granted.',
+    ],
+    [
+      'no external directory',
+      () => (ports.files.directory = undefined),
+      '🟡 _getFountains: Fountain list loaded is null/empty.',
+    ],
+    [
+      'an empty cache',
+      async () => cacheFile([], stamp(NOW)),
+      '🟡 _getFountains: Fountain list loaded is null/empty.',
+    ],
+    [
+      'no fetch date',
+      async () => cacheFile(['7'], undefined),
+      'initial_page (_getFountains): Fetch date is either null or empty',
+    ],
+    [
+      'an empty fetch date',
+      async () => cacheFile(['7'], ''),
+      'initial_page (_getFountains): Fetch date is either null or empty',
+    ],
+    [
+      'an unreadable fetch date',
+      async () => cacheFile(['7'], '2024-03'),
+      '🟡 getFountains: Date was null. Fetching fountains...',
+    ],
+  ])('with %s the flow logs why and fetches', async (_, arrange, reason) => {
+    await arrange();
+    await run();
+    expect(getFountains).toHaveBeenCalledTimes(1);
+    const at = lines.indexOf(reason);
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(lines[at + 1]).toBe('initial_page (_getFountains): Fetch is required.');
+  });
+
+  it('never writes the cache or the fetch date without storage access', async () => {
+    ports.permissions.storage = false;
+    await run();
+    expect(ports.files.files.size).toBe(0);
+    expect(await ports.preferences.getString('fetch_date')).toBeUndefined();
+  });
+
+  it('stores no fetch date when the cache file could not be written', async () => {
+    vi.spyOn(ports.files, 'writeTextAtomic').mockRejectedValue(new Error('disk full'));
+    await run();
+    expect(await ports.preferences.getString('fetch_date')).toBeUndefined();
+    expect(nav.top?.name).toBe('/onboarding');
+  });
+
+  it.each([
+    [
+      'a network failure',
+      () => getFountains.mockRejectedValue(new TypeError('fetch failed')),
+      '🔴 initial_page (_fetchData): Something went wrong',
+    ],
+    [
+      'a status other than 200',
+      () => getFountains.mockResolvedValue(null),
+      '🔵 _fetchData: Fountains fetched: null',
+    ],
+    [
+      'a reply without a list',
+      () => getFountains.mockResolvedValue(new FountainResponse('OK', 'x', null)),
+      '🔴 initial_page (_fetchData): Something went wrong',
+    ],
+  ])('%s leaves the registry empty and opens the main page', async (_, arrange, line) => {
+    await ports.preferences.setBool('first_load', false);
+    arrange();
+    await run();
+    expect(lines).toContain(line);
+    expect(FountainManager.fountains).toEqual([]);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+    expect(await ports.preferences.getString('fetch_date')).toBeUndefined();
+  });
+
+  it.each([
+    ['first run', undefined],
+    ['later run', false],
+  ])(
+    'a link that arrives before the hand-over opens the main page with its fountain (%s)',
+    async (_, firstLoad) => {
+      if (firstLoad !== undefined) await ports.preferences.setBool('first_load', firstLoad);
+      let release!: (r: FountainResponse) => void;
+      getFountains.mockReturnValue(new Promise((r) => (release = r)));
+      await run();
+      ports.deepLinks.emit({ '+clicked_branch_link': true, fountain_id: '3536' });
+      await settle();
+      release(reply(fountain('3536')));
+      await settle();
+      expect(nav.stack.map((e) => [e.name, e.args])).toEqual([['/main', { fountain_id: '3536' }]]);
+      expect(await ports.preferences.getBool('first_load')).toBe(firstLoad);
+    },
+  );
+
+  it.each([
+    ['not from a link', { '+clicked_branch_link': false, fountain_id: '9' }],
+    ['without a fountain id', { '+clicked_branch_link': true }],
+  ])('a session %s takes the usual route', async (_, session) => {
+    let release!: (r: FountainResponse) => void;
+    getFountains.mockReturnValue(new Promise((r) => (release = r)));
+    await run();
+    ports.deepLinks.emit(session);
+    await settle();
+    release(reply(fountain('9')));
+    await settle();
+    expect(nav.stack.map((e) => [e.name, e.args])).toEqual([['/onboarding', undefined]]);
+  });
+
+  it('ignores a link after the hand-over and logs errors on the session stream', async () => {
+    await run();
+    ports.deepLinks.emitError(new Error('offline'));
+    ports.deepLinks.emit({ '+clicked_branch_link': true, fountain_id: '3536' });
+    await settle();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/onboarding']);
+    expect(lines).toContain('listSession error: Error: offline');
+  });
+
+  it('without location permission keeps every distance unknown and still hands over', async () => {
+    ports.location.permission = 'denied';
+    await run();
+    expect(FountainManager.fountains.map((f) => f.distance)).toEqual([-1, -1]);
+    expect(lines).toContain(
+      'GoogleMapsManager (_getUserPosition): Location is not granted or service is not enabled.',
+    );
+    expect(nav.top?.name).toBe('/onboarding');
+  });
+
+  it('logs a coordinate that is not a number, gives it -1, and still computes the others', async () => {
+    getFountains.mockResolvedValue(reply(fountain('1'), fountain('2', '41,39'), fountain('3')));
+    await run();
+    expect(FountainManager.fountains.map((f) => f.distance > 0)).toEqual([true, false, true]);
+    expect(lines).toContain(
+      '🔴 initial_page (_initMapMarkers): Something went wrong: FormatError: Invalid double: "41,39"',
+    );
+    expect(nav.top?.name).toBe('/onboarding');
+  });
+
+  it('makes the eight marker icons in table order, once per process', async () => {
+    await run();
+    expect(GoogleMapsManager.iconMarkers.map((m) => [m.id, m.value.src])).toEqual([
+      [1, 'assets/img/filter_1.svg'],
+      [2, 'assets/img/filter_2.svg'],
+      [3, 'assets/img/filter_3.svg'],
+      [4, 'assets/img/filter_4.svg'],
+      [-1, 'assets/img/filter_1_selected.svg'],
+      [-2, 'assets/img/filter_2_selected.svg'],
+      [-3, 'assets/img/filter_3_selected.svg'],
+      [-4, 'assets/img/filter_4_selected.svg'],
+    ]);
+    const again = new InitialPageState({ navigator: nav });
+    again._initMarkerIconsIfRequired();
+    expect(GoogleMapsManager.iconMarkers).toHaveLength(8);
+  });
+
+  it('makes no icons without a display context, logs why, and still hands over', async () => {
+    const state = new InitialPageState({ navigator: nav });
+    state.initState();
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(GoogleMapsManager.iconMarkers).toEqual([]);
+    expect(lines).toContain('Error: The splash has no display context yet');
+    expect(nav.top?.name).toBe('/onboarding');
+  });
+
+  it.each([
+    [
+      'the notification request',
+      () => vi.spyOn(ports.permissions, 'requestNotifications').mockRejectedValue(new Error('x')),
+    ],
+    [
+      'the version check',
+      () => vi.spyOn(DI.tarviRepository, 'checkForUpdates').mockRejectedValue(new Error('x')),
+    ],
+    ['the ratings', () => vi.spyOn(ports.preferences, 'getStringList').mockRejectedValue(new Error('x'))],
+    ['the preferences', () => (ports.preferences.failure = new Error('x'))],
+  ])('a failure of %s does not stop the start-up', async (_, arrange) => {
+    arrange();
+    await run();
+    expect(FountainManager.fountains).toHaveLength(2);
+    expect(nav.top?.name).toBe('/onboarding');
+  });
+
+  it('hands over exactly once', async () => {
+    const state = await run();
+    state._goToNextPage();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/onboarding']);
+  });
+});

@@ -1,0 +1,303 @@
+import { AppState } from '../../app_state';
+import { ApiSingleton } from '../../data/api/api';
+import { DI } from '../../di/di';
+import type { Fountain } from '../../models/Fountain';
+import { Navigator } from '../../navigation/navigator';
+import { Platform } from '../../platform/platform';
+import { FileManager } from '../../utils/file_manager';
+import { FountainManager } from '../../utils/fountain_manager';
+import { GoogleMapsManager } from '../../utils/map_manager';
+import { PrefKey } from '../../utils/preferences';
+import type { ScreenDescription } from '../../utils/screen_size';
+import { BroadcastStream } from '../../utils/stream';
+import { errorText } from '../../utils/telemetry';
+import { Utils } from '../../utils/utils';
+import { MARKER_ICON_ASSETS } from './marker_icons';
+
+/** What the splash knows of the display it is drawn on, recorded at its first build. */
+export interface DisplayContext {
+  screen: ScreenDescription;
+}
+
+/** Something that runs alongside the splash and stops with it (the common module's version checker). */
+export interface SplashCompanion {
+  start(): void;
+  stop(): void;
+}
+
+export interface InitialPageOptions {
+  navigator?: Navigator;
+  /** How long the start-up waits for the fountain list before treating it as a network failure. */
+  listTimeoutMs?: number;
+  versionChecker?: SplashCompanion;
+}
+
+const SPLASH_MS = 2000;
+const HOUR_MS = 3_600_000;
+/** Longer than any list a slow network brings, short enough that a dead backend does not hold the splash. */
+export const LIST_TIMEOUT_MS = 30_000;
+
+const TAG = 'initial_page (_getFountains): ';
+
+/**
+ * The start-up flow behind the splash: permissions, common-module checks, ratings, the fountains from
+ * the cache or the backend (the 12-hour rule), marker icons, distances, a deep link that opened the
+ * app, and the hand-over to the onboarding or the main page.
+ *
+ *     const state = new InitialPageState();
+ *     state.recordContext({ screen });
+ *     state.initState();
+ */
+export class InitialPageState {
+  readonly _streamLoading = new BroadcastStream<boolean>();
+  _isFirstLoad = false;
+  _fountainId: string | null = null;
+  _context: DisplayContext | undefined;
+
+  private _handedOver = false;
+  private readonly _navigator: Navigator;
+  private readonly _listTimeoutMs: number;
+  private readonly _versionChecker: SplashCompanion | undefined;
+
+  constructor(options: InitialPageOptions = {}) {
+    this._navigator = options.navigator ?? Navigator.root;
+    this._listTimeoutMs = options.listTimeoutMs ?? LIST_TIMEOUT_MS;
+    this._versionChecker = options.versionChecker;
+  }
+
+  /** Records the display of the first build; later builds keep the first. */
+  recordContext(context: DisplayContext): void {
+    this._context ??= context;
+  }
+
+  initState(): void {
+    void Utils.logScreenView('Splash', 'InitialPage');
+    this._initialize().catch((error: unknown) => {
+      console.log(`🔴 initial_page (_initialize): Something went wrong: ${errorText(error)}`);
+      this._goToNextPage();
+    });
+    this._versionChecker?.start();
+  }
+
+  dispose(): void {
+    if (!this._streamLoading.isClosed) this._streamLoading.close();
+    this._versionChecker?.stop();
+  }
+
+  async _initialize(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
+    await this._initializePushNotifications();
+    await this._initializeTarviControl();
+    await this._checkFirstLoadAndGetFountains();
+    this._initializeDynamicLinks();
+  }
+
+  // The answer is not used; a failure must not keep the splash up.
+  async _initializePushNotifications(): Promise<void> {
+    try {
+      await Platform.ports.permissions.requestNotifications();
+    } catch (error) {
+      console.log(`🟡 initial_page (_initializePushNotifications): ${errorText(error)}`);
+    }
+  }
+
+  async _initializeTarviControl(): Promise<void> {
+    try {
+      await DI.tarviRepository.checkForUpdates();
+      await DI.tarviRepository.checkRating();
+    } catch (error) {
+      console.log(`🟡 initial_page (_initializeTarviControl): ${errorText(error)}`);
+    }
+  }
+
+  async _checkFirstLoadAndGetFountains(): Promise<void> {
+    if (!this._streamLoading.isClosed) this._streamLoading.add(true);
+    try {
+      await Utils.retrieveRatings();
+    } catch (error) {
+      console.log(`🟡 initial_page (_checkFirstLoadAndGetFountains): ${errorText(error)}`);
+    }
+    try {
+      this._isFirstLoad = (await Platform.ports.preferences.getBool(PrefKey.firstLoad)) ?? true;
+    } catch {
+      this._isFirstLoad = true;
+    }
+    this._getFountains().catch((error: unknown) => {
+      console.log(`🔴 initial_page (_getFountains): Something went wrong: ${errorText(error)}`);
+      this._goToNextPage();
+    });
+  }
+
+  /** The 12-hour rule: the cache serves only when every test passes; the first that fails fetches. */
+  async _getFountains(): Promise<void> {
+    if (!(await this._storageGranted())) {
+      console.log(`${TAG}Storage is not granted.`);
+      return this._fetchRequired();
+    }
+    console.log(`${TAG}Storage is granted.`);
+
+    let cached: Fountain[] | null;
+    try {
+      cached = await FileManager.loadFountains();
+    } catch {
+      cached = null; // no external storage directory counts as no file
+    }
+    if (!cached || cached.length === 0) {
+      console.log('🟡 _getFountains: Fountain list loaded is null/empty.');
+      return this._fetchRequired();
+    }
+
+    const fetchDate = await this._readFetchDate();
+    if (!fetchDate) {
+      console.log(`${TAG}Fetch date is either null or empty`);
+      return this._fetchRequired();
+    }
+    console.log(`${TAG}Fetch date has value.`);
+
+    const fetchedAt = Utils.parseDateTimeFetched(fetchDate);
+    if (!fetchedAt) {
+      console.log('🟡 getFountains: Date was null. Fetching fountains...');
+      return this._fetchRequired();
+    }
+    // Whole hours, cut toward zero: a date in the future passes.
+    if (Math.trunc((Date.now() - fetchedAt.getTime()) / HOUR_MS) >= 12) {
+      console.log(
+        '🔵 getFountains: It has been more than 12 hours since the fountains were fetched. Fetching them again...',
+      );
+      return this._fetchRequired();
+    }
+
+    console.log(`${TAG}Fountains loaded from files.`);
+    FountainManager.setFountains(cached);
+    await this._initMapMarkers();
+  }
+
+  private async _fetchRequired(): Promise<void> {
+    console.log(`${TAG}Fetch is required.`);
+    await this._fetchData();
+  }
+
+  async _fetchData(): Promise<void> {
+    console.log('🔵 _fetchData: Fetching fountains...');
+    try {
+      const reply = await ApiSingleton().getFountains({ timeoutMs: this._listTimeoutMs });
+      console.log(`🔵 _fetchData: Fountains fetched: ${reply?.fuentes?.length ?? 'null'}`);
+      if (!reply) return this._goToNextPage();
+      const fountains = reply.getFountains();
+      FountainManager.setFountains(fountains);
+      if (await this._storageGranted()) void this._storeCache(fountains, reply.hora);
+      await this._initMapMarkers();
+    } catch {
+      console.log('🔴 initial_page (_fetchData): Something went wrong');
+      this._goToNextPage();
+    }
+  }
+
+  /**
+   * Writes the cache file, then its fetch date: the date is stored only once the file it dates is in
+   * place, so a failed write can never make an old file look fresh.
+   */
+  async _storeCache(fountains: readonly Fountain[], hora: string | null): Promise<void> {
+    if (await FileManager.storeFountains(fountains)) this._storeFetchDate(hora);
+  }
+
+  /** Stores the backend's time stamp as the fetch date when there is one; not waited for. */
+  _storeFetchDate(date: string | null): void {
+    if (!date) return;
+    Platform.ports.preferences.setString(PrefKey.fetchDate, date).catch((error: unknown) => {
+      console.log(`🟡 initial_page (_storeFetchDate): ${errorText(error)}`);
+    });
+  }
+
+  async _initMapMarkers(): Promise<void> {
+    try {
+      this._initMarkerIconsIfRequired();
+      console.log('initial_page: Marker icons got initialized.');
+      await this.getUserPositionAndPerform();
+    } catch (error) {
+      this._logMarkersFailure(error);
+      this._goToNextPage();
+    }
+  }
+
+  /** Fills the marker icons once per process: all eight, or none when making them fails. */
+  _initMarkerIconsIfRequired(): void {
+    if (GoogleMapsManager.iconMarkers.length !== 0) return;
+    console.log(' Initializing Marker icons');
+    try {
+      if (!this._context) throw new Error('The splash has no display context yet');
+      const made = MARKER_ICON_ASSETS.map(({ id, asset }) => ({
+        id,
+        value: Utils.widgetFromSvgAsset(asset),
+      }));
+      GoogleMapsManager.iconMarkers.push(...made);
+      console.log(`Icons created: ${GoogleMapsManager.iconMarkers.length}`);
+    } catch (error) {
+      console.log(errorText(error));
+    }
+  }
+
+  async getUserPositionAndPerform(): Promise<void> {
+    let granted: boolean;
+    try {
+      granted = await GoogleMapsManager.getUserPosition();
+    } catch (error) {
+      this._logMarkersFailure(error);
+      return this._goToNextPage();
+    }
+    if (granted) {
+      try {
+        await FountainManager.updateFountainsDistances();
+      } catch (error) {
+        this._logMarkersFailure(error);
+      }
+    }
+    this._goToNextPage();
+  }
+
+  /** Hands over exactly once: indicator off, launch over, the splash replaced by the next page. */
+  _goToNextPage(): void {
+    if (this._handedOver) return;
+    this._handedOver = true;
+    if (!this._streamLoading.isClosed) {
+      this._streamLoading.add(false);
+      this._streamLoading.close();
+    }
+    AppState.isLaunching = false;
+    if (this._fountainId) this._navigator.pushReplacementNamed('/main', { fountain_id: this._fountainId });
+    else this._navigator.pushReplacementNamed(this._isFirstLoad ? '/onboarding' : '/main');
+  }
+
+  /** Listens for the rest of the run; a link counts only if it arrives before the hand-over. */
+  _initializeDynamicLinks(): void {
+    Platform.ports.deepLinks.listSessions(
+      (session) => {
+        if (session['+clicked_branch_link'] !== true) return;
+        const id = session['fountain_id'];
+        this._fountainId = id === undefined || id === null ? null : String(id);
+      },
+      (error) => console.log(`listSession error: ${errorText(error)}`),
+    );
+  }
+
+  private async _storageGranted(): Promise<boolean> {
+    try {
+      return await Platform.ports.permissions.storageGranted();
+    } catch (error) {
+      console.log(`🟡 initial_page: Storage permission unknown: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private async _readFetchDate(): Promise<string | undefined> {
+    try {
+      return await Platform.ports.preferences.getString(PrefKey.fetchDate);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private _logMarkersFailure(error: unknown): void {
+    console.log(`🔴 initial_page (_initMapMarkers): Something went wrong: ${errorText(error)}`);
+  }
+}

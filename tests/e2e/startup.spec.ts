@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Backend } from './fixtures';
+
+const LIST = '/_api/fuentes/getfuentessince';
+const top = (page: Page, route: string) => page.locator(`.rivelo-page--top[data-route="${route}"]`);
+
+/** Starts as a returning user: the tutorial has been seen, so the splash hands over to the main page. */
+async function tutorialSeen(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first_load', 'false'));
+}
+
+/** From the main page's map to its fountain list. */
+async function openList(page: Page): Promise<void> {
+  await top(page, '/main').locator('.main-layer--toggle').click();
+}
+
+const fetchDateStored = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.fetch_date'));
+
+async function createLink(backend: Backend, fountainId: string): Promise<string> {
+  const reply = (await backend._call('POST', '/_links/', {
+    canonicalIdentifier: `rivelo/${fountainId}`,
+    title: 'Rivelo',
+    metadata: { fountain_id: fountainId },
+  })) as { url: string };
+  return new URL(reply.url).pathname;
+}
+
+test('a first start shows the splash for at least 2 s, then the tutorial', async ({
+  page,
+  backend,
+  consoleLines,
+}) => {
+  // Note, in page time, when the splash first shows and when it gives way.
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { __routes: Record<string, number> }).__routes = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-route]')) {
+        const route = el.getAttribute('data-route')!;
+        seen[route] ??= performance.now();
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await page.goto('/');
+  const splash = top(page, '/');
+  await expect(splash.getByRole('heading', { name: 'Rivelo' })).toBeVisible();
+  await expect(splash.getByRole('progressbar')).toBeVisible();
+  await expect(splash.getByRole('img', { name: 'Ajuntament de Velmora' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/startup_splash.png' });
+
+  await expect(top(page, '/onboarding')).toBeVisible();
+  await expect(page.locator('[data-route="/"]')).toHaveCount(0);
+  const seen = await page.evaluate(
+    () => (window as unknown as { __routes: Record<string, number> }).__routes,
+  );
+  expect(seen['/onboarding'] - seen['/']).toBeGreaterThanOrEqual(2000);
+  expect(await backend.requests(LIST)).toHaveLength(1);
+  expect(consoleLines).toContain('🔵 _fetchData: Fountains fetched: 1801');
+  expect(consoleLines).toContain('Icons created: 8');
+});
+
+test('a second start within 12 hours reads the cache and asks the backend for nothing', async ({
+  page,
+  backend,
+  consoleLines,
+}) => {
+  await page.goto('/');
+  await expect(top(page, '/onboarding')).toBeVisible();
+  await expect.poll(() => fetchDateStored(page)).not.toBeNull();
+
+  await backend.clearRequests();
+  consoleLines.length = 0;
+  await page.reload();
+  await expect(top(page, '/onboarding')).toBeVisible();
+  expect(await backend.requests(LIST)).toEqual([]);
+  expect(consoleLines).toContain('initial_page (_getFountains): Fountains loaded from files.');
+});
+
+test('with the backend down, a fresh cache still shows the city', async ({ page, backend }) => {
+  await tutorialSeen(page);
+  await page.goto('/');
+  await expect(top(page, '/main')).toBeVisible();
+  await expect.poll(() => fetchDateStored(page)).not.toBeNull();
+
+  await backend.fault('getfuentessince', 'drop');
+  await page.reload();
+  await expect(top(page, '/main')).toBeVisible();
+  await openList(page);
+  await expect(page.locator('.rivelo-tile').first()).toBeVisible();
+  await expect(page.getByText("Fountains couldn't be loaded")).toHaveCount(0);
+});
+
+for (const [mode, line] of [
+  ['status500', '🔵 _fetchData: Fountains fetched: null'],
+  ['malformed', '🔴 initial_page (_fetchData): Something went wrong'],
+  ['drop', '🔴 initial_page (_fetchData): Something went wrong'],
+] as const) {
+  test(`with the list endpoint answering ${mode}, the main page opens with no fountains`, async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    await tutorialSeen(page);
+    await backend.fault('getfuentessince', mode);
+    await page.goto('/');
+    await expect(top(page, '/main')).toBeVisible();
+    expect(consoleLines).toContain(line);
+    expect(await fetchDateStored(page)).toBeNull();
+    await openList(page);
+    await expect(page.getByText("Fountains couldn't be loaded")).toBeVisible();
+    await expect(page.locator('.rivelo-tile')).toHaveCount(0);
+    if (mode === 'drop') await page.screenshot({ path: '/tmp/shots/startup_list_failed.png' });
+  });
+}
+
+test('with location granted, the list shows each fountain’s distance', async ({ page }) => {
+  await tutorialSeen(page);
+  await page.goto('/');
+  await expect(top(page, '/main')).toBeVisible();
+  await openList(page);
+  await expect(page.locator('.rivelo-tile__distance').first()).toBeVisible();
+});
+
+test.describe('with geolocation denied', () => {
+  test.use({ permissions: [] });
+
+  test('every distance is unknown and no row shows one', async ({ page, consoleLines }) => {
+    await tutorialSeen(page);
+    await page.goto('/');
+    await expect(top(page, '/main')).toBeVisible();
+    expect(consoleLines).toContain(
+      'GoogleMapsManager (_getUserPosition): Location is not granted or service is not enabled.',
+    );
+    await openList(page);
+    await expect(page.locator('.rivelo-tile').first()).toBeVisible();
+    await expect(page.locator('.rivelo-tile__distance')).toHaveCount(0);
+  });
+});
+
+test('a shared link opened at a cold start skips the tutorial and opens the main page on its fountain', async ({
+  page,
+  backend,
+}) => {
+  const link = await createLink(backend, '3536');
+  await page.goto(link);
+  await expect(top(page, '/main')).toBeVisible();
+  expect(new URL(page.url()).search).toBe('');
+  const sessions = await backend.requests('/_links/session/');
+  expect(sessions).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.first_load'))).toBeNull();
+});
+
+test('a shared link opened while the app runs reaches the running app', async ({
+  page,
+  context,
+  backend,
+}) => {
+  await tutorialSeen(page);
+  await page.goto('/');
+  await expect(top(page, '/main')).toBeVisible();
+  const link = await createLink(backend, '3536');
+
+  const opener = await context.newPage();
+  await opener.goto(link);
+  await expect(opener.getByText('Opened in Rivelo.')).toBeVisible();
+  await expect(page.locator('[data-layer="detail"]', { hasText: 'Font Màgica de Velmora' })).toBeVisible();
+  expect(await backend.requests(LIST)).toHaveLength(1);
+});
