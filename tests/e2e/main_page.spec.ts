@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Backend } from './fixtures';
+
+const top = (page: Page, route: string) => page.locator(`.rivelo-page--top[data-route="${route}"]`);
+
+/** A returning user: the tutorial has been seen, so the splash hands over to the main page. */
+async function openMain(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first_load', 'false'));
+  await page.goto('/');
+  await expect(top(page, '/main')).toBeVisible({ timeout: 15_000 });
+}
+
+async function createLink(backend: Backend, fountainId: string): Promise<string> {
+  const reply = (await backend._call('POST', '/_links/', {
+    canonicalIdentifier: `rivelo/${fountainId}`,
+    metadata: { fountain_id: fountainId },
+  })) as { url: string };
+  return new URL(reply.url).pathname;
+}
+
+test('a shared link opens the main page with its fountain, brought into view 2 s later', async ({
+  page,
+  backend,
+  consoleLines,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first_load', 'false'));
+  await page.goto(await createLink(backend, '3536'));
+  await expect(top(page, '/main')).toBeVisible({ timeout: 15_000 });
+  const shownAt = Date.now();
+  const detail = top(page, '/main').locator('[data-layer="detail"]');
+  await expect(detail).toContainText('Font Màgica de Velmora', { timeout: 5_000 });
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
+  expect(consoleLines).toContain('🔵 main_page: _initValuesIfRequired: FountainId: 3536');
+  expect(consoleLines).toContain('🔵 main_page: _initValuesIfRequired: Fountain found. Showing it...');
+  await page.screenshot({ path: '/tmp/shots/main_link_3536.png' });
+});
+
+test("a push message to the language's topic shows a dialog that OK closes", async ({ page, backend }) => {
+  await openMain(page);
+  await expect.poll(() => backend.push('en', { title: 'Water cut', body: 'No water in the old town today' })).toBe(1);
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Water cut');
+  await expect(dialog).toContainText('No water in the old town today');
+  await page.screenshot({ path: '/tmp/shots/main_push_dialog.png' });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  // A message to another language's topic does not reach this phone.
+  expect(await backend.push('ca', { title: 'Tall', body: 'Avui no hi ha aigua' })).toBe(0);
+});
+
+test('a push message with neither title nor body still shows the dialog with its OK button', async ({
+  page,
+  backend,
+}) => {
+  await openMain(page);
+  await expect.poll(() => backend.push('en', {})).toBe(1);
+  await expect(page.getByRole('alertdialog').getByRole('button', { name: 'OK' })).toBeVisible();
+});
+
+test('the back action never leaves the main page', async ({ page }) => {
+  await openMain(page);
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(top(page, '/main')).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(top(page, '/main')).toBeVisible();
+  expect(page.url()).not.toBe('about:blank');
+});
