@@ -5,6 +5,7 @@ import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { installBackHandling } from '../navigation/back_handler';
 import { LocalizationsProvider } from '../utils/localizations_context';
+import { FilterProviderScope } from '../utils/providers/filter_provider_context';
 import { LatestValue } from '../utils/stream';
 import { deviceLanguageCode, MyAppState, resolveLocale } from './my_app_state';
 import { INITIAL_ROUTE, routes } from './routes';
@@ -45,7 +46,9 @@ export function MyApp() {
   return (
     <IonApp>
       <LocalizationsProvider locale={locale}>
-        <NavigatorView routes={routes} />
+        <FilterProviderScope>
+          <NavigatorView routes={routes} />
+        </FilterProviderScope>
       </LocalizationsProvider>
     </IonApp>
   );

@@ -4,54 +4,16 @@
  */
 import type { Fountain } from '../../models/Fountain';
 import type { BroadcastStream } from '../../utils/stream';
-import { useStream } from '../../utils/use_stream';
-import { FetchStatus, FragmentOption, PageOption } from './fragment_option';
+import { RiveloDrawer as PageDrawer } from '../../utils/common_widgets/rivelo_drawer';
 
-export function MapView(_props: { streamFountainSelected: BroadcastStream<Fountain | undefined> }) {
-  return <div className="main-layer main-layer--map" data-layer="map" />;
-}
+export { MapView } from './components/map_view';
 
-export function FragmentList({
-  fetchStatus,
-  streamFragment,
-}: {
-  fetchStatus: FetchStatus;
-  streamFragment: BroadcastStream<FragmentOption>;
-  streamFountainSelected: BroadcastStream<Fountain | undefined>;
-}) {
-  const fragment = useStream(streamFragment, FragmentOption.MAP);
-  if (fragment !== FragmentOption.LIST) return null;
-  return <div className="main-layer main-layer--list" data-layer="list" data-fetch-status={fetchStatus} />;
-}
+export { FragmentList } from './components/fragment_list';
+export { FragmentSearch } from './components/fragment_search';
+export { CurvedAppBar } from '../../utils/common_widgets/curved_app_bar';
 
-export function FragmentSearch(_props: {
-  streamFragment: BroadcastStream<FragmentOption>;
-  streamSearchText: BroadcastStream<string>;
-  streamFountainSelected: BroadcastStream<Fountain | undefined>;
-}) {
-  return null;
-}
-
-export function CurvedAppBar(_props: {
-  pageOption: PageOption;
-  streamSearchOpen: BroadcastStream<boolean>;
-  streamFragment: BroadcastStream<FragmentOption>;
-  streamSearchText?: BroadcastStream<string>;
-}) {
-  return null;
-}
-
-export function ShowButton({ onPressed }: { streamFragment: BroadcastStream<FragmentOption>; onPressed: () => void }) {
-  return (
-    <button type="button" className="main-layer main-layer--toggle" onClick={onPressed}>
-      ⇅
-    </button>
-  );
-}
-
-export function FABsSection(_props: { streamFragment: BroadcastStream<FragmentOption> }) {
-  return null;
-}
+export { ShowButton } from './components/show_button';
+export { FABsSection } from './components/fabs_section';
 
 /** The detail layer until the sheet is built: the selected fountain's name and a close button. */
 export function FountainDetailSlidingPanel({
@@ -71,6 +33,7 @@ export function FountainDetailSlidingPanel({
   );
 }
 
+/** The page's drawer, tied to the page's content element "main-content". */
 export function RiveloDrawer() {
-  return null;
+  return <PageDrawer contentId="main-content" />;
 }

@@ -1,0 +1,19 @@
+import type { BroadcastStream } from '../../../utils/stream';
+import { useStream } from '../../../utils/use_stream';
+import { FragmentOption } from '../fragment_option';
+import { FABs } from './fabs';
+import { SlideSwitch } from './show_button';
+
+export function _shouldBeDisplayed(fragment: FragmentOption | undefined): boolean {
+  return fragment === undefined || fragment === FragmentOption.MAP;
+}
+
+/** The map buttons, shown only while the map fragment is on screen; they slide in from the right. */
+export function FABsSection({ streamFragment }: { streamFragment: BroadcastStream<FragmentOption> }) {
+  const fragment = useStream<FragmentOption>(streamFragment, FragmentOption.MAP);
+  return (
+    <SlideSwitch shown={_shouldBeDisplayed(fragment)} axis="x" durationMs={350} className="fabs-section">
+      <FABs />
+    </SlideSwitch>
+  );
+}

@@ -1,0 +1,45 @@
+import L from 'leaflet';
+import { ClusterMarkerPainter } from '../../../utils/cluster_painter';
+import type { ClusterIcon } from './map_view_state';
+
+/** Every bubble is drawn in a box of this many logical pixels. */
+export const BUBBLE_SIZE = 40;
+
+const pictures = new Map<string, string>();
+const MAX_PICTURES = 2000;
+
+/** Forgets the drawn bubbles, so that the next ones are painted with the font now loaded. */
+export function forgetBubblePictures(): void {
+  pictures.clear();
+}
+
+/** The bubble painted at the device's pixel ratio, as a picture; bubbles that look alike share one. */
+function bubblePicture(icon: ClusterIcon): string {
+  const ratio = Math.max(1, Math.min(4, window.devicePixelRatio || 1));
+  const key = `${icon.drinking}_${icon.other}_${icon.fontSize}_${ratio}`;
+  let url = pictures.get(key);
+  if (url) return url;
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = Math.round(BUBBLE_SIZE * ratio);
+  const context = canvas.getContext('2d');
+  if (!context) return '';
+  context.scale(ratio, ratio);
+  new ClusterMarkerPainter(icon.drinking, icon.other, icon.fontSize).paint(context, { width: BUBBLE_SIZE, height: BUBBLE_SIZE });
+  url = canvas.toDataURL('image/png');
+  if (pictures.size >= MAX_PICTURES) pictures.clear();
+  pictures.set(key, url);
+  return url;
+}
+
+/** The marker view of one bubble: its picture, labelled with what it holds for screen readers. */
+export function bubbleIcon(icon: ClusterIcon): L.DivIcon {
+  const image = document.createElement('img');
+  image.src = bubblePicture(icon);
+  image.alt = icon.label;
+  image.width = BUBBLE_SIZE;
+  image.height = BUBBLE_SIZE;
+  image.draggable = false;
+  image.dataset.drinking = String(icon.drinking);
+  image.dataset.other = String(icon.other);
+  return L.divIcon({ html: image, className: 'rivelo-bubble', iconSize: [BUBBLE_SIZE, BUBBLE_SIZE] });
+}

@@ -1,0 +1,63 @@
+import { useRef, useSyncExternalStore } from 'react';
+import { useRoute } from '../../navigation/route_context';
+import { Icon, Icons } from '../../widgets/icons';
+import { CustomBackButton } from '../../widgets/shared_views';
+import { useBoxSize } from '../../widgets/use_box_size';
+import { useLocalizations, useTranslate, type TranslationKey } from '../localizations_context';
+import { ScreenSize } from '../screen_size';
+import { Style } from '../style';
+import { DrawerRegistry, drawerIds } from './drawer_registry';
+import { openDrawer } from './rivelo_drawer';
+import { toolkitText } from './toolkit_texts';
+import './regular_app_bar.css';
+
+/** The toolkit's standard toolbar height. */
+export const TOOLBAR_HEIGHT = 56;
+
+/** Whether the current page has a side drawer mounted. */
+export function usePageHasDrawer(): boolean {
+  const key = useRoute()?.key ?? 'root';
+  return useSyncExternalStore(DrawerRegistry.subscribe, () => DrawerRegistry.has(key));
+}
+
+/** The menu button that opens the current page's drawer (rounded three lines, 26, white). */
+export function DrawerButton() {
+  const { menuId } = drawerIds(useRoute()?.key);
+  const label = toolkitText(useLocalizations().locale, 'openMenu');
+  return (
+    <button
+      type="button"
+      className="rivelo-icon-button"
+      aria-label={label}
+      title={label}
+      data-testid="drawer-button"
+      style={{ color: '#FFFFFF' }}
+      onClick={() => void openDrawer(menuId)}
+    >
+      <Icon icon={Icons.menu} size={26} />
+    </button>
+  );
+}
+
+/**
+ * The flat gradient bar of the secondary pages: the translated title at the start, and a menu button
+ * when the page has a drawer, the back arrow otherwise.
+ */
+export function RegularAppBar({ titleKey }: { titleKey: TranslationKey }) {
+  const t = useTranslate();
+  const hasDrawer = usePageHasDrawer();
+  const bar = useRef<HTMLElement>(null);
+  const size = useBoxSize(bar, { width: ScreenSize.w, height: TOOLBAR_HEIGHT });
+  return (
+    <header
+      ref={bar}
+      className="rivelo-regular-app-bar"
+      style={{ background: Style.gradientAppBarRegular.css(size.width, size.height) }}
+    >
+      <div className="rivelo-regular-app-bar__toolbar">
+        {hasDrawer ? <DrawerButton /> : <CustomBackButton color="#FFFFFF" />}
+        <h1 className="rivelo-regular-app-bar__title">{t(titleKey)}</h1>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,41 @@
+import { useEffect, useRef } from 'react';
+import { scrollbarThumb } from './scrollbar_geometry';
+import './fading_scrollbar.css';
+
+/** How long the thumb stays after the last scroll before it fades out. */
+const TIME_TO_FADE_MS = 600;
+
+/**
+ * A thin rounded scrollbar (5 wide) over the right edge of `target`: it shows while the content
+ * scrolls and fades out after. Moves by direct style writes, so scrolling never re-renders React.
+ */
+export function FadingScrollbar({ target }: { target: HTMLElement | null }) {
+  const thumbRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const thumb = thumbRef.current;
+    if (!target || !thumb) return;
+    let hideTimer: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      const geometry = scrollbarThumb(target.scrollTop, target.scrollHeight, target.clientHeight);
+      if (!geometry) return;
+      thumb.style.height = `${geometry.length}px`;
+      thumb.style.transform = `translateY(${geometry.top}px)`;
+      thumb.classList.add('rivelo-scrollbar__thumb--visible');
+      clearTimeout(hideTimer);
+      hideTimer = setTimeout(
+        () => thumb.classList.remove('rivelo-scrollbar__thumb--visible'),
+        TIME_TO_FADE_MS,
+      );
+    };
+    target.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(hideTimer);
+      target.removeEventListener('scroll', onScroll);
+    };
+  }, [target]);
+  return (
+    <div className="rivelo-scrollbar" aria-hidden="true">
+      <div ref={thumbRef} className="rivelo-scrollbar__thumb" data-testid="list-scrollbar" />
+    </div>
+  );
+}

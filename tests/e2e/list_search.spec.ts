@@ -1,0 +1,308 @@
+import { test, expect, type Backend } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+/** Opens the main page as a returning user in kilometres (the tutorial already seen), in English by default. */
+async function openMain(page: Page, language = 'Language.EN'): Promise<void> {
+  await page.addInitScript((stored) => {
+    localStorage.setItem('CapacitorStorage.first_load', 'false');
+    localStorage.setItem('CapacitorStorage.language', JSON.stringify(stored));
+    localStorage.setItem('CapacitorStorage.units', JSON.stringify('Units.KM'));
+  }, language);
+  await page.goto('/');
+  await expect(page.locator('[data-route="/main"]')).toBeVisible({ timeout: 20_000 });
+}
+
+const listPanel = (page: Page) => page.locator('[data-layer="list"] .fragment-list__panel');
+const listRows = (page: Page) => page.locator('[data-layer="list"] [data-row]');
+const chip = (page: Page, name: string) => page.getByRole('checkbox', { name });
+
+async function openList(page: Page): Promise<void> {
+  await page.locator('.main-layer--toggle').tap();
+  await expect(listRows(page).first()).toBeVisible();
+}
+
+/** The rows in the DOM, top to bottom, as the list shows them. */
+async function rowData(rows: Locator) {
+  return rows.evaluateAll((els) =>
+    els
+      .map((el) => ({
+        index: Number(el.getAttribute('data-row')),
+        title: el.querySelector('.rivelo-tile__title')?.textContent ?? '',
+        distance: el.querySelector('.rivelo-tile__distance-text')?.textContent ?? null,
+        typeId: el.querySelector('img[data-type-id]')?.getAttribute('data-type-id') ?? null,
+      }))
+      .sort((a, b) => a.index - b.index),
+  );
+}
+
+/** A quick upward finger flick from `y`: the list moves on with momentum after the finger lifts. */
+async function flick(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * 60 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A row's distance text back in metres: -1 without one, infinite for "-" (100 km or more). */
+const metres = (text: string | null) =>
+  text === null ? -1 : text === '-' ? Infinity : Number(text.replace('km', '')) * 1000;
+
+test.describe('fountain list', () => {
+  test('the toggle slides the list up over 250 ms at constant speed, with no chip selected', async ({
+    page,
+  }) => {
+    await openMain(page);
+    await expect(listPanel(page)).toHaveCount(0);
+    await page.locator('.main-layer--toggle').tap();
+    const slide = await listPanel(page).evaluate((el) => {
+      const [animation] = el.getAnimations();
+      const timing = animation.effect!.getComputedTiming();
+      const frames = (animation.effect as KeyframeEffect).getKeyframes().map((k) => k.transform);
+      return { duration: timing.duration, easing: timing.easing, frames };
+    });
+    expect(slide).toEqual({
+      duration: 250,
+      easing: 'linear',
+      frames: ['translateY(100%)', 'translateY(0px)'],
+    });
+    await expect(chip(page, 'Sort alphabetically')).toHaveAttribute('aria-checked', 'false');
+    await expect(chip(page, 'Sort by distance')).toHaveAttribute('aria-checked', 'false');
+    await expect(chip(page, 'Sort by type')).toHaveAttribute('aria-checked', 'false');
+    await expect
+      .poll(() => listPanel(page).evaluate((el) => el.getAnimations()[0]?.playState))
+      .toBe('finished');
+    const box = await listPanel(page).boundingBox();
+    expect(box?.y).toBe(0);
+    await page.screenshot({ path: '/tmp/shots/list.png' });
+
+    // Back to the map: the panel slides down and goes away.
+    await page.locator('.main-layer--toggle').tap();
+    await expect(listPanel(page)).toHaveCount(0);
+  });
+
+  test('each chip sorts the rows, and a second tap deselects it', async ({ page }) => {
+    await openMain(page);
+    // Distances come once the position is known; the list shows them the next time it opens.
+    await expect
+      .poll(
+        async () => {
+          await openList(page);
+          if ((await page.locator('[data-layer="list"] .rivelo-tile__distance').count()) > 0) return true;
+          await page.locator('.main-layer--toggle').tap();
+          await expect(listPanel(page)).toHaveCount(0);
+          return false;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+
+    await chip(page, 'Sort alphabetically').tap();
+    await expect(chip(page, 'Sort alphabetically')).toHaveAttribute('aria-checked', 'true');
+    const byName = (await rowData(listRows(page))).map((r) => r.title);
+    expect(byName.length).toBeGreaterThan(5);
+    expect(byName).toEqual([...byName].sort()); // default JS order is by UTF-16 code units
+
+    await chip(page, 'Sort by distance').tap();
+    await expect(chip(page, 'Sort by distance')).toHaveAttribute('aria-checked', 'true');
+    await expect(chip(page, 'Sort alphabetically')).toHaveAttribute('aria-checked', 'false');
+    await page.screenshot({ path: '/tmp/shots/list_distance.png' });
+    // Unknown distances (no arrow group) come first; the rest ascend, as far down as the list goes.
+    const byDistance = (await rowData(listRows(page))).map((r) => metres(r.distance));
+    expect(byDistance).toEqual([...byDistance].sort((a, b) => a - b));
+    await page.getByTestId('fountain-rows').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(page.locator('[data-layer="list"] .rivelo-bottom-separator')).toBeVisible();
+    const farthest = (await rowData(listRows(page))).map((r) => metres(r.distance));
+    expect(farthest.every((d) => d > 0)).toBe(true);
+    expect(farthest).toEqual([...farthest].sort((a, b) => a - b));
+    expect(farthest[0]).toBeGreaterThanOrEqual(Math.max(...byDistance));
+
+    await chip(page, 'Sort by type').tap();
+    await expect(chip(page, 'Sort by type')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('sort-chips')).toHaveJSProperty(
+      'scrollLeft',
+      await page.getByTestId('sort-chips').evaluate((el) => el.scrollWidth - el.clientWidth),
+    );
+    const byType = (await rowData(listRows(page))).map((r) => r.typeId);
+    expect(byType).toEqual([...byType].sort());
+    await page.screenshot({ path: '/tmp/shots/list_type.png' });
+
+    // Scrolled down, a tap on the selected chip deselects it and the list is back at its top.
+    await page.getByTestId('fountain-rows').evaluate((el) => (el.scrollTop = 5000));
+    const before = (await rowData(listRows(page))).map((r) => r.title).join('|');
+    await chip(page, 'Sort by type').tap();
+    await expect(chip(page, 'Sort by type')).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByTestId('fountain-rows')).toHaveJSProperty('scrollTop', 0);
+    const shuffled = (await rowData(listRows(page))).map((r) => r.title).join('|');
+    expect(shuffled).not.toBe(before);
+  });
+
+  test('scrolls through every row with only a screenful in the DOM', async ({ page }) => {
+    await openMain(page);
+    await openList(page);
+    const scroller = page.getByTestId('fountain-rows');
+    const count = Number(await scroller.getAttribute('data-count'));
+    expect(count).toBeGreaterThan(1000);
+    expect(await listRows(page).count()).toBeLessThan(40);
+
+    const box = (await scroller.boundingBox())!;
+    for (let i = 0; i < 5; i++) await flick(page, box.x + box.width / 2, 700);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(2500);
+    expect(await listRows(page).count()).toBeLessThan(40);
+    await expect(page.getByTestId('list-scrollbar')).toHaveClass(/visible/);
+
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const last = page.locator(`[data-layer="list"] [data-row="${count - 1}"]`);
+    await expect(last).toBeVisible();
+    // Only the last row is followed by the spacer; only the first has no hairline above it.
+    await expect(last.locator('.rivelo-bottom-separator')).toHaveCount(1);
+    await expect(page.locator('[data-layer="list"] .rivelo-bottom-separator')).toHaveCount(1);
+    await expect(last.locator('.rivelo-divider-no-padding')).toHaveCount(1);
+    expect(await listRows(page).count()).toBeLessThan(40);
+    expect(box.height).toBeGreaterThan(500);
+    await page.screenshot({ path: '/tmp/shots/list_bottom.png' });
+
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    await expect(page.locator('[data-layer="list"] [data-row="0"] .rivelo-divider-no-padding')).toHaveCount(
+      0,
+    );
+    // The scrollbar fades once scrolling stops.
+    await expect(page.getByTestId('list-scrollbar')).not.toHaveClass(/visible/, { timeout: 3000 });
+  });
+
+  test('a row tap shows the map with the fountain and opens its detail sheet', async ({ page }) => {
+    await openMain(page, 'Language.CA');
+    await openList(page);
+    await chip(page, 'Ordenar alfabèticament').tap();
+    await expect(chip(page, 'Ordenar alfabèticament')).toHaveAttribute('aria-checked', 'true');
+    const row = page.locator('[data-layer="list"] [data-row="2"]');
+    const title = (await row.locator('.rivelo-tile__title').textContent())!;
+    expect(title).not.toBe('');
+    await row.locator('.rivelo-tile').tap();
+    await expect(listPanel(page)).toHaveCount(0);
+    await expect(page.locator('[data-layer="detail"]')).toContainText(title);
+    // The sort choice is gone: the list comes back with no chip selected.
+    await page.locator('[data-layer="detail"] button[aria-label="Close"]').tap();
+    await openList(page);
+    await expect(chip(page, 'Ordenar alfabèticament')).toHaveAttribute('aria-checked', 'false');
+  });
+});
+
+test.describe('search', () => {
+  const field = (page: Page) => page.getByRole('textbox', { name: 'What are you looking for?' });
+  const results = (page: Page) => page.locator('[data-layer="search"] [data-row]');
+
+  test('typing, the pause, results, clear and close', async ({ page }) => {
+    await openMain(page);
+    await page.getByRole('button', { name: 'Search' }).tap();
+    await expect(field(page)).toBeVisible();
+    await expect(field(page)).not.toBeFocused();
+    await expect(page.getByTestId('search-empty')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/search_open.png' });
+
+    await field(page).tap();
+    await page.keyboard.type('street', { delay: 40 });
+    // Nothing yet: the text is used only after 750 ms without a change.
+    await expect(page.getByTestId('search-empty')).toBeVisible();
+    expect(await results(page).count()).toBe(0);
+    await expect(results(page).first()).toBeVisible();
+    const titles = await results(page).locator('.rivelo-tile__title').allTextContents();
+    const subtitles = await results(page).locator('.rivelo-tile__subtitle').allTextContents();
+    expect(titles.length).toBeGreaterThan(3);
+    // The English name or the address holds the text (Catalan and Spanish names may too).
+    expect(titles.some((t, i) => `${t} ${subtitles[i]}`.toLowerCase().includes('street'))).toBe(true);
+    await page.screenshot({ path: '/tmp/shots/search_results.png' });
+
+    await page.keyboard.type('zzqx');
+    await expect(page.getByTestId('search-empty')).toBeVisible();
+
+    await field(page).fill('font');
+    await expect(results(page).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Clear' }).tap();
+    await expect(field(page)).toHaveValue('');
+    await expect(page.getByTestId('search-empty')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+    await expect(page.getByText('Discover the world of')).toBeVisible();
+    await expect(page.locator('[data-layer="search"]')).toHaveAttribute('data-shown', 'false');
+  });
+
+  test('a result tap closes the keyboard, shows the map at zoom 16.5 on it with its sheet, and resets the bar', async ({
+    page,
+    backend,
+  }) => {
+    await openMain(page, 'Language.CA');
+    await page.getByRole('button', { name: 'Cerca' }).tap();
+    const search = page.getByRole('textbox', { name: 'Què estàs buscant?' });
+    await search.tap();
+    await page.keyboard.type('plaça');
+    await expect(results(page).first()).toBeVisible();
+    await expect(search).toBeFocused();
+    const row = results(page).nth(1);
+    const name = (await row.locator('.rivelo-tile__title').textContent())!;
+    const address = (await row.locator('.rivelo-tile__subtitle').textContent())!;
+    const fountain = await fountainFromBackend(backend, name, address);
+    await backend.clearRequests();
+
+    await row.locator('.rivelo-tile').tap();
+    await expect(page.locator('[data-layer="detail"]')).toContainText(name);
+    await expect(page.locator('[data-layer="search"]')).toHaveAttribute('data-shown', 'false');
+    await expect(page.getByTestId('curved-app-bar')).toHaveAttribute('data-page-option', 'PageOption.MAIN');
+    await expect(page.locator('input:focus')).toHaveCount(0);
+    // Zoom 16.5 draws tiles of level 17 (or 16): the one holding the fountain is among them.
+    await expect.poll(async () => tileRequested(backend, fountain.lat, fountain.lng)).toBe(true);
+    await page.screenshot({ path: '/tmp/shots/search_tapped.png' });
+
+    // The search button opens the field again, empty.
+    await page.getByRole('button', { name: 'Cerca' }).tap();
+    await expect(search).toBeVisible();
+    await expect(search).toHaveValue('');
+  });
+});
+
+/** The coordinates of the fountain with this Catalan name and address, as the backend lists it. */
+async function fountainFromBackend(backend: Backend, name: string, address: string) {
+  const [listed] = await backend.requests('/_api/fuentes/getfuentessince');
+  type Listed = { nombre_ca?: string; direccion?: string; latitud: unknown; longitud: unknown };
+  const reply = (await (await fetch(new URL(listed.url, backend.baseURL))).json()) as { fuentes: ({ Fuente?: Listed } | null)[] };
+  const found = reply.fuentes
+    .map((entry) => entry?.Fuente)
+    .find((f) => f && (f.nombre_ca ?? '').trim() === name && (f.direccion ?? '').trim() === address);
+  if (!found) throw new Error(`${name} is not in the backend's list`);
+  const number = (v: unknown) => Number(String(v).replace(/"/g, ''));
+  return { lat: number(found.latitud), lng: number(found.longitud) };
+}
+
+async function tileRequested(backend: Backend, lat: number, lng: number): Promise<boolean> {
+  const tiles = (await backend.requests('/XYZ/')).map((r) => r.url);
+  return [16, 17].some((z) => {
+    const n = 2 ** z;
+    const x = Math.floor(((lng + 180) / 360) * n);
+    const rad = (lat * Math.PI) / 180;
+    const y = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n);
+    return tiles.some((url) => url.includes(`/${z}/${x}/${y}.png`));
+  });
+}
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 390, height: 640 } });
+
+  test('the screen counts as small and the bar and spacers follow its height', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openMain(page);
+    expect(consoleLines).toContain('⚪ ScreenSize: init: device w/h: 390.00/640.00');
+    const bar = await page.getByTestId('curved-app-bar').boundingBox();
+    expect(bar?.height).toBeCloseTo(640 * 0.075 + 56, 1);
+    await openList(page);
+    await expect(listPanel(page)).toHaveCSS('padding-top', `${640 * 0.075 + 56}px`);
+    await page.getByTestId('fountain-rows').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const spacer = await page.locator('[data-layer="list"] .rivelo-bottom-separator').boundingBox();
+    expect(spacer?.height).toBeCloseTo(6.4, 1);
+    await page.screenshot({ path: '/tmp/shots/list_small.png' });
+  });
+});
