@@ -54,7 +54,10 @@ async function openMain(browser: Browser, baseURL: string): Promise<Page> {
   });
   const page = await context.newPage();
   await page.goto(baseURL);
-  await page.waitForSelector('[data-route="/main"] [data-layer="list"]', { timeout: 120_000 });
+  await page.waitForSelector('[data-route="/main"] [data-layer="list"]', {
+    state: 'attached',
+    timeout: 120_000,
+  });
   return page;
 }
 
@@ -99,12 +102,17 @@ async function frames(page: Page, run: () => Promise<void>): Promise<FrameStats>
     };
     requestAnimationFrame(tick);
   });
-  const top0 = await page.evaluate(() => document.querySelector('[data-layer="list"] [data-testid="fountain-rows"]')!.scrollTop);
+  const top0 = await page.evaluate(
+    () => document.querySelector('[data-layer="list"] [data-testid="fountain-rows"]')!.scrollTop,
+  );
   await run();
   const { times, top } = await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __recording: boolean };
     w.__recording = false;
-    return { times: w.__frames, top: document.querySelector('[data-layer="list"] [data-testid="fountain-rows"]')!.scrollTop };
+    return {
+      times: w.__frames,
+      top: document.querySelector('[data-layer="list"] [data-testid="fountain-rows"]')!.scrollTop,
+    };
   });
   let dropped = 0;
   let worst = 0;
@@ -121,7 +129,10 @@ async function flicks(page: Page, count: number): Promise<void> {
   for (let n = 0; n < count; n++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 760 }] });
     for (let i = 1; i <= 8; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 760 - i * 70 }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 195, y: 760 - i * 70 }],
+      });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
@@ -169,7 +180,9 @@ async function runOnce(browser: Browser, baseURL: string): Promise<Figures> {
   await page.waitForTimeout(300);
 
   const flick = await frames(page, () => flicks(page, 6));
-  await page.evaluate(() => (document.querySelector('[data-layer="list"] [data-testid="fountain-rows"]')!.scrollTop = 0));
+  await page.evaluate(
+    () => (document.querySelector('[data-layer="list"] [data-testid="fountain-rows"]')!.scrollTop = 0),
+  );
   await page.waitForTimeout(300);
   const swept = await frames(page, () => sweep(page, 4000));
 

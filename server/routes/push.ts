@@ -53,6 +53,11 @@ export class PushHub {
     return Object.fromEntries([...this._topics].map(([id, topics]) => [id, [...topics]]));
   }
 
+  /** Forgets every subscription; open streams stay open but receive nothing until subscribed again. */
+  clearSubscriptions(): void {
+    for (const topics of this._topics.values()) topics.clear();
+  }
+
   closeAll(): void {
     for (const client of this._clients.values()) client.res.end();
     this._clients.clear();
@@ -78,6 +83,10 @@ export function registerPushRoutes(router: Router, hub: PushHub): void {
     'push_unsubscribe',
   );
   router.get('/_stand_in/push/subscriptions', (_req, res) => sendJson(res, 200, hub.subscriptions()));
+  router.delete('/_stand_in/push/subscriptions', (_req, res) => {
+    hub.clearSubscriptions();
+    sendJson(res, 200, { cleared: true });
+  });
   router.post('/_stand_in/push/send', async (req, res) => {
     const message = await readJson<PushMessage>(req);
     if (!message || typeof message.topic !== 'string') return sendJson(res, 400, { error: 'topic is required' });

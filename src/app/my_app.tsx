@@ -7,6 +7,7 @@ import { installBackHandling } from '../navigation/back_handler';
 import { LocalizationsProvider } from '../utils/localizations_context';
 import { FilterProviderScope } from '../utils/providers/filter_provider_context';
 import { LatestValue } from '../utils/stream';
+import { OverlayHost } from '../widgets/overlay_host';
 import { deviceLanguageCode, MyAppState, resolveLocale } from './my_app_state';
 import { INITIAL_ROUTE, routes } from './routes';
 
@@ -48,6 +49,7 @@ export function MyApp() {
       <LocalizationsProvider locale={locale}>
         <FilterProviderScope>
           <NavigatorView routes={routes} />
+          <OverlayHost />
         </FilterProviderScope>
       </LocalizationsProvider>
     </IonApp>

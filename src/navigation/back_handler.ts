@@ -2,7 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { Platform } from '../platform/platform';
 import { Navigator } from './navigator';
 
-const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading';
+// Ionic overlays, and the app's own dialog and slide-in routes that open above the pages.
+const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading, .rivelo-page-route';
 
 /** The topmost open overlay (dialog, sheet), which a back action closes before anything else. */
 function topOverlay(): (HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> }) | undefined {

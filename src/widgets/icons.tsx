@@ -28,13 +28,29 @@ export const Icons = {
 } as const;
 
 /** One glyph at `size` logical pixels in `color` (the surrounding text colour when absent). */
-export function Icon({ icon, size = 24, color, className }: { icon: string; size?: number; color?: string; className?: string }) {
+export function Icon({
+  icon,
+  size = 24,
+  color,
+  className,
+}: {
+  icon: string;
+  size?: number;
+  color?: string;
+  className?: string;
+}) {
   const mask = iconMaskImage(icon);
   return (
     <span
       aria-hidden="true"
       className={className ? `rivelo-icon ${className}` : 'rivelo-icon'}
-      style={{ width: size, height: size, backgroundColor: color ?? 'currentColor', maskImage: mask, WebkitMaskImage: mask }}
+      style={{
+        width: size,
+        height: size,
+        backgroundColor: color ?? 'currentColor',
+        maskImage: mask,
+        WebkitMaskImage: mask,
+      }}
     />
   );
 }

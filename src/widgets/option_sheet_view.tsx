@@ -25,7 +25,8 @@ function OptionSheet<T>({
       handle={false}
       onDidDismiss={() => {
         session.dismiss();
-        onClosed();
+        // The modal puts its element back in place after this event; unmount only then.
+        setTimeout(onClosed, 0);
       }}
     >
       <div className="rivelo-option-sheet__column" role="list">

@@ -30,6 +30,13 @@ export class Backend {
     await this._call('DELETE', '/_stand_in/requests');
   }
 
+  /** Forgets what earlier tests of this worker left behind: topic subscriptions, analytics, crashes. */
+  async clearRecords(): Promise<void> {
+    await this._call('DELETE', '/_stand_in/push/subscriptions');
+    await this._call('DELETE', '/_stand_in/analytics');
+    await this._call('DELETE', '/_stand_in/crashes');
+  }
+
   /** Sends a push message to a topic; answers how many open app clients received it. */
   async push(topic: string, notification?: { title?: string; body?: string }): Promise<number> {
     const reply = (await this._call('POST', '/_stand_in/push/send', { topic, notification })) as { delivered: number };
@@ -89,6 +96,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const backend = new Backend(server.baseURL);
     await backend.clearFaults();
     await backend.clearRequests();
+    await backend.clearRecords();
     await use(backend);
     await backend.clearFaults();
   },

@@ -267,7 +267,9 @@ test.describe('search', () => {
 async function fountainFromBackend(backend: Backend, name: string, address: string) {
   const [listed] = await backend.requests('/_api/fuentes/getfuentessince');
   type Listed = { nombre_ca?: string; direccion?: string; latitud: unknown; longitud: unknown };
-  const reply = (await (await fetch(new URL(listed.url, backend.baseURL))).json()) as { fuentes: ({ Fuente?: Listed } | null)[] };
+  const reply = (await (await fetch(new URL(listed.url, backend.baseURL))).json()) as {
+    fuentes: ({ Fuente?: Listed } | null)[];
+  };
   const found = reply.fuentes
     .map((entry) => entry?.Fuente)
     .find((f) => f && (f.nombre_ca ?? '').trim() === name && (f.direccion ?? '').trim() === address);

@@ -7,7 +7,7 @@ const top = (page: Page, route: string) => page.locator(`.rivelo-page--top[data-
 async function openMain(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first_load', 'false'));
   await page.goto('/');
-  await expect(top(page, '/main')).toBeVisible({ timeout: 15_000 });
+  await expect(top(page, '/main').locator('.main-page')).toBeVisible({ timeout: 15_000 });
 }
 
 async function createLink(backend: Backend, fountainId: string): Promise<string> {

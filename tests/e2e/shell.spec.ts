@@ -61,11 +61,13 @@ test('uncaught errors and unhandled rejections are recorded and the app keeps ru
     }, 0);
     void Promise.reject(new RangeError('nobody handled this'));
   });
-  await expect.poll(async () => (await crashes(backend)).map((c) => c.error).sort()).toEqual([
+  // Other errors may be recorded too (a position stream that times out, say): look for these two.
+  const ours = async () => (await crashes(backend)).filter((c) => /thrown from a timer|nobody handled this/.test(c.error));
+  await expect.poll(async () => (await ours()).map((c) => c.error).sort()).toEqual([
     'RangeError: nobody handled this',
     'TypeError: thrown from a timer',
   ]);
-  expect((await crashes(backend)).every((c) => !c.fatal && c.stack)).toBe(true);
+  expect((await ours()).every((c) => !c.fatal && c.stack)).toBe(true);
   // Still alive: the start-up goes on to the tutorial.
   await expect(page.locator('[data-route="/onboarding"]')).toBeVisible({ timeout: 15_000 });
 });

@@ -32,7 +32,10 @@ export interface CurvedAppBarProps {
 export function CurvedAppBar(props: CurvedAppBarProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(() => new CurvedAppBarController(props, redraw));
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    controller.attach();
+    return () => controller.dispose();
+  }, [controller]);
   controller.updateInputs(props);
 
   const height = AppBarHeight.value ?? AppBarHeight.compute();

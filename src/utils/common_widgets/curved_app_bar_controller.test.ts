@@ -28,6 +28,7 @@ function setUp() {
           streamFragment: streams.streamFragment,
         };
   const bar = new CurvedAppBarController(inputsFor(true));
+  bar.attach();
   return { streams, sent, opened, fragments, inputsFor, bar };
 }
 
@@ -120,6 +121,7 @@ describe('CurvedAppBarController: layouts', () => {
     const { bar, streams, inputsFor } = setUp();
     const redraw = vi.fn();
     const drawn = new CurvedAppBarController(inputsFor(true), redraw);
+    drawn.attach();
     drawn.onFieldChanged('gat');
     streams.streamFragment.add(FragmentOption.LIST);
     await flush();
@@ -167,6 +169,24 @@ describe('CurvedAppBarController: layouts', () => {
     await pageTurn(ctx, open);
     expect(ctx.bar.pageOption).toBe(PageOption.SEARCH);
     ctx.bar.dispose();
+  });
+
+  it('a bar removed and shown again follows the streams once more, without doubling', async () => {
+    const { bar, streams, sent } = setUp();
+    bar.dispose();
+    streams.streamFragment.add(FragmentOption.LIST);
+    await flush();
+    expect(bar.hasPendingPause).toBe(false);
+    bar.attach();
+    bar.attach();
+    bar.onFieldChanged('gat');
+    streams.streamFragment.add(FragmentOption.LIST);
+    await flush();
+    expect(bar.text).toBe('');
+    vi.advanceTimersByTime(750);
+    await flush();
+    expect(sent).toEqual(['']);
+    bar.dispose();
   });
 
   it('the first bar stores the app bar height for the whole run', () => {

@@ -15,6 +15,7 @@ export interface CurvedAppBarInputs {
  * and the layout in force. Created once per page; the view hands it the newest inputs at every render.
  *
  *     const bar = new CurvedAppBarController(inputs, redraw);
+ *     bar.attach();             // when shown; bar.dispose() when removed
  *     bar.updateInputs(inputs); // at every render, then read bar.pageOption
  *     bar.onFieldChanged('font');
  */
@@ -38,14 +39,19 @@ export class CurvedAppBarController {
   ) {
     AppBarHeight.storeOnce();
     this._inputs = inputs;
-    if (inputs.streamFragment) {
-      this._subscriptions.push(inputs.streamFragment.listen(() => this._onFragment()));
-    }
+  }
+
+  /** Starts following the streams the page gave at creation; `dispose` stops. Safe to repeat. */
+  attach(): void {
+    if (this._subscriptions.length > 0) return;
+    this._disposed = false;
+    const { streamFragment, streamSearchOpen } = this._inputs;
+    if (streamFragment) this._subscriptions.push(streamFragment.listen(() => this._onFragment()));
     // The page rebuilds the bar on every search-open value, even a repeated one; a view that skips
     // re-rendering for a repeated value must still take the page's layout again.
-    if (inputs.streamSearchOpen) {
+    if (streamSearchOpen) {
       this._subscriptions.push(
-        inputs.streamSearchOpen.listen(() => {
+        streamSearchOpen.listen(() => {
           this._awaitingInputs = true;
           this._notify();
         }),

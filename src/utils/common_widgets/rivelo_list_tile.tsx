@@ -59,7 +59,10 @@ export const RiveloListTile = memo(function RiveloListTile({
   const trailing = hasListDistance(distance) ? (
     <div className="rivelo-tile__distance">
       <Icon icon={Icons.walk} color={Style.colorPrimary} />
-      <span className="rivelo-tile__distance-text" style={{ marginLeft: ScreenSize.w * 0.01, color: Style.colorPrimary }}>
+      <span
+        className="rivelo-tile__distance-text"
+        style={{ marginLeft: ScreenSize.w * 0.01, color: Style.colorPrimary }}
+      >
         {formatListDistance(distance, isKm)}
       </span>
       <Icon icon={Icons.chevron} color="#000000" />
