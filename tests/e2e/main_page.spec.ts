@@ -28,7 +28,7 @@ test('a shared link opens the main page with its fountain, brought into view 2 s
   await expect(top(page, '/main')).toBeVisible({ timeout: 15_000 });
   const shownAt = Date.now();
   const detail = top(page, '/main').locator('[data-layer="detail"]');
-  await expect(detail).toContainText('Font Màgica de Velmora', { timeout: 5_000 });
+  await expect(detail).toContainText('Velmora Magic Fountain', { timeout: 5_000 });
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
   expect(consoleLines).toContain('🔵 main_page: _initValuesIfRequired: FountainId: 3536');
   expect(consoleLines).toContain('🔵 main_page: _initValuesIfRequired: Fountain found. Showing it...');

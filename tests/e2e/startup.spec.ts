@@ -158,12 +158,12 @@ test('a shared link opened while the app runs reaches the running app', async ({
 }) => {
   await tutorialSeen(page);
   await page.goto('/');
-  await expect(top(page, '/main')).toBeVisible();
+  await expect(top(page, '/main').locator('.main-page')).toBeVisible();
   const link = await createLink(backend, '3536');
 
   const opener = await context.newPage();
   await opener.goto(link);
   await expect(opener.getByText('Opened in Rivelo.')).toBeVisible();
-  await expect(page.locator('[data-layer="detail"]', { hasText: 'Font Màgica de Velmora' })).toBeVisible();
+  await expect(page.locator('[data-layer="detail"]', { hasText: 'Velmora Magic Fountain' })).toBeVisible();
   expect(await backend.requests(LIST)).toHaveLength(1);
 });

@@ -2,9 +2,11 @@
  * The layers the main page stacks, in one place so the page itself stays a plain list of them.
  * Layers that are not built yet are simple views made with the same inputs.
  */
+import { pickByLanguage } from '../../app_state';
 import type { Fountain } from '../../models/Fountain';
 import type { BroadcastStream } from '../../utils/stream';
 import { RiveloDrawer as PageDrawer } from '../../utils/common_widgets/rivelo_drawer';
+import { MapViewState } from './components/map_view_state';
 
 export { MapView } from './components/map_view';
 
@@ -15,7 +17,10 @@ export { CurvedAppBar } from '../../utils/common_widgets/curved_app_bar';
 export { ShowButton } from './components/show_button';
 export { FABsSection } from './components/fabs_section';
 
-/** The detail layer until the sheet is built: the selected fountain's name and a close button. */
+/**
+ * The detail layer until the sheet is built: the selected fountain's name and a close button, which
+ * unsets the map's selection and puts none on the stream, as the sheet does when it closes.
+ */
 export function FountainDetailSlidingPanel({
   fountain,
   streamFountainSelected,
@@ -23,10 +28,15 @@ export function FountainDetailSlidingPanel({
   fountain: Fountain;
   streamFountainSelected: BroadcastStream<Fountain | undefined>;
 }) {
+  const name = pickByLanguage({ ca: fountain.nombreCa, es: fountain.nombreEs, en: fountain.nombreEn });
+  const close = () => {
+    MapViewState.selectedFountainId = undefined;
+    streamFountainSelected.add(undefined);
+  };
   return (
-    <section className="main-layer main-layer--detail" data-layer="detail" aria-label={fountain.nombreCa}>
-      <h2>{fountain.nombreCa}</h2>
-      <button type="button" onClick={() => streamFountainSelected.add(undefined)} aria-label="Close">
+    <section className="main-layer main-layer--detail" data-layer="detail" aria-label={name}>
+      <h2>{name}</h2>
+      <button type="button" onClick={close} aria-label="Close">
         ×
       </button>
     </section>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 import type { Fountain } from '../../models/Fountain';
 import { useRoute, useWillPop } from '../../navigation/route_context';
 import { useStream } from '../../utils/use_stream';
+import { MapViewState } from './components/map_view_state';
 import { PageOption } from './fragment_option';
 import { MainController } from './main_controller';
 import {
@@ -80,7 +81,7 @@ export function MainVC() {
         )}
         <ShowButton streamFragment={controller.streamFragment} onPressed={triggerListOrMap} />
         <FABsSection streamFragment={controller.streamFragment} />
-        {selected && (
+        {selected && MapViewState.selectedFountainId !== undefined && (
           <FountainDetailSlidingPanel
             key={selected.id ?? ''}
             fountain={selected}
