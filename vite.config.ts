@@ -13,6 +13,7 @@ export default defineConfig({
   build: {
     // RIVELO_OUT_DIR lets several builds (and their preview servers) run side by side.
     outDir: process.env.RIVELO_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 900,

@@ -1,6 +1,4 @@
 import { Fragment, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
-import { LocalizationsProvider } from '../utils/localizations_context';
 import { Overlays } from './overlays';
 
 /**
@@ -25,19 +23,3 @@ export function OverlayHost() {
     </>
   );
 }
-
-// Without a host in the tree, make one of our own beside the pages, with the page's language.
-let fallbackMade = false;
-Overlays.onMissingHost = () => {
-  if (typeof document === 'undefined' || fallbackMade) return;
-  fallbackMade = true;
-  const parent = document.querySelector('ion-app') ?? document.body;
-  const container = document.createElement('div');
-  container.className = 'rivelo-overlay-root';
-  parent.appendChild(container);
-  createRoot(container).render(
-    <LocalizationsProvider locale={document.documentElement.lang || 'es'}>
-      <OverlayHost />
-    </LocalizationsProvider>,
-  );
-};

@@ -12,9 +12,9 @@ interface Entry {
 }
 
 /**
- * The process-wide list of overlays (option sheets, dialog routes, pushed page routes) that an
- * `OverlayHost` renders. Opened from plain functions, they still get the app's providers when the
- * host sits inside them; without a mounted host, `onMissingHost` lets the view layer make one.
+ * The process-wide list of overlays (option sheets, dialog routes, pushed page routes) that the app's
+ * `OverlayHost` renders. Opened from plain functions, they still get the app's providers, since the
+ * host sits inside them.
  *
  *     const handle = Overlays.insert(<MySheet />);
  *     handle.remove();
@@ -25,13 +25,10 @@ export class Overlays {
   private static readonly _listeners = new Set<() => void>();
   private static _hosts: number[] = [];
   private static _nextHost = 1;
-  /** Called when an overlay is inserted while no host is mounted. */
-  static onMissingHost: (() => void) | undefined;
 
   static insert(node: ReactNode): OverlayHandle {
     const id = Overlays._nextId++;
     Overlays._set([...Overlays._entries, { id, node }]);
-    if (Overlays._hosts.length === 0) Overlays.onMissingHost?.();
     return {
       update: (next) => Overlays._set(Overlays._entries.map((e) => (e.id === id ? { id, node: next } : e))),
       remove: () => Overlays._set(Overlays._entries.filter((e) => e.id !== id)),
