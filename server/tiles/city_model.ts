@@ -1,5 +1,14 @@
 import { MUSICAL_FOUNTAIN } from '../data/geography.ts';
-import { CENTRE_SHORE_S, GRID_ANGLE, SHORE, seaDistance, shoreCoordinate, shorePoint, toFrameX, toFrameY } from './frame.ts';
+import {
+  CENTRE_SHORE_S,
+  GRID_ANGLE,
+  SHORE,
+  seaDistance,
+  shoreCoordinate,
+  shorePoint,
+  toFrameX,
+  toFrameY,
+} from './frame.ts';
 import { roundedBox, toSegments, type RoundedBox, type Segment } from './sdf.ts';
 
 /**
@@ -99,7 +108,13 @@ export interface Road {
   segments: Segment[];
 }
 
-function line(a: { x: number; y: number }, dirX: number, dirY: number, from: number, to: number): [number, number][] {
+function line(
+  a: { x: number; y: number },
+  dirX: number,
+  dirY: number,
+  from: number,
+  to: number,
+): [number, number][] {
   return [
     [a.x + dirX * from, a.y + dirY * from],
     [a.x + dirX * to, a.y + dirY * to],
@@ -115,20 +130,62 @@ export const PLAZA = { ...plaza, radius: 105 };
 
 export const ROADS: Road[] = [
   // The great avenue, parallel to the shore a little inland of the centre, out to the highways.
-  { kind: 'avenue', halfWidth: 17, segments: toSegments(line(shorePoint(CENTRE_SHORE_S, -2900), SHORE.along.x, SHORE.along.y, -6500, 6500)) },
-  { kind: 'highway', halfWidth: 15, segments: toSegments(line(shorePoint(CENTRE_SHORE_S, -2900), SHORE.along.x, SHORE.along.y, 6500, 60000)) },
-  { kind: 'highway', halfWidth: 15, segments: toSegments(line(shorePoint(CENTRE_SHORE_S, -2900), SHORE.along.x, SHORE.along.y, -60000, -6500)) },
+  {
+    kind: 'avenue',
+    halfWidth: 17,
+    segments: toSegments(line(shorePoint(CENTRE_SHORE_S, -2900), SHORE.along.x, SHORE.along.y, -6500, 6500)),
+  },
+  {
+    kind: 'highway',
+    halfWidth: 15,
+    segments: toSegments(line(shorePoint(CENTRE_SHORE_S, -2900), SHORE.along.x, SHORE.along.y, 6500, 60000)),
+  },
+  {
+    kind: 'highway',
+    halfWidth: 15,
+    segments: toSegments(
+      line(shorePoint(CENTRE_SHORE_S, -2900), SHORE.along.x, SHORE.along.y, -60000, -6500),
+    ),
+  },
   // The diagonal, across the grid.
-  { kind: 'avenue', halfWidth: 16, segments: toSegments(line({ x: 0, y: 180 }, Math.cos(diagonalAngle), Math.sin(diagonalAngle), -6800, 6800)) },
+  {
+    kind: 'avenue',
+    halfWidth: 16,
+    segments: toSegments(
+      line({ x: 0, y: 180 }, Math.cos(diagonalAngle), Math.sin(diagonalAngle), -6800, 6800),
+    ),
+  },
   // The meridian, from the shore straight inland and on into the hills.
-  { kind: 'avenue', halfWidth: 15, segments: toSegments(line(shorePoint(CENTRE_SHORE_S + 1350, 0), inland.x, inland.y, 0, 7000)) },
-  { kind: 'highway', halfWidth: 14, segments: toSegments(line(shorePoint(CENTRE_SHORE_S + 1350, 0), inland.x, inland.y, 7000, 60000)) },
+  {
+    kind: 'avenue',
+    halfWidth: 15,
+    segments: toSegments(line(shorePoint(CENTRE_SHORE_S + 1350, 0), inland.x, inland.y, 0, 7000)),
+  },
+  {
+    kind: 'highway',
+    halfWidth: 14,
+    segments: toSegments(line(shorePoint(CENTRE_SHORE_S + 1350, 0), inland.x, inland.y, 7000, 60000)),
+  },
   // Avenues leaving the great square.
-  { kind: 'avenue', halfWidth: 13, segments: toSegments(line(plaza, SHORE.along.x, SHORE.along.y, -1900, 2300)) },
+  {
+    kind: 'avenue',
+    halfWidth: 13,
+    segments: toSegments(line(plaza, SHORE.along.x, SHORE.along.y, -1900, 2300)),
+  },
   { kind: 'avenue', halfWidth: 13, segments: toSegments(line(plaza, inland.x, inland.y, -1600, 2600)) },
-  { kind: 'avenue', halfWidth: 12, segments: toSegments(line(plaza, Math.cos(diagonalAngle), Math.sin(diagonalAngle), -1500, 1500)) },
+  {
+    kind: 'avenue',
+    halfWidth: 12,
+    segments: toSegments(line(plaza, Math.cos(diagonalAngle), Math.sin(diagonalAngle), -1500, 1500)),
+  },
   // The seafront promenade behind the beach.
-  { kind: 'avenue', halfWidth: 11, segments: toSegments(line(shorePoint(0, -95), SHORE.along.x, SHORE.along.y, CENTRE_SHORE_S - 150, BEACH.to + 400)) },
+  {
+    kind: 'avenue',
+    halfWidth: 11,
+    segments: toSegments(
+      line(shorePoint(0, -95), SHORE.along.x, SHORE.along.y, CENTRE_SHORE_S - 150, BEACH.to + 400),
+    ),
+  },
 ];
 
 export interface River {
@@ -194,7 +251,10 @@ export const PARKS: Park[] = [
     pond: roundedBox(582, 648, 80, 42, 42, GRID_ANGLE + 0.3),
   },
   // The wooded hill above the city, and smaller gardens.
-  { box: roundedBox(-1250, 3050, 430, 360, 220, GRID_ANGLE - 0.52), pond: roundedBox(-1150, 2960, 40, 28, 28, 0.4) },
+  {
+    box: roundedBox(-1250, 3050, 430, 360, 220, GRID_ANGLE - 0.52),
+    pond: roundedBox(-1150, 2960, 40, 28, 28, 0.4),
+  },
   { box: roundedBox(2600, -300, 160, 95, 20, GRID_ANGLE) },
   { box: roundedBox(-2700, 600, 260, 150, 60, GRID_ANGLE + 0.2) },
   { box: roundedBox(1800, 3700, 300, 200, 150, GRID_ANGLE - 0.52) },

@@ -6,12 +6,16 @@ import { PALETTE } from './palette.ts';
 import { colourAt, renderTile, renderTileExhaustive, TILE_SIZE } from './render.ts';
 import { TileAddressError, TileCache } from './tile_cache.ts';
 
-const near = (a: readonly number[], b: readonly number[], tolerance: number) => a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
+const near = (a: readonly number[], b: readonly number[], tolerance: number) =>
+  a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
 
 function tileOf(z: number, lat: number, lon: number): [number, number] {
   const n = 2 ** z;
   const r = (lat * Math.PI) / 180;
-  return [Math.floor(((lon + 180) / 360) * n), Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * n)];
+  return [
+    Math.floor(((lon + 180) / 360) * n),
+    Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * n),
+  ];
 }
 
 describe('stand-in map tiles', () => {
@@ -19,7 +23,10 @@ describe('stand-in map tiles', () => {
     const wet = generateCity(1800)
       .entries.map((e) => e.Fuente)
       .filter((f) => f && f.id !== MUSICAL_FOUNTAIN.id)
-      .map((f) => [Number(String(f!.latitud).replace(/"/g, '')), Number(String(f!.longitud).replace(/"/g, ''))])
+      .map((f) => [
+        Number(String(f!.latitud).replace(/"/g, '')),
+        Number(String(f!.longitud).replace(/"/g, '')),
+      ])
       .filter(([lat, lon]) => Number.isFinite(lat) && Number.isFinite(lon))
       .filter(([lat, lon]) => near(colourAt(17, lat, lon), PALETTE.water, 12));
     expect(wet).toEqual([]);
@@ -52,7 +59,12 @@ describe('stand-in map tiles', () => {
         const child = children[(row >= 128 ? 2 : 0) + (col >= 128 ? 1 : 0)];
         for (let ch = 0; ch < 3; ch++) {
           let sum = 0;
-          for (const [dy, dx] of [[0, 0], [0, 1], [1, 0], [1, 1]]) {
+          for (const [dy, dx] of [
+            [0, 0],
+            [0, 1],
+            [1, 0],
+            [1, 1],
+          ]) {
             sum += child[(((2 * row + dy) % 256) * TILE_SIZE + ((2 * col + dx) % 256)) * 3 + ch];
           }
           diff += Math.abs(sum / 4 - parent[(row * TILE_SIZE + col) * 3 + ch]);
@@ -82,7 +94,13 @@ describe('stand-in map tiles', () => {
     cache.get(15, x + 1, y);
     cache.get(15, x + 2, y);
     expect(cache.size).toBe(2);
-    for (const [z, tx, ty] of [[20, 0, 0], [-1, 0, 0], [2, 4, 0], [2, 0, -1], [1.5, 0, 0]]) {
+    for (const [z, tx, ty] of [
+      [20, 0, 0],
+      [-1, 0, 0],
+      [2, 4, 0],
+      [2, 0, -1],
+      [1.5, 0, 0],
+    ]) {
       expect(() => cache.get(z, tx, ty)).toThrow(TileAddressError);
     }
   });

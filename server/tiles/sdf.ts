@@ -48,7 +48,14 @@ export interface RoundedBox {
   sin: number;
 }
 
-export function roundedBox(cx: number, cy: number, halfW: number, halfH: number, radius: number, angle: number): RoundedBox {
+export function roundedBox(
+  cx: number,
+  cy: number,
+  halfW: number,
+  halfH: number,
+  radius: number,
+  angle: number,
+): RoundedBox {
   return { cx, cy, halfW, halfH, radius, cos: Math.cos(angle), sin: Math.sin(angle) };
 }
 
@@ -86,7 +93,12 @@ export function hash2(i: number, j: number): number {
  * A function of one variable sampled every `step` over [from, to] and read back by linear
  * interpolation (clamped at the ends): sines per pixel are the slowest part of a tile otherwise.
  */
-export function sampled(fn: (t: number) => number, from: number, to: number, step: number): (t: number) => number {
+export function sampled(
+  fn: (t: number) => number,
+  from: number,
+  to: number,
+  step: number,
+): (t: number) => number {
   const n = Math.ceil((to - from) / step) + 1;
   const table = new Float64Array(n);
   for (let i = 0; i < n; i++) table[i] = fn(from + i * step);

@@ -14,7 +14,11 @@ export class TileAddressError extends Error {
 
 /** Encodes RGB pixels as a PNG; no per-row filter and default deflate: smallest and quickest here. */
 export function encodePng(rgb: Uint8Array): Buffer {
-  const png = { width: TILE_SIZE, height: TILE_SIZE, data: Buffer.from(rgb.buffer, rgb.byteOffset, rgb.byteLength) };
+  const png = {
+    width: TILE_SIZE,
+    height: TILE_SIZE,
+    data: Buffer.from(rgb.buffer, rgb.byteOffset, rgb.byteLength),
+  };
   return PNG.sync.write(png as PNG, { colorType: 2, inputColorType: 2, filterType: 0 } as never);
 }
 
@@ -36,7 +40,8 @@ export class TileCache {
   get(z: number, x: number, y: number): Buffer {
     if (!Number.isInteger(z) || z < 0 || z > MAX_TILE_ZOOM) throw new TileAddressError(z, x, y);
     const n = 2 ** z;
-    if (!Number.isInteger(x) || !Number.isInteger(y) || x < 0 || y < 0 || x >= n || y >= n) throw new TileAddressError(z, x, y);
+    if (!Number.isInteger(x) || !Number.isInteger(y) || x < 0 || y < 0 || x >= n || y >= n)
+      throw new TileAddressError(z, x, y);
     const key = `${z}/${x}/${y}`;
     const hit = this._tiles.get(key);
     if (hit) {

@@ -17,8 +17,15 @@ async function openMap(page: Page, language = 'Language.EN'): Promise<void> {
 }
 
 /** Moves the camera without a gesture, then waits for the markers to settle. */
-async function camera(page: Page, zoom: number, centre: { latitude: number; longitude: number } = USER_POSITION) {
-  await map(page).evaluate((el, detail) => el.dispatchEvent(new CustomEvent('rivelo:camera', { detail })), { ...centre, zoom });
+async function camera(
+  page: Page,
+  zoom: number,
+  centre: { latitude: number; longitude: number } = USER_POSITION,
+) {
+  await map(page).evaluate((el, detail) => el.dispatchEvent(new CustomEvent('rivelo:camera', { detail })), {
+    ...centre,
+    zoom,
+  });
   await expect(map(page)).toHaveAttribute('data-zoom', zoom.toFixed(3));
   await page.waitForTimeout(400);
 }
@@ -26,33 +33,52 @@ async function camera(page: Page, zoom: number, centre: { latitude: number; long
 /** What the bubbles on screen hold, and how many markers stand alone. */
 async function onScreen(page: Page) {
   const counts = await bubbles(page).evaluateAll((els) =>
-    els.map((e) => ({ drinking: Number(e.dataset.drinking), other: Number(e.dataset.other), label: e.getAttribute('alt') })),
+    els.map((e) => ({
+      drinking: Number(e.dataset.drinking),
+      other: Number(e.dataset.other),
+      label: e.getAttribute('alt'),
+    })),
   );
   const lone = await loneMarkers(page).evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
-  return { counts, lone: lone.length, loneOther: lone.filter((src) => /filter_[34](_selected)?\.svg$/.test(src)).length };
+  return {
+    counts,
+    lone: lone.length,
+    loneOther: lone.filter((src) => /filter_[34](_selected)?\.svg$/.test(src)).length,
+  };
 }
 
 type Category = 'drinking' | 'singular' | 'ornamental' | 'choreography';
 
 /** The fountains the map can show, read independently from the backend's own list. */
-async function mappableFountains(backend: Backend): Promise<{ id: string; name: string; category: Category }[]> {
+async function mappableFountains(
+  backend: Backend,
+): Promise<{ id: string; name: string; category: Category }[]> {
   const reply = (await (await fetch(new URL('/_api/fuentes/getfuentessince', backend.baseURL))).json()) as {
     fuentes: { Fuente?: Record<string, unknown> | null }[];
   };
-  const decimal = (v: unknown) => /^[+-]?\d+(\.\d+)?$/.test(String(v ?? '').replaceAll('"', '').trim());
+  const decimal = (v: unknown) =>
+    /^[+-]?\d+(\.\d+)?$/.test(
+      String(v ?? '')
+        .replaceAll('"', '')
+        .trim(),
+    );
   return reply.fuentes
     .map((e) => e.Fuente)
     .filter((f): f is Record<string, unknown> => !!f && f.deleted !== true)
     .filter((f) => decimal(f.latitud) && decimal(f.longitud) && /^\d+$/.test(String(f.fuentetipo_id ?? '')))
     .map((f) => {
       const type = String(f.fuentetipo_id);
-      const category: Category = type === '2' ? 'singular' : type === '3' ? 'ornamental' : type === '4' ? 'choreography' : 'drinking';
+      const category: Category =
+        type === '2' ? 'singular' : type === '3' ? 'ornamental' : type === '4' ? 'choreography' : 'drinking';
       return { id: String(f.id), name: String(f.nombre_ca), category };
     });
 }
 
 test.describe('map', () => {
-  test('the bubbles of the whole city add up to every fountain the backend lists', async ({ page, backend }) => {
+  test('the bubbles of the whole city add up to every fountain the backend lists', async ({
+    page,
+    backend,
+  }) => {
     const expected = await mappableFountains(backend);
     await openMap(page);
     await expect(map(page)).toHaveAttribute('data-markers', String(expected.length));
@@ -62,8 +88,13 @@ test.describe('map', () => {
     const other = counts.reduce((n, c) => n + c.other, 0);
     expect(counts.length).toBeGreaterThan(0);
     expect(drinking + other + lone).toBe(expected.length);
-    expect(other + loneOther).toBe(expected.filter((f) => f.category === 'ornamental' || f.category === 'choreography').length);
-    for (const c of counts) expect(c.label).toBe(`${c.drinking} drinking fountain${c.drinking === 1 ? '' : 's'}, ${c.other} other fountain${c.other === 1 ? '' : 's'}`);
+    expect(other + loneOther).toBe(
+      expected.filter((f) => f.category === 'ornamental' || f.category === 'choreography').length,
+    );
+    for (const c of counts)
+      expect(c.label).toBe(
+        `${c.drinking} drinking fountain${c.drinking === 1 ? '' : 's'}, ${c.other} other fountain${c.other === 1 ? '' : 's'}`,
+      );
     await page.screenshot({ path: '/tmp/shots/map_zoom11.png' });
   });
 
@@ -75,12 +106,16 @@ test.describe('map', () => {
     const big = before.counts.findIndex((c) => c.drinking + c.other >= 10);
     expect(big).toBeGreaterThanOrEqual(0);
     await bubbles(page).nth(big).tap();
-    await expect.poll(async () => Number(await map(page).getAttribute('data-zoom')), { timeout: 3000 }).toBeGreaterThan(13.5);
+    await expect
+      .poll(async () => Number(await map(page).getAttribute('data-zoom')), { timeout: 3000 })
+      .toBeGreaterThan(13.5);
     const zoom = Number(await map(page).getAttribute('data-zoom'));
     expect(zoom).toBeLessThanOrEqual(17);
   });
 
-  test('a marker tap opens its fountain, and about 300 ms later its marker is highlighted', async ({ page }) => {
+  test('a marker tap opens its fountain, and about 300 ms later its marker is highlighted', async ({
+    page,
+  }) => {
     await openMap(page, 'Language.CA');
     await camera(page, 18);
     await page.screenshot({ path: '/tmp/shots/map_zoom18.png' });
@@ -137,12 +172,29 @@ test.describe('map', () => {
 
   test('with location granted, the my-location button brings the map back to the user', async ({ page }) => {
     await openMap(page);
-    await camera(page, 15, { latitude: 41.40, longitude: 2.14 });
+    await camera(page, 15, { latitude: 41.4, longitude: 2.14 });
     await page.getByRole('button', { name: 'My location' }).tap();
     await expect(map(page)).toHaveAttribute('data-zoom', '16.500');
     const [lat, lon] = (await map(page).getAttribute('data-center'))!.split(',').map(Number);
     expect(lat).toBeCloseTo(USER_POSITION.latitude, 4);
     expect(lon).toBeCloseTo(USER_POSITION.longitude, 4);
+  });
+
+  test('the map buttons leave with the map, and the toggle leaves with the search', async ({ page }) => {
+    await openMap(page);
+    const toggle = page.locator('.show-button__button');
+    const fabs = page.locator('.fabs-section');
+    await expect(toggle).toHaveText('See list');
+    await expect(fabs).toBeVisible();
+    await toggle.tap();
+    await expect(toggle).toHaveText('See map');
+    await expect(fabs).toHaveCount(0, { timeout: 2000 });
+    await toggle.tap();
+    await expect(toggle).toHaveText('See list');
+    await expect(page.getByRole('button', { name: 'My location' })).toBeVisible();
+    await page.getByTestId('search-button').tap();
+    await expect(toggle).toHaveCount(0, { timeout: 2000 });
+    await expect(fabs).toHaveCount(0);
   });
 
   test('a close-up of a mixed bubble', async ({ page }) => {
@@ -154,13 +206,18 @@ test.describe('map', () => {
         const r = e.getBoundingClientRect();
         return Math.hypot(r.x + 20 - innerWidth / 2, r.y + 20 - innerHeight / 2);
       };
-      const candidates = els.map((e, i) => ({ e, i })).filter(({ e }) => e.dataset.drinking !== '0' && e.dataset.other !== '0');
+      const candidates = els
+        .map((e, i) => ({ e, i }))
+        .filter(({ e }) => e.dataset.drinking !== '0' && e.dataset.other !== '0');
       return candidates.sort((a, b) => d(a.e) - d(b.e))[0]?.i ?? -1;
     });
     expect(mixed).toBeGreaterThanOrEqual(0);
     const box = (await bubbles(page).nth(mixed).boundingBox())!;
     expect([box.width, box.height]).toEqual([40, 40]);
-    await page.screenshot({ path: '/tmp/shots/map_mixed_bubble.png', clip: { x: box.x - 10, y: box.y - 10, width: 60, height: 60 } });
+    await page.screenshot({
+      path: '/tmp/shots/map_mixed_bubble.png',
+      clip: { x: box.x - 10, y: box.y - 10, width: 60, height: 60 },
+    });
     await page.screenshot({ path: '/tmp/shots/map_zoom14.png' });
   });
 });
@@ -168,7 +225,9 @@ test.describe('map', () => {
 test.describe('map without location', () => {
   test.use({ permissions: [] });
 
-  test('the my-location button, refused for good, shows the permission dialog, which Cancel closes', async ({ page }) => {
+  test('the my-location button, refused for good, shows the permission dialog, which Cancel closes', async ({
+    page,
+  }) => {
     await openMap(page);
     await page.getByRole('button', { name: 'My location' }).tap();
     const dialog = page.getByRole('alertdialog');

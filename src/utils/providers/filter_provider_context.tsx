@@ -5,7 +5,13 @@ import { FilterProvider } from './filter_provider';
 export const FilterProviderContext = createContext<FilterProvider | null>(null);
 
 /** Makes the one `FilterProvider` of the run and hands it to every view below. Mounted by the root. */
-export function FilterProviderScope({ children, provider }: { children: ReactNode; provider?: FilterProvider }) {
+export function FilterProviderScope({
+  children,
+  provider,
+}: {
+  children: ReactNode;
+  provider?: FilterProvider;
+}) {
   const [holder] = useState(() => provider ?? new FilterProvider());
   return <FilterProviderContext.Provider value={holder}>{children}</FilterProviderContext.Provider>;
 }

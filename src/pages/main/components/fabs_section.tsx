@@ -2,11 +2,10 @@ import type { BroadcastStream } from '../../../utils/stream';
 import { useStream } from '../../../utils/use_stream';
 import { FragmentOption } from '../fragment_option';
 import { FABs } from './fabs';
+import { mapButtonsShouldBeDisplayed } from './map_controls_rules';
 import { SlideSwitch } from './show_button';
 
-export function _shouldBeDisplayed(fragment: FragmentOption | undefined): boolean {
-  return fragment === undefined || fragment === FragmentOption.MAP;
-}
+const _shouldBeDisplayed = mapButtonsShouldBeDisplayed;
 
 /** The map buttons, shown only while the map fragment is on screen; they slide in from the right. */
 export function FABsSection({ streamFragment }: { streamFragment: BroadcastStream<FragmentOption> }) {

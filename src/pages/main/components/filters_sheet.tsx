@@ -1,6 +1,10 @@
 import { useTranslate } from '../../../utils/localizations_context';
 import { useWatchedFilterProvider } from '../../../utils/providers/filter_provider_context';
-import { isFilterItemSelected, pressFilterItem, type FilterItemCode } from '../../../utils/providers/filter_provider';
+import {
+  isFilterItemSelected,
+  pressFilterItem,
+  type FilterItemCode,
+} from '../../../utils/providers/filter_provider';
 import { ScreenSize } from '../../../utils/screen_size';
 import { Style } from '../../../utils/style';
 import type { TranslationKey } from '../../../utils/my_localizations';
@@ -41,13 +45,20 @@ export function FilterModalBottomSheet() {
               >
                 <span
                   className="filter-item__circle"
-                  style={{ borderColor: selected ? Style.colorPrimary : '#FFFFFF', width: pictureWidth + 6, height: pictureWidth + 6 }}
+                  style={{
+                    borderColor: selected ? Style.colorPrimary : '#FFFFFF',
+                    width: pictureWidth + 6,
+                    height: pictureWidth + 6,
+                  }}
                 >
                   {/* A name ending in "png" would be a bitmap; both draw the same way here. */}
                   <img src={`assets/img/${picture}`} alt="" width={pictureWidth} height={pictureWidth} />
                 </span>
               </button>
-              <span className="filter-item__label" style={{ fontSize: small ? 10 : 12, maxWidth: 0.2 * ScreenSize.w }}>
+              <span
+                className="filter-item__label"
+                style={{ fontSize: small ? 10 : 12, maxWidth: 0.2 * ScreenSize.w }}
+              >
                 {t(label)}
               </span>
             </div>

@@ -17,7 +17,11 @@ export type BubbleTap = { kind: 'zoom'; zoom: number } | { kind: 'spread' };
  * A bubble tap zooms to fit its markers (up to 17) unless its markers would still be one bubble at
  * the deepest clustering level, or the fit would not zoom in any further: then they spread out.
  */
-export function bubbleTapAction(fitZoom: number, currentZoom: number, oneBubbleAtDeepestLevel: boolean): BubbleTap {
+export function bubbleTapAction(
+  fitZoom: number,
+  currentZoom: number,
+  oneBubbleAtDeepestLevel: boolean,
+): BubbleTap {
   if (oneBubbleAtDeepestLevel) return { kind: 'spread' };
   const zoom = Math.min(fitZoom, BUBBLE_FIT_MAX_ZOOM);
   return zoom > currentZoom + 1e-6 ? { kind: 'zoom', zoom } : { kind: 'spread' };
@@ -44,7 +48,11 @@ function spiralPositions(count: number, centre: ScreenPoint): ScreenPoint[] {
   let angle = 0;
   const out: ScreenPoint[] = new Array(count);
   for (let i = count; i >= 0; i--) {
-    if (i < count) out[i] = { x: Math.round(centre.x + legLength * Math.cos(angle)), y: Math.round(centre.y + legLength * Math.sin(angle)) };
+    if (i < count)
+      out[i] = {
+        x: Math.round(centre.x + legLength * Math.cos(angle)),
+        y: Math.round(centre.y + legLength * Math.sin(angle)),
+      };
     angle += separation / legLength + i * 0.0005;
     legLength += lengthFactor / angle;
   }

@@ -32,7 +32,8 @@ const CLUSTER_DEFAULTS = {
   spiderfyOnMaxZoom: false,
   /** The outline of a bubble's markers is drawn, but invisibly. */
   polygonOptions: { fillOpacity: 0, opacity: 0, weight: 0, fillColor: 'transparent', color: 'transparent' },
-  spiderfyShapePositions: (count: number, centre: L.Point) => spreadPositions(count, centre).map((p) => L.point(p.x, p.y)),
+  spiderfyShapePositions: (count: number, centre: L.Point) =>
+    spreadPositions(count, centre).map((p) => L.point(p.x, p.y)),
   /** Large cities load in slices, so the page stays responsive while they cluster. */
   chunkedLoading: true,
   chunkInterval: 120,
@@ -61,7 +62,8 @@ export interface ClusterMapOptions {
 }
 
 // A transparent picture: a fountain without an icon is invisible but still tappable and labelled.
-const EMPTY_ICON_URL = 'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/%3E';
+const EMPTY_ICON_URL =
+  'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/%3E';
 
 /**
  * The Leaflet side of the map view: a tile layer and a marker cluster layer with the app's bubbles.
@@ -79,7 +81,9 @@ export class ClusterMap implements MapCameraTarget {
   ) {
     const { centre, zoom } = _options;
     this.map = L.map(container, { ...MAP_DEFAULTS, center: [centre.latitude, centre.longitude], zoom });
-    L.tileLayer(_options.tileUrl, { tileSize: 256, minZoom: 0, maxNativeZoom: 19, maxZoom: 20 }).addTo(this.map);
+    L.tileLayer(_options.tileUrl, { tileSize: 256, minZoom: 0, maxNativeZoom: 19, maxZoom: 20 }).addTo(
+      this.map,
+    );
     // The camera, readable on the element, and a "rivelo:camera" event to set it: for tools and tests.
     const show = () => {
       const c = this.map.getCenter();
@@ -89,7 +93,9 @@ export class ClusterMap implements MapCameraTarget {
     this.map.on('moveend zoomend', show);
     show();
     container.addEventListener('rivelo:camera', (e) => {
-      const { latitude, longitude, zoom } = (e as CustomEvent<{ latitude: number; longitude: number; zoom: number }>).detail;
+      const { latitude, longitude, zoom } = (
+        e as CustomEvent<{ latitude: number; longitude: number; zoom: number }>
+      ).detail;
       this.moveCamera(latitude, longitude, zoom);
     });
   }
@@ -115,7 +121,9 @@ export class ClusterMap implements MapCameraTarget {
       this._options.onDrawn?.(0);
       return;
     }
-    const options = group.options as L.MarkerClusterGroupOptions & { chunkProgress?: (done: number, all: number) => void };
+    const options = group.options as L.MarkerClusterGroupOptions & {
+      chunkProgress?: (done: number, all: number) => void;
+    };
     options.chunkProgress = (processed, all) => {
       if (processed === all && group === this._group) {
         options.chunkProgress = undefined;
@@ -138,7 +146,9 @@ export class ClusterMap implements MapCameraTarget {
     const group = L.markerClusterGroup({
       ...CLUSTER_DEFAULTS,
       iconCreateFunction: (cluster) => {
-        const markers = cluster.getAllChildMarkers().map((m) => (m.options as FountainMarkerOptions).riveloMarker);
+        const markers = cluster
+          .getAllChildMarkers()
+          .map((m) => (m.options as FountainMarkerOptions).riveloMarker);
         return bubbleIcon(this._options.clusterIcon(markers));
       },
     });
@@ -159,7 +169,11 @@ export class ClusterMap implements MapCameraTarget {
 
   private _onBubbleTap(group: L.MarkerClusterGroup, cluster: L.MarkerCluster): void {
     const bounds = cluster.getBounds();
-    const action = bubbleTapAction(this.map.getBoundsZoom(bounds, false), this.map.getZoom(), this._oneBubbleAtDeepestLevel(group, cluster));
+    const action = bubbleTapAction(
+      this.map.getBoundsZoom(bounds, false),
+      this.map.getZoom(),
+      this._oneBubbleAtDeepestLevel(group, cluster),
+    );
     if (action.kind === 'spread') cluster.spiderfy();
     else this.map.flyTo(bounds.getCenter(), action.zoom, { duration: 0.5 });
   }
@@ -174,7 +188,12 @@ export class ClusterMap implements MapCameraTarget {
   }
 
   private _marker(m: MapMarker): L.Marker {
-    const options: FountainMarkerOptions = { icon: this._icon(m.icon?.src), alt: m.label, keyboard: true, riveloMarker: m };
+    const options: FountainMarkerOptions = {
+      icon: this._icon(m.icon?.src),
+      alt: m.label,
+      keyboard: true,
+      riveloMarker: m,
+    };
     return L.marker([m.latitude, m.longitude], options);
   }
 

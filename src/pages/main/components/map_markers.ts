@@ -1,4 +1,4 @@
-import { pickByLanguage } from '../../../app_state';
+import { AppState, Language } from '../../../app_state';
 import type { Fountain } from '../../../models/Fountain';
 import { parseDecimal } from '../../../utils/geo';
 import type { SvgAssetView } from '../../../utils/map_manager';
@@ -34,9 +34,23 @@ function matchNumber(text: string | null | undefined): number {
   }
 }
 
-function pointKey(latitude: number, longitude: number): string {
-  // 0 and -0 are equal numbers, so they must share a key.
-  return `${latitude === 0 ? 0 : latitude}|${longitude === 0 ? 0 : longitude}`;
+/** The first fountain at each point, by latitude then longitude (numbers as keys: no text to make). */
+export class PointIndex {
+  private readonly _byLatitude = new Map<number, Map<number, number>>();
+
+  get(latitude: number, longitude: number): number | undefined {
+    return this._byLatitude.get(latitude)?.get(longitude);
+  }
+
+  /** Keeps `index` for the point unless one is kept already; answers the kept one. */
+  setFirst(latitude: number, longitude: number, index: number): number {
+    let row = this._byLatitude.get(latitude);
+    if (!row) this._byLatitude.set(latitude, (row = new Map()));
+    const kept = row.get(longitude);
+    if (kept !== undefined) return kept;
+    row.set(longitude, index);
+    return index;
+  }
 }
 
 /**
@@ -45,21 +59,25 @@ function pointKey(latitude: number, longitude: number): string {
  * so that finding a marker's fountain costs one look-up instead of a walk over every fountain.
  */
 export class MarkerMatch {
-  private readonly _first = new Map<string, number>();
+  private readonly _first: PointIndex;
 
-  constructor(readonly fountains: readonly Fountain[]) {
+  /** `first`, when given, already holds each point's first fountain (built with the markers). */
+  constructor(
+    readonly fountains: readonly Fountain[],
+    first?: PointIndex,
+  ) {
+    this._first = first ?? new PointIndex();
+    if (first) return;
     fountains.forEach((f, i) => {
       const lat = matchNumber(f.latitud);
       const lon = matchNumber(f.longitud);
-      if (Number.isNaN(lat) || Number.isNaN(lon)) return;
-      const key = pointKey(lat, lon);
-      if (!this._first.has(key)) this._first.set(key, i);
+      if (!Number.isNaN(lat) && !Number.isNaN(lon)) this._first.setFirst(lat, lon, i);
     });
   }
 
   /** The index of the point's fountain in the shown fountains, or -1. */
   indexAt(latitude: number, longitude: number): number {
-    return this._first.get(pointKey(latitude, longitude)) ?? -1;
+    return this._first.get(latitude, longitude) ?? -1;
   }
 
   fountainAt(latitude: number, longitude: number): Fountain | undefined {
@@ -68,13 +86,16 @@ export class MarkerMatch {
   }
 }
 
-/** A fountain's name in the current language. */
-export function fountainName(f: Fountain): string {
-  return pickByLanguage({ ca: f.nombreCa, es: f.nombreEs, en: f.nombreEn });
+/** A fountain's name in the current language (the rule of `pickByLanguage`, without its object). */
+export function fountainName(f: Fountain, language = AppState.currentLanguage): string {
+  return language === Language.ES ? f.nombreEs : language === Language.EN ? f.nombreEn : f.nombreCa;
 }
 
 /** How many drinking and other fountains a bubble holds; markers without a fountain are skipped. */
-export function countBubble(markers: readonly MapMarker[], shown: readonly Fountain[]): { drinking: number; other: number } {
+export function countBubble(
+  markers: readonly MapMarker[],
+  shown: readonly Fountain[],
+): { drinking: number; other: number } {
   let drinking = 0;
   let other = 0;
   for (const m of markers) {
@@ -87,7 +108,12 @@ export function countBubble(markers: readonly MapMarker[], shown: readonly Fount
 }
 
 /** The size of a bubble's numbers: mixed bubbles smallest, then by how many markers it holds. */
-export function clusterFontSize(drinking: number, other: number, markerCount: number, smallScreen: boolean): number {
+export function clusterFontSize(
+  drinking: number,
+  other: number,
+  markerCount: number,
+  smallScreen: boolean,
+): number {
   if (drinking > 0 && other > 0) return smallScreen ? 8 : 12;
   if (markerCount >= 100) return smallScreen ? 10 : 14;
   if (markerCount < 10) return smallScreen ? 18 : 22;

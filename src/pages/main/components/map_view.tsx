@@ -5,8 +5,8 @@ import { Navigator } from '../../../navigation/navigator';
 import { GoogleMapsManager } from '../../../utils/map_manager';
 import { useFilterProvider } from '../../../utils/providers/filter_provider_context';
 import type { BroadcastStream } from '../../../utils/stream';
-import { forgetBubblePictures } from './map_bubble_icon';
 import { CLUSTER_FONT_FAMILY } from '../../../utils/cluster_painter';
+import { forgetBubblePictures } from './map_bubble_icon';
 import { ClusterMap, TILE_PATH } from './map_leaflet';
 import { MapViewState } from './map_view_state';
 import './map_view.css';
@@ -14,11 +14,18 @@ import './map_view.css';
 /** User-timing marks around the first drawing of the markers, read by the benchmarks. */
 export const MAP_MARKS = { mounted: 'rivelo:map:mounted', drawn: 'rivelo:map:drawn' } as const;
 
+/** Above this many markers the first clustering waits for the page's first frame. */
+const LARGE_CITY = 5000;
+
 /**
  * The main page's lowest layer: the city's tile map with one marker per fountain under the type
  * filter, gathered into bubbles. A marker tap selects its fountain on `streamFountainSelected`.
  */
-export function MapView({ streamFountainSelected }: { streamFountainSelected: BroadcastStream<Fountain | undefined> }) {
+export function MapView({
+  streamFountainSelected,
+}: {
+  streamFountainSelected: BroadcastStream<Fountain | undefined>;
+}) {
   const filterProvider = useFilterProvider();
   const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const container = useRef<HTMLDivElement>(null);
@@ -51,7 +58,9 @@ export function MapView({ streamFountainSelected }: { streamFountainSelected: Br
     });
     clusterMap.current = map;
     GoogleMapsManager.mapController.attach(map);
-    map.setMarkers(state.markers, state.layerKey);
+    // A large city is clustered in a task of its own, so the page's first frame is not held up by it.
+    const cluster = () => map.setMarkers(state.markers, state.layerKey);
+    const first = state.markers.length > LARGE_CITY ? setTimeout(cluster, 0) : (cluster(), undefined);
 
     // Bubbles drawn before the font arrived are painted again with it.
     const font = `500 16px ${CLUSTER_FONT_FAMILY}`;
@@ -65,6 +74,7 @@ export function MapView({ streamFountainSelected }: { streamFountainSelected: Br
     const resize = new ResizeObserver(() => map.map.invalidateSize());
     resize.observe(container.current!);
     return () => {
+      clearTimeout(first);
       mounted.current = false;
       resize.disconnect();
       GoogleMapsManager.mapController.detach(map);
@@ -79,5 +89,12 @@ export function MapView({ streamFountainSelected }: { streamFountainSelected: Br
     clusterMap.current?.setMarkers(state.markers, state.layerKey);
   }, [state, version]);
 
-  return <div ref={container} className="main-layer main-layer--map rivelo-map" data-layer="map" data-layer-key={state.layerKey} />;
+  return (
+    <div
+      ref={container}
+      className="main-layer main-layer--map rivelo-map"
+      data-layer="map"
+      data-layer-key={state.layerKey}
+    />
+  );
 }

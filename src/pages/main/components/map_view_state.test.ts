@@ -18,7 +18,12 @@ const fountain = (id: string, type: string | null, lat = `41.38${id}`, lon = `2.
 
 let ports: MemoryPorts;
 let selected: BroadcastStream<Fountain | undefined>;
-let host: { rebuild: ReturnType<typeof vi.fn<() => void>>; isMounted: () => boolean; replaceWithNewMainPage: ReturnType<typeof vi.fn<() => void>>; mounted: boolean };
+let host: {
+  rebuild: ReturnType<typeof vi.fn<() => void>>;
+  isMounted: () => boolean;
+  replaceWithNewMainPage: ReturnType<typeof vi.fn<() => void>>;
+  mounted: boolean;
+};
 let provider: FilterProvider;
 
 function makeState() {
@@ -28,14 +33,18 @@ function makeState() {
   return state;
 }
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const iconOf = (state: MapViewState, id: string) => state.markers[state.shownFountains.findIndex((f) => f.id === id)]?.icon?.src;
+const iconOf = (state: MapViewState, id: string) =>
+  state.markers[state.shownFountains.findIndex((f) => f.id === id)]?.icon?.src;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   ports = createMemoryPorts();
   Platform.install(ports);
   GoogleMapsManager.reset();
-  GoogleMapsManager.iconMarkers = [1, 2, 3, 4, -1, -2, -3, -4].map((id) => ({ id, value: { kind: 'svg', src: `icon${id}` } }));
+  GoogleMapsManager.iconMarkers = [1, 2, 3, 4, -1, -2, -3, -4].map((id) => ({
+    id,
+    value: { kind: 'svg', src: `icon${id}` },
+  }));
   FountainManager.reset();
   resetStreamLocationEnabled();
   MapViewState.selectedFountainId = undefined;
@@ -43,7 +52,12 @@ beforeEach(() => {
   ScreenSize.init({ width: 390, height: 844 });
   selected = new BroadcastStream();
   provider = new FilterProvider();
-  host = { rebuild: vi.fn<() => void>(), mounted: true, isMounted: () => host.mounted, replaceWithNewMainPage: vi.fn<() => void>() };
+  host = {
+    rebuild: vi.fn<() => void>(),
+    mounted: true,
+    isMounted: () => host.mounted,
+    replaceWithNewMainPage: vi.fn<() => void>(),
+  };
   FountainManager.setFountains([
     fountain('1', '1'),
     fountain('2', '2'),
@@ -61,16 +75,29 @@ describe('MapViewState markers', () => {
   it('with ALL makes a marker for every readable fountain, whatever its type, and leaves the rest off', () => {
     const state = makeState();
     expect(state.shownFountains.map((f) => f.id)).toEqual(['1', '2', '3', '4', '5', '8']);
-    expect(state.markers.map((m) => m.icon?.src)).toEqual(['icon1', 'icon2', 'icon3', 'icon4', undefined, 'icon3']);
+    expect(state.markers.map((m) => m.icon?.src)).toEqual([
+      'icon1',
+      'icon2',
+      'icon3',
+      'icon4',
+      undefined,
+      'icon3',
+    ]);
     expect(state.markers[5]).toMatchObject({ latitude: 41.395, longitude: 2.18, label: 'Font 8' });
     // Type 7 has no icon but still counts, as drinking.
     expect(state.getClusterIcon(state.markers)).toMatchObject({ drinking: 3, other: 3 });
   });
 
   it.each([
-    [[1, 3], ['1', '5', '3', '8']],
+    [
+      [1, 3],
+      ['1', '5', '3', '8'],
+    ],
     [[2], ['2']],
-    [[4, 2], ['2', '4']],
+    [
+      [4, 2],
+      ['2', '4'],
+    ],
   ] as const)('pressing items %j shows fountains %j, in registry order', (codes, ids) => {
     const state = makeState();
     for (const code of codes) pressFilterItem(provider, code);
@@ -92,7 +119,11 @@ describe('MapViewState markers', () => {
   });
 
   it('finds the first fountain of shared coordinates, for taps and for bubble counts', async () => {
-    FountainManager.setFountains([fountain('1', '3', '41.39', '2.17'), fountain('2', '1', '41.390', ' 2.170'), fountain('3', '1')]);
+    FountainManager.setFountains([
+      fountain('1', '3', '41.39', '2.17'),
+      fountain('2', '1', '41.390', ' 2.170'),
+      fountain('3', '1'),
+    ]);
     const state = makeState();
     const got: (Fountain | undefined)[] = [];
     selected.listen((f) => got.push(f));
@@ -100,7 +131,9 @@ describe('MapViewState markers', () => {
     await flush();
     expect(got.map((f) => f?.id)).toEqual(['1']);
     expect(state.getClusterIcon(state.markers.slice(0, 2))).toMatchObject({ drinking: 0, other: 2 });
-    expect(state.getClusterIcon([{ ...state.markers[0], fountainIndex: -1 }, state.markers[2]])).toMatchObject({ drinking: 1, other: 0 });
+    expect(
+      state.getClusterIcon([{ ...state.markers[0], fountainIndex: -1 }, state.markers[2]]),
+    ).toMatchObject({ drinking: 1, other: 0 });
   });
 });
 
@@ -155,18 +188,21 @@ describe('MapViewState and location enabled later', () => {
     ['denied', true],
     ['deniedForever', true],
     ['whileInUse', false],
-  ] as const)('with the permission %s at start, the first true replaces the page: %s', async (permission, replaced) => {
-    ports.location.permission = permission;
-    makeState();
-    await flush();
-    streamLocationEnabled().add(false);
-    await flush();
-    expect(host.replaceWithNewMainPage).not.toHaveBeenCalled();
-    streamLocationEnabled().add(true);
-    await flush();
-    expect(host.replaceWithNewMainPage).toHaveBeenCalledTimes(replaced ? 1 : 0);
-    expect(streamLocationEnabled().isClosed).toBe(replaced);
-  });
+  ] as const)(
+    'with the permission %s at start, the first true replaces the page: %s',
+    async (permission, replaced) => {
+      ports.location.permission = permission;
+      makeState();
+      await flush();
+      streamLocationEnabled().add(false);
+      await flush();
+      expect(host.replaceWithNewMainPage).not.toHaveBeenCalled();
+      streamLocationEnabled().add(true);
+      await flush();
+      expect(host.replaceWithNewMainPage).toHaveBeenCalledTimes(replaced ? 1 : 0);
+      expect(streamLocationEnabled().isClosed).toBe(replaced);
+    },
+  );
 });
 
 describe('bubble numbers, taps and spreading', () => {
@@ -193,9 +229,12 @@ describe('bubble numbers, taps and spreading', () => {
     [19.5, 17, false, { kind: 'spread' }],
     [14, 14, false, { kind: 'spread' }],
     [20, 13, true, { kind: 'spread' }],
-  ] as const)('a bubble fitting at %f tapped at %f (one bubble at the deepest level: %s)', (fit, now, one, action) => {
-    expect(bubbleTapAction(fit, now, one)).toEqual(action);
-  });
+  ] as const)(
+    'a bubble fitting at %f tapped at %f (one bubble at the deepest level: %s)',
+    (fit, now, one, action) => {
+      expect(bubbleTapAction(fit, now, one)).toEqual(action);
+    },
+  );
 
   it('spreads up to 8 markers on a 40 px circle and 9 or more on a widening spiral', () => {
     const c = { x: 100, y: 200 };

@@ -6,9 +6,22 @@ import { streamLocationEnabled } from '../../../utils/location_enabled';
 import { FOCUS_ZOOM, GoogleMapsManager, type SvgAssetView } from '../../../utils/map_manager';
 import { ScreenSize } from '../../../utils/screen_size';
 import type { BroadcastStream, StreamSubscription } from '../../../utils/stream';
-import { FilterFountain, fountainCategory, type FountainCategory } from '../../../utils/providers/filter_fountain';
+import {
+  FilterFountain,
+  fountainCategory,
+  type FountainCategory,
+} from '../../../utils/providers/filter_fountain';
 import type { FilterProvider } from '../../../utils/providers/filter_provider';
-import { bubbleLabel, clusterFontSize, countBubble, fountainName, MarkerMatch, parseTypeNumber, type MapMarker } from './map_markers';
+import {
+  bubbleLabel,
+  clusterFontSize,
+  countBubble,
+  fountainName,
+  MarkerMatch,
+  parseTypeNumber,
+  PointIndex,
+  type MapMarker,
+} from './map_markers';
 
 /** The delay before the markers are remade with the newly highlighted fountain. */
 export const UPDATE_MAP_DELAY_MS = 300;
@@ -131,7 +144,8 @@ export class MapViewState {
   private _idsOf(kept: string[] | undefined, category: FountainCategory): string[] {
     if (kept && kept.length > 0) return kept;
     const ids: string[] = [];
-    for (const f of FountainManager.fountains) if (f.id != null && fountainCategory(f.fuentetipoId) === category) ids.push(f.id);
+    for (const f of FountainManager.fountains)
+      if (f.id != null && fountainCategory(f.fuentetipoId) === category) ids.push(f.id);
     return ids;
   }
 
@@ -148,6 +162,10 @@ export class MapViewState {
   _initClusterItemsList(): void {
     const markers: MapMarker[] = [];
     const shown: Fountain[] = [];
+    // Every shown fountain's coordinates read as numbers, so the marker match can be built here,
+    // in the same pass: the first fountain at each point.
+    const first = new PointIndex();
+    const icons = new Map<number, SvgAssetView | undefined>();
     for (const fountain of this._candidates()) {
       let latitude: number;
       let longitude: number;
@@ -159,11 +177,16 @@ export class MapViewState {
       }
       const type = parseTypeNumber(fountain.fuentetipoId);
       if (type === undefined) continue;
-      markers.push({ latitude, longitude, icon: this._getIcon(fountain.id, type), fountainIndex: -1, label: fountainName(fountain) });
+      const fountainIndex = first.setFirst(latitude, longitude, shown.length);
+      let icon: SvgAssetView | undefined;
+      if (fountain.id !== null && fountain.id === MapViewState.selectedFountainId)
+        icon = this._getIcon(fountain.id, type);
+      else if (icons.has(type)) icon = icons.get(type);
+      else icons.set(type, (icon = this._getIcon(fountain.id, type)));
+      markers.push({ latitude, longitude, icon, fountainIndex, label: fountainName(fountain) });
       shown.push(fountain);
     }
-    this._match = new MarkerMatch(shown);
-    for (const m of markers) m.fountainIndex = this._match.indexAt(m.latitude, m.longitude);
+    this._match = new MarkerMatch(shown, first);
     this.markers = markers;
     this.shownFountains = shown;
   }
@@ -182,7 +205,10 @@ export class MapViewState {
 
   /** The fountain type's icon, highlighted for the selected fountain; none when not prepared. */
   _getIcon(fountainId: string | null, typeNumber: number): SvgAssetView | undefined {
-    const id = MapViewState.selectedFountainId !== undefined && MapViewState.selectedFountainId === fountainId ? -typeNumber : typeNumber;
+    const id =
+      MapViewState.selectedFountainId !== undefined && MapViewState.selectedFountainId === fountainId
+        ? -typeNumber
+        : typeNumber;
     return GoogleMapsManager.iconMarkers.find((entry) => entry.id === id)?.value;
   }
 

@@ -3,13 +3,26 @@ import { useTranslate } from '../../../utils/localizations_context';
 import type { BroadcastStream } from '../../../utils/stream';
 import { useStream } from '../../../utils/use_stream';
 import { FragmentOption } from '../fragment_option';
+import { toggleShouldBeDisplayed, toggleText } from './map_controls_rules';
 import './map_controls.css';
 
 /**
  * Shows its children while `shown`, sliding them in and out by one full size of themselves: to the
  * right (`x`) or downwards (`y`). Hidden children leave the page once they have slid out.
  */
-export function SlideSwitch({ shown, axis, durationMs, className, children }: { shown: boolean; axis: 'x' | 'y'; durationMs: number; className: string; children: ReactNode }) {
+export function SlideSwitch({
+  shown,
+  axis,
+  durationMs,
+  className,
+  children,
+}: {
+  shown: boolean;
+  axis: 'x' | 'y';
+  durationMs: number;
+  className: string;
+  children: ReactNode;
+}) {
   const [present, setPresent] = useState(shown);
   const [atRest, setAtRest] = useState(shown);
   useEffect(() => {
@@ -39,16 +52,17 @@ export function SlideSwitch({ shown, axis, durationMs, className, children }: { 
   );
 }
 
-export function _shouldBeDisplayed(fragment: FragmentOption | undefined): boolean {
-  return fragment !== FragmentOption.SEARCH;
-}
-
-export function _getText(fragment: FragmentOption | undefined): 'see_map' | 'see_list' {
-  return fragment === FragmentOption.LIST ? 'see_map' : 'see_list';
-}
+const _shouldBeDisplayed = toggleShouldBeDisplayed;
+const _getText = toggleText;
 
 /** The list/map toggle at the bottom of the main page; hidden while the search results show. */
-export function ShowButton({ streamFragment, onPressed }: { streamFragment: BroadcastStream<FragmentOption>; onPressed: () => void }) {
+export function ShowButton({
+  streamFragment,
+  onPressed,
+}: {
+  streamFragment: BroadcastStream<FragmentOption>;
+  onPressed: () => void;
+}) {
   const fragment = useStream<FragmentOption>(streamFragment, FragmentOption.MAP);
   const t = useTranslate();
   return (
