@@ -13,9 +13,15 @@ if (process.env.CHROME_PATH) {
 }
 const isRoot = process.getuid?.() === 0;
 if (isRoot && existsSync('/etc/debian_version')) {
-  console.log('No Chromium found: installing Debian\'s "chromium" package (apt-get) for the browser tests...');
-  execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit' });
+  console.log(
+    'No Chromium found: installing Debian\'s "chromium" package (apt-get) for the browser tests...',
+  );
+  execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
+    stdio: 'inherit',
+  });
   if (findChromium()) process.exit(0);
 }
-console.error('No Chromium found: install Chromium (Debian: apt-get install chromium) or set CHROME_PATH to its executable.');
+console.error(
+  'No Chromium found: install Chromium (Debian: apt-get install chromium) or set CHROME_PATH to its executable.',
+);
 process.exit(1);

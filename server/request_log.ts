@@ -13,7 +13,8 @@ export class RequestLog {
 
   record(method: string, url: string): void {
     this._entries.push({ method, url, at: Date.now() });
-    if (this._entries.length > RequestLog._limit) this._entries.splice(0, this._entries.length - RequestLog._limit);
+    if (this._entries.length > RequestLog._limit)
+      this._entries.splice(0, this._entries.length - RequestLog._limit);
   }
 
   /** The requests whose path starts with `prefix` (all of them without one). */

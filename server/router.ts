@@ -4,7 +4,12 @@ import type { FaultSwitch } from './faults.ts';
 /** Path parameters taken from a pattern such as "/XYZ/:z/:x/:y.png". */
 export type Params = Record<string, string>;
 
-export type Handler = (req: IncomingMessage, res: ServerResponse, params: Params, url: URL) => void | Promise<void>;
+export type Handler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  params: Params,
+  url: URL,
+) => void | Promise<void>;
 
 interface Route {
   method: string;

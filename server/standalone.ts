@@ -11,5 +11,7 @@ const server = createServer((req, res) =>
   }),
 );
 server.listen(port, '127.0.0.1', () => {
-  console.log(`Stand-in Velmora backend on http://127.0.0.1:${port}/ (${backend.options.fountainCount} fountains)`);
+  console.log(
+    `Stand-in Velmora backend on http://127.0.0.1:${port}/ (${backend.options.fountainCount} fountains)`,
+  );
 });

@@ -29,7 +29,11 @@ export class PushHub {
   }
 
   open(clientId: string, res: ServerResponse): void {
-    res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+    });
     res.write(': connected\n\n');
     this._clients.set(clientId, { res, topics: this.topicsOf(clientId) });
     res.on('close', () => {
@@ -89,7 +93,8 @@ export function registerPushRoutes(router: Router, hub: PushHub): void {
   });
   router.post('/_stand_in/push/send', async (req, res) => {
     const message = await readJson<PushMessage>(req);
-    if (!message || typeof message.topic !== 'string') return sendJson(res, 400, { error: 'topic is required' });
+    if (!message || typeof message.topic !== 'string')
+      return sendJson(res, 400, { error: 'topic is required' });
     sendJson(res, 200, { delivered: hub.send(message) });
   });
 }

@@ -17,6 +17,10 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: 
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <div className="rivelo-render-error" role="presentation" /> : this.props.children;
+    return this.state.failed ? (
+      <div className="rivelo-render-error" role="presentation" />
+    ) : (
+      this.props.children
+    );
   }
 }

@@ -40,18 +40,39 @@ describe('MyAppState._getSettings', () => {
     { device: 'ca_ES', stored: undefined, language: Language.CA, locale: 'ca', storedAfter: 'Language.CA' },
     { device: 'de_DE', stored: undefined, language: Language.EN, locale: 'en', storedAfter: 'Language.EN' },
     { device: 'en_US', stored: undefined, language: Language.EN, locale: 'en', storedAfter: 'Language.EN' },
-    { device: 'en_US', stored: 'Language.ES', language: Language.ES, locale: 'es', storedAfter: 'Language.ES' },
-    { device: 'ca_ES', stored: 'Language.EN', language: Language.EN, locale: 'en', storedAfter: 'Language.EN' },
-    { device: 'de_DE', stored: 'Language.CA', language: Language.CA, locale: 'ca', storedAfter: 'Language.CA' },
+    {
+      device: 'en_US',
+      stored: 'Language.ES',
+      language: Language.ES,
+      locale: 'es',
+      storedAfter: 'Language.ES',
+    },
+    {
+      device: 'ca_ES',
+      stored: 'Language.EN',
+      language: Language.EN,
+      locale: 'en',
+      storedAfter: 'Language.EN',
+    },
+    {
+      device: 'de_DE',
+      stored: 'Language.CA',
+      language: Language.CA,
+      locale: 'ca',
+      storedAfter: 'Language.CA',
+    },
     { device: 'es_ES', stored: 'Klingon', language: Language.EN, locale: 'en', storedAfter: 'Klingon' },
-  ])('device $device with stored $stored gives $language', async ({ device, stored, language, locale, storedAfter }) => {
-    ports.device.locale = device;
-    if (stored) await ports.preferences.setString('language', stored);
-    expect(await getSettings()).toEqual([locale]);
-    expect(AppState.currentLanguage).toBe(language);
-    expect(await ports.preferences.getString('language')).toBe(storedAfter);
-    expect(ports.messaging.calls).toEqual([`subscribe:${locale}`]);
-  });
+  ])(
+    'device $device with stored $stored gives $language',
+    async ({ device, stored, language, locale, storedAfter }) => {
+      ports.device.locale = device;
+      if (stored) await ports.preferences.setString('language', stored);
+      expect(await getSettings()).toEqual([locale]);
+      expect(AppState.currentLanguage).toBe(language);
+      expect(await ports.preferences.getString('language')).toBe(storedAfter);
+      expect(ports.messaging.calls).toEqual([`subscribe:${locale}`]);
+    },
+  );
 
   it.each([
     { stored: undefined, units: Units.KM, storedAfter: 'Units.KM' },
@@ -91,8 +112,18 @@ describe('MyAppState.didChangeAppLifecycleState', () => {
   it.each([
     { label: 'permission withdrawn clears known distances', distance: 120, status: 'denied', expected: -1 },
     { label: 'limited accuracy counts as withdrawn', distance: 120, status: 'grantedLimited', expected: -1 },
-    { label: 'permission given back recomputes unknown distances', distance: -1, status: 'granted', expected: 'computed' },
-    { label: 'granted with known distances changes nothing', distance: 120, status: 'granted', expected: 120 },
+    {
+      label: 'permission given back recomputes unknown distances',
+      distance: -1,
+      status: 'granted',
+      expected: 'computed',
+    },
+    {
+      label: 'granted with known distances changes nothing',
+      distance: 120,
+      status: 'granted',
+      expected: 120,
+    },
     { label: 'denied with unknown distances changes nothing', distance: -1, status: 'denied', expected: -1 },
   ] as const)('$label', async ({ distance, status, expected }) => {
     AppState.isLaunching = false;

@@ -14,7 +14,9 @@ export function deviceLanguageCode(): string {
 
 /** The locale the toolkit puts in force for a language code: a supported one, else the first, Spanish. */
 export function resolveLocale(code: string): LocaleCode {
-  return (SUPPORTED_LOCALES as readonly string[]).includes(code) ? (code as LocaleCode) : SUPPORTED_LOCALES[0];
+  return (SUPPORTED_LOCALES as readonly string[]).includes(code)
+    ? (code as LocaleCode)
+    : SUPPORTED_LOCALES[0];
 }
 
 /**
@@ -25,7 +27,9 @@ export class MyAppState {
   private _unobserveLifecycle: (() => void) | undefined;
 
   initState(): void {
-    this._unobserveLifecycle = Platform.ports.lifecycle.onStateChange((s) => this.didChangeAppLifecycleState(s));
+    this._unobserveLifecycle = Platform.ports.lifecycle.onStateChange((s) =>
+      this.didChangeAppLifecycleState(s),
+    );
     void GoogleMapsManager.listenToPositionChanges();
   }
 
@@ -59,7 +63,11 @@ export class MyAppState {
       }
     } else {
       const [language, storedCode]: [Language, LocaleCode] =
-        stored === Language.CA ? [Language.CA, 'ca'] : stored === Language.ES ? [Language.ES, 'es'] : [Language.EN, 'en'];
+        stored === Language.CA
+          ? [Language.CA, 'ca']
+          : stored === Language.ES
+            ? [Language.ES, 'es']
+            : [Language.EN, 'en'];
       AppState.currentLanguage = language;
       Utils.fcmSubscribe(storedCode);
       code = storedCode;

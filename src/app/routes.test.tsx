@@ -26,7 +26,10 @@ describe('route table', () => {
     navigator.reset('/help');
     navigator.pushNamed(SETTINGS_INFO_ROUTE);
     const html = renderToStaticMarkup(<NavigatorView routes={routes} navigator={navigator} />);
-    const pages = [...html.matchAll(/<div class="(rivelo-page[^"]*)" data-route="([^"]+)"/g)].map((m) => [m[2], m[1]]);
+    const pages = [...html.matchAll(/<div class="(rivelo-page[^"]*)" data-route="([^"]+)"/g)].map((m) => [
+      m[2],
+      m[1],
+    ]);
     expect(pages).toEqual([
       ['/help', 'rivelo-page'],
       ['//settings/settings_info_page', 'rivelo-page rivelo-page--top'],

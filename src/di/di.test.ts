@@ -32,7 +32,9 @@ describe('DI', () => {
   it('records a module exception as non-fatal with the stack text unchanged as stack and reason', async () => {
     const stack = '#0 Foo.bar (package:x/y.dart:1:2)\n#1 main';
     await DI._onCrashlyticsException('StateError', stack);
-    expect(ports.crashReporter.records).toEqual([{ error: 'StateError', stack, reason: stack, fatal: false }]);
+    expect(ports.crashReporter.records).toEqual([
+      { error: 'StateError', stack, reason: stack, fatal: false },
+    ]);
   });
 
   it('drops performance events', async () => {

@@ -39,11 +39,18 @@ export class DI {
 
   /** One non-fatal error: the class name as the error, the stack text unchanged as stack and reason. */
   static async _onCrashlyticsException(className: string, stackTrace: string): Promise<void> {
-    await Platform.ports.crashReporter.recordError(className, stackTrace, { reason: stackTrace, fatal: false });
+    await Platform.ports.crashReporter.recordError(className, stackTrace, {
+      reason: stackTrace,
+      fatal: false,
+    });
   }
 
   /** Performance events of the module are accepted and dropped. */
-  static async _onPerformanceEvent(_uniqueId: string, _event: string, _attributes: Record<string, string>): Promise<void> {}
+  static async _onPerformanceEvent(
+    _uniqueId: string,
+    _event: string,
+    _attributes: Record<string, string>,
+  ): Promise<void> {}
 
   /** Forgets the client; for tests. */
   static reset(): void {

@@ -3,10 +3,12 @@ import { Platform } from '../platform/platform';
 import { Navigator } from './navigator';
 
 // Ionic overlays, and the app's own dialog and slide-in routes that open above the pages.
-const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading, .rivelo-page-route';
+const OVERLAYS =
+  'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading, .rivelo-page-route';
 
 /** The topmost open overlay (dialog, sheet), which a back action closes before anything else. */
-function topOverlay(): (HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> }) | undefined {
+function topOverlay():
+  (HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> }) | undefined {
   const open = [...document.querySelectorAll<HTMLElement>(OVERLAYS)].filter(
     (el) => !el.classList.contains('overlay-hidden') && el.isConnected,
   );
@@ -14,9 +16,9 @@ function topOverlay(): (HTMLElement & { dismiss(data?: unknown, role?: string): 
 }
 
 async function closeOpenMenu(): Promise<boolean> {
-  const menu = document.querySelector<HTMLElement & { isOpen(): Promise<boolean>; close(): Promise<boolean> }>(
-    'ion-menu.show-menu',
-  );
+  const menu = document.querySelector<
+    HTMLElement & { isOpen(): Promise<boolean>; close(): Promise<boolean> }
+  >('ion-menu.show-menu');
   if (!menu || !(await menu.isOpen())) return false;
   await menu.close();
   return true;
@@ -26,7 +28,9 @@ async function closeOpenMenu(): Promise<boolean> {
  * The system back action, from the Android back button or the browser's back: close an overlay or the
  * drawer if one is open; else pop the top page unless it refuses; with one page left, leave the app.
  */
-export async function handleBackAction(navigator = Navigator.root): Promise<'overlay' | 'popped' | 'refused' | 'exit'> {
+export async function handleBackAction(
+  navigator = Navigator.root,
+): Promise<'overlay' | 'popped' | 'refused' | 'exit'> {
   const overlay = topOverlay();
   if (overlay && overlay.getAttribute('data-back-dismiss') !== 'false') {
     await overlay.dismiss(undefined, 'backdrop');

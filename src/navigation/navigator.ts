@@ -28,7 +28,9 @@ export class Navigator {
   private readonly _willPop = new Map<number, WillPop>();
   /** Fires after every change with the new stack. */
   readonly changes = new BroadcastStream<readonly RouteEntry[]>();
-  private readonly _sync = new Set<(stack: readonly RouteEntry[], action: 'push' | 'pop' | 'replace') => void>();
+  private readonly _sync = new Set<
+    (stack: readonly RouteEntry[], action: 'push' | 'pop' | 'replace') => void
+  >();
 
   get stack(): readonly RouteEntry[] {
     return this._stack;

@@ -14,7 +14,13 @@ function useStack(navigator: Navigator): readonly RouteEntry[] {
  * Renders the navigation stack: every page stays mounted (so a page below keeps its state) and only
  * the top one is shown and reachable.
  */
-export function NavigatorView({ routes, navigator = Navigator.root }: { routes: RouteTable; navigator?: Navigator }) {
+export function NavigatorView({
+  routes,
+  navigator = Navigator.root,
+}: {
+  routes: RouteTable;
+  navigator?: Navigator;
+}) {
   const stack = useStack(navigator);
   return (
     <>

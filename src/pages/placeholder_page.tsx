@@ -12,12 +12,21 @@ export function PlaceholderPage({ continueToMain = false }: { continueToMain?: b
       <h1>Rivelo</h1>
       <p className="placeholder-page__route">{route?.name}</p>
       {continueToMain && (
-        <button type="button" className="placeholder-page__next" onClick={() => Navigator.root.pushReplacementNamed('/main')}>
+        <button
+          type="button"
+          className="placeholder-page__next"
+          onClick={() => Navigator.root.pushReplacementNamed('/main')}
+        >
           {t('next')} →
         </button>
       )}
       {!continueToMain && Navigator.root.stack.length > 1 && (
-        <button type="button" className="placeholder-page__next" aria-label="Back" onClick={() => Navigator.root.pop()}>
+        <button
+          type="button"
+          className="placeholder-page__next"
+          aria-label="Back"
+          onClick={() => Navigator.root.pop()}
+        >
           ← {route?.name}
         </button>
       )}

@@ -116,7 +116,11 @@ export interface AnalyticsPort {
 
 export interface CrashReporterPort {
   /** Records one error; `fatal` false for everything the app survives. */
-  recordError(error: unknown, stack: string | undefined, options?: { reason?: string; fatal?: boolean }): Promise<void>;
+  recordError(
+    error: unknown,
+    stack: string | undefined,
+    options?: { reason?: string; fatal?: boolean },
+  ): Promise<void>;
 }
 
 export interface PushNotification {

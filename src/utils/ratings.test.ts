@@ -37,7 +37,12 @@ describe('ratings', () => {
 
   it('skips a stored text that is not a rating instead of failing the start', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    await ports.preferences.setStringList('ratings', ['{"id":1,"rating":2}', 'not json', '{"id":"x"}', '{"id":3,"rating":5}']);
+    await ports.preferences.setStringList('ratings', [
+      '{"id":1,"rating":2}',
+      'not json',
+      '{"id":"x"}',
+      '{"id":3,"rating":5}',
+    ]);
     await Utils.retrieveRatings();
     expect(Utils.listRatings).toEqual([
       { id: 1, rating: 2 },

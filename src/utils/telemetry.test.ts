@@ -25,7 +25,10 @@ describe('telemetry', () => {
     ports.analytics.failure = new Error('unreachable');
     await expect(Utils.logScreenView('Mapa', 'MainVC')).resolves.toBeUndefined();
     await expect(Utils.logEvent({ selected_language: 'es' })).resolves.toBeUndefined();
-    expect(log.mock.calls.map((c) => c[0])).toEqual(['Analytics error: Error: unreachable', 'Analytics error: Error: unreachable']);
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      'Analytics error: Error: unreachable',
+      'Analytics error: Error: unreachable',
+    ]);
   });
 
   it('starts topic changes without waiting, and leaves a failure to the app-wide handler', async () => {

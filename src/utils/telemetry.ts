@@ -12,7 +12,10 @@ export async function logEvent(parameters: Record<string, unknown>): Promise<voi
 /** Logs one screen view: the first text goes out as the screen class, the second as the screen name. */
 export async function logScreenView(screenClass: string, screenName: string): Promise<void> {
   try {
-    await Platform.ports.analytics.logEvent('screen_view', { screen_class: screenClass, screen_name: screenName });
+    await Platform.ports.analytics.logEvent('screen_view', {
+      screen_class: screenClass,
+      screen_name: screenName,
+    });
   } catch (error) {
     console.log(`Analytics error: ${errorText(error)}`);
   }

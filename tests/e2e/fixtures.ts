@@ -9,7 +9,11 @@ export class Backend {
   constructor(readonly baseURL: string) {}
 
   /** Makes an endpoint misbehave: "status500", "slow", "malformed" or "drop". */
-  async fault(endpoint: string, mode: 'status500' | 'slow' | 'malformed' | 'drop', delayMs?: number): Promise<void> {
+  async fault(
+    endpoint: string,
+    mode: 'status500' | 'slow' | 'malformed' | 'drop',
+    delayMs?: number,
+  ): Promise<void> {
     await this._call('POST', `/_stand_in/faults/${endpoint}`, { mode, delayMs });
   }
 
@@ -39,7 +43,9 @@ export class Backend {
 
   /** Sends a push message to a topic; answers how many open app clients received it. */
   async push(topic: string, notification?: { title?: string; body?: string }): Promise<number> {
-    const reply = (await this._call('POST', '/_stand_in/push/send', { topic, notification })) as { delivered: number };
+    const reply = (await this._call('POST', '/_stand_in/push/send', { topic, notification })) as {
+      delivered: number;
+    };
     return reply.delivered;
   }
 

@@ -37,7 +37,9 @@ test('a shared link opens the main page with its fountain, brought into view 2 s
 
 test("a push message to the language's topic shows a dialog that OK closes", async ({ page, backend }) => {
   await openMain(page);
-  await expect.poll(() => backend.push('en', { title: 'Water cut', body: 'No water in the old town today' })).toBe(1);
+  await expect
+    .poll(() => backend.push('en', { title: 'Water cut', body: 'No water in the old town today' }))
+    .toBe(1);
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Water cut');
   await expect(dialog).toContainText('No water in the old town today');

@@ -13,7 +13,11 @@ async function subscribedTopics(backend: Backend): Promise<string[]> {
 }
 
 async function crashes(backend: Backend): Promise<{ error: string; fatal: boolean; stack: string | null }[]> {
-  return (await backend._call('GET', '/_stand_in/crashes')) as { error: string; fatal: boolean; stack: string | null }[];
+  return (await backend._call('GET', '/_stand_in/crashes')) as {
+    error: string;
+    fatal: boolean;
+    stack: string | null;
+  }[];
 }
 
 test('the app starts on the splash and hands over to the tutorial on a first start', async ({ page }) => {
@@ -53,7 +57,10 @@ test('a stored language wins over the phone language at the next start', async (
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
 });
 
-test('uncaught errors and unhandled rejections are recorded and the app keeps running', async ({ page, backend }) => {
+test('uncaught errors and unhandled rejections are recorded and the app keeps running', async ({
+  page,
+  backend,
+}) => {
   await openApp(page);
   await page.evaluate(() => {
     setTimeout(() => {
@@ -62,11 +69,11 @@ test('uncaught errors and unhandled rejections are recorded and the app keeps ru
     void Promise.reject(new RangeError('nobody handled this'));
   });
   // Other errors may be recorded too (a position stream that times out, say): look for these two.
-  const ours = async () => (await crashes(backend)).filter((c) => /thrown from a timer|nobody handled this/.test(c.error));
-  await expect.poll(async () => (await ours()).map((c) => c.error).sort()).toEqual([
-    'RangeError: nobody handled this',
-    'TypeError: thrown from a timer',
-  ]);
+  const ours = async () =>
+    (await crashes(backend)).filter((c) => /thrown from a timer|nobody handled this/.test(c.error));
+  await expect
+    .poll(async () => (await ours()).map((c) => c.error).sort())
+    .toEqual(['RangeError: nobody handled this', 'TypeError: thrown from a timer']);
   expect((await ours()).every((c) => !c.fatal && c.stack)).toBe(true);
   // Still alive: the start-up goes on to the tutorial.
   await expect(page.locator('[data-route="/onboarding"]')).toBeVisible({ timeout: 15_000 });
@@ -82,7 +89,9 @@ test('a page that fails to render is recorded and the rest of the app goes on', 
   );
   await openApp(page);
   await page.locator('[data-route="/onboarding"] button').click({ timeout: 15_000 });
-  await expect.poll(async () => (await crashes(backend)).map((c) => c.error)).toContain('Error: main page render failure');
+  await expect
+    .poll(async () => (await crashes(backend)).map((c) => c.error))
+    .toContain('Error: main page render failure');
   // Only that page is lost: the shell around it is still mounted and still routes.
   await expect(page.locator('[data-route="/main"] .rivelo-render-error')).toBeAttached();
   await expect(page.locator('ion-app')).toBeAttached();

@@ -7,7 +7,11 @@ export const FragmentOption = {
 export type FragmentOption = (typeof FragmentOption)[keyof typeof FragmentOption];
 
 /** The layout of the curved app bar. */
-export const PageOption = { MAIN: 'PageOption.MAIN', SEARCH: 'PageOption.SEARCH', PASS: 'PageOption.PASS' } as const;
+export const PageOption = {
+  MAIN: 'PageOption.MAIN',
+  SEARCH: 'PageOption.SEARCH',
+  PASS: 'PageOption.PASS',
+} as const;
 export type PageOption = (typeof PageOption)[keyof typeof PageOption];
 
 /** Whether the registry could be filled, as the main page hands it to the list. */

@@ -60,7 +60,9 @@ describe('MainController._initValuesIfRequired', () => {
     expect(c.argumentsRead).toBe(false);
     c._initValuesIfRequired(route({ fountain_id: '999' }));
     expect(c.argumentsRead).toBe(true);
-    expect(log).toHaveBeenLastCalledWith('🔵 main_page: _initValuesIfRequired: No fountain was found with id 999');
+    expect(log).toHaveBeenLastCalledWith(
+      '🔵 main_page: _initValuesIfRequired: No fountain was found with id 999',
+    );
   });
 
   it('sets the fetch status from the registry at every build', () => {

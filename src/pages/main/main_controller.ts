@@ -127,4 +127,3 @@ export class MainController {
     this._cleanups.splice(0).forEach((c) => c());
   }
 }
-

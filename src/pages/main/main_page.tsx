@@ -35,7 +35,8 @@ export function MainVC() {
     () =>
       new MainController({
         rebuild,
-        showPushDialog: (title, body) => setDialogs((d) => [...d, { key: Date.now() + Math.random(), title, body }]),
+        showPushDialog: (title, body) =>
+          setDialogs((d) => [...d, { key: Date.now() + Math.random(), title, body }]),
       }),
   );
   useEffect(() => {

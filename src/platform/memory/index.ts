@@ -25,7 +25,8 @@ import type {
 
 /** Memory adapters for unit tests: every port scriptable, every call recorded. */
 
-type Stored = { kind: 'string'; value: string } | { kind: 'bool'; value: boolean } | { kind: 'list'; value: string[] };
+type Stored =
+  { kind: 'string'; value: string } | { kind: 'bool'; value: boolean } | { kind: 'list'; value: string[] };
 
 export class MemoryPreferences implements PreferencesPort {
   readonly values = new Map<string, Stored>();
@@ -98,7 +99,12 @@ export class MemoryLocation implements LocationPort {
   current: Position | undefined = { latitude: 41.3874, longitude: 2.1686, timestamp: 0 };
   lastKnown: Position | undefined = { latitude: 41.3874, longitude: 2.1686, timestamp: 0 };
   requests = 0;
-  watchers: { settings: PositionStreamSettings; onPosition: (p: Position) => void; onError: (e: unknown) => void; cancelled: boolean }[] = [];
+  watchers: {
+    settings: PositionStreamSettings;
+    onPosition: (p: Position) => void;
+    onError: (e: unknown) => void;
+    cancelled: boolean;
+  }[] = [];
 
   async checkPermission() {
     return this.permission;
@@ -115,7 +121,11 @@ export class MemoryLocation implements LocationPort {
   async getLastKnownPosition() {
     return this.lastKnown;
   }
-  watchPosition(settings: PositionStreamSettings, onPosition: (p: Position) => void, onError: (e: unknown) => void) {
+  watchPosition(
+    settings: PositionStreamSettings,
+    onPosition: (p: Position) => void,
+    onError: (e: unknown) => void,
+  ) {
     const watcher = { settings, onPosition, onError, cancelled: false };
     this.watchers.push(watcher);
     return {
@@ -126,7 +136,8 @@ export class MemoryLocation implements LocationPort {
   }
   /** Delivers an update to every open watcher. */
   emit(latitude: number, longitude: number): void {
-    for (const w of this.watchers) if (!w.cancelled) w.onPosition({ latitude, longitude, timestamp: Date.now() });
+    for (const w of this.watchers)
+      if (!w.cancelled) w.onPosition({ latitude, longitude, timestamp: Date.now() });
   }
 }
 
@@ -199,7 +210,11 @@ export class MemoryAnalytics implements AnalyticsPort {
 
 export class MemoryCrashReporter implements CrashReporterPort {
   readonly records: { error: unknown; stack: string | undefined; reason?: string; fatal: boolean }[] = [];
-  async recordError(error: unknown, stack: string | undefined, options: { reason?: string; fatal?: boolean } = {}) {
+  async recordError(
+    error: unknown,
+    stack: string | undefined,
+    options: { reason?: string; fatal?: boolean } = {},
+  ) {
     this.records.push({ error, stack, reason: options.reason, fatal: options.fatal ?? false });
   }
 }

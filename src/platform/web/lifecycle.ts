@@ -11,7 +11,9 @@ export class CapacitorLifecycle implements LifecyclePort {
 
   onStateChange(listener: (state: AppLifecycleState) => void): () => void {
     if (this._native) {
-      const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'));
+      const handle = App.addListener('appStateChange', ({ isActive }) =>
+        listener(isActive ? 'resumed' : 'paused'),
+      );
       return () => void handle.then((h) => h.remove());
     }
     const onVisibility = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');

@@ -51,7 +51,9 @@ export class CapacitorLocation implements LocationPort {
       await Geolocation.getCurrentPosition({ timeout: 15_000, maximumAge: Infinity });
       return 'whileInUse';
     } catch (error) {
-      return (error as GeolocationPositionError)?.code === 1 ? 'deniedForever' : fromBrowserState(await browserGeolocationState());
+      return (error as GeolocationPositionError)?.code === 1
+        ? 'deniedForever'
+        : fromBrowserState(await browserGeolocationState());
     }
   }
 
@@ -67,7 +69,11 @@ export class CapacitorLocation implements LocationPort {
     }
   }
 
-  watchPosition(settings: PositionStreamSettings, onPosition: (p: Position) => void, onError: (e: unknown) => void) {
+  watchPosition(
+    settings: PositionStreamSettings,
+    onPosition: (p: Position) => void,
+    onError: (e: unknown) => void,
+  ) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let ended = false;
     const end = () => {
@@ -85,16 +91,19 @@ export class CapacitorLocation implements LocationPort {
       }, settings.timeLimitMs);
     };
     arm();
-    const watchId: Promise<string> = Geolocation.watchPosition({ enableHighAccuracy: true, maximumAge: 0 }, (position, error) => {
-      if (ended) return;
-      if (error || !position) {
-        end();
-        onError(error ?? new Error('Position stream failed'));
-        return;
-      }
-      arm();
-      onPosition(toPosition(position));
-    });
+    const watchId: Promise<string> = Geolocation.watchPosition(
+      { enableHighAccuracy: true, maximumAge: 0 },
+      (position, error) => {
+        if (ended) return;
+        if (error || !position) {
+          end();
+          onError(error ?? new Error('Position stream failed'));
+          return;
+        }
+        arm();
+        onPosition(toPosition(position));
+      },
+    );
     return { cancel: async () => end() };
   }
 }

@@ -28,10 +28,14 @@ export class StandInMessaging implements MessagingPort {
   }
 
   private async _topic(method: 'POST' | 'DELETE', topic: string): Promise<void> {
-    const res = await fetch(`${this._base}/topics/${encodeURIComponent(this._clientId)}/${encodeURIComponent(topic)}`, {
-      method,
-    });
-    if (!res.ok) throw new Error(`Topic ${method === 'POST' ? 'subscription' : 'unsubscription'} failed: ${res.status}`);
+    const res = await fetch(
+      `${this._base}/topics/${encodeURIComponent(this._clientId)}/${encodeURIComponent(topic)}`,
+      {
+        method,
+      },
+    );
+    if (!res.ok)
+      throw new Error(`Topic ${method === 'POST' ? 'subscription' : 'unsubscription'} failed: ${res.status}`);
   }
 
   private _open(): void {

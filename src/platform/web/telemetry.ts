@@ -23,10 +23,19 @@ export class StandInAnalytics implements AnalyticsPort {
 }
 
 export class StandInCrashReporter implements CrashReporterPort {
-  async recordError(error: unknown, stack: string | undefined, options: { reason?: string; fatal?: boolean } = {}) {
+  async recordError(
+    error: unknown,
+    stack: string | undefined,
+    options: { reason?: string; fatal?: boolean } = {},
+  ) {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     const fatal = options.fatal ?? false;
     console.log(`[crash] ${fatal ? 'fatal' : 'non-fatal'}: ${text}`);
-    await send('/_stand_in/crashes', { error: text, stack: stack ?? null, reason: options.reason ?? null, fatal });
+    await send('/_stand_in/crashes', {
+      error: text,
+      stack: stack ?? null,
+      reason: options.reason ?? null,
+      fatal,
+    });
   }
 }
