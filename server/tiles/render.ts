@@ -58,8 +58,8 @@ function fillCell(
   }
 }
 
-/** Draws the XYZ tile (z, x, y) as 256 x 256 RGB pixels. Pure: a tile always comes out the same. */
-export function renderTile(z: number, tx: number, ty: number): Uint8Array {
+/** The frame coordinates of the tile's pixel columns and rows, and what can be drawn in it. */
+function tileFrame(z: number, tx: number, ty: number) {
   const world = TILE_SIZE * 2 ** z;
   const xs = new Float64Array(TILE_SIZE);
   const ys = new Float64Array(TILE_SIZE);
@@ -70,6 +70,12 @@ export function renderTile(z: number, tx: number, ty: number): Uint8Array {
   }
   const px = (360 / world) * M_PER_DEG_LON;
   const ctx = tileContext(z, px, xs[0], ys[TILE_SIZE - 1], xs[TILE_SIZE - 1], ys[0]);
+  return { xs, ys, ctx };
+}
+
+/** Draws the XYZ tile (z, x, y) as 256 x 256 RGB pixels. Pure: a tile always comes out the same. */
+export function renderTile(z: number, tx: number, ty: number): Uint8Array {
+  const { xs, ys, ctx } = tileFrame(z, tx, ty);
   const out = new Uint8Array(TILE_SIZE * TILE_SIZE * 3);
   const { roads, parks, rivers } = ctx;
   for (let r = 0; r < TILE_SIZE; r += CELL) {
@@ -93,17 +99,8 @@ export function renderTile(z: number, tx: number, ty: number): Uint8Array {
 
 /** The same tile shaded pixel by pixel, without the flat-square shortcut; for tests. */
 export function renderTileExhaustive(z: number, tx: number, ty: number): Uint8Array {
-  const world = TILE_SIZE * 2 ** z;
   const out = new Uint8Array(TILE_SIZE * TILE_SIZE * 3);
-  const xs = new Float64Array(TILE_SIZE);
-  const ys = new Float64Array(TILE_SIZE);
-  for (let i = 0; i < TILE_SIZE; i++) {
-    xs[i] = toFrameX(((tx * TILE_SIZE + i + 0.5) / world) * 360 - 180);
-    const n = Math.PI * (1 - (2 * (ty * TILE_SIZE + i + 0.5)) / world);
-    ys[i] = toFrameY((Math.atan(Math.sinh(n)) * 180) / Math.PI);
-  }
-  const px = (360 / world) * M_PER_DEG_LON;
-  const ctx = tileContext(z, px, xs[0], ys[TILE_SIZE - 1], xs[TILE_SIZE - 1], ys[0]);
+  const { xs, ys, ctx } = tileFrame(z, tx, ty);
   for (let r = 0; r < TILE_SIZE; r++) {
     for (let c = 0; c < TILE_SIZE; c++) {
       shade(ctx, xs[c], ys[r]);

@@ -32,3 +32,12 @@ export function parseDecimal(text: string): number {
   if (!DECIMAL.test(trimmed)) throw new FormatError(text);
   return Number(trimmed);
 }
+
+/** A point read from latitude and longitude texts, or undefined when either does not read. */
+export function readPoint(latitude: string, longitude: string): { latitude: number; longitude: number } | undefined {
+  try {
+    return { latitude: parseDecimal(latitude), longitude: parseDecimal(longitude) };
+  } catch {
+    return undefined;
+  }
+}

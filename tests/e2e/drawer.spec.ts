@@ -1,14 +1,7 @@
-import { test, expect } from './fixtures';
+import { test, expect, openMain as openApp } from './fixtures';
 import type { Page } from '@playwright/test';
 
-async function openMain(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.first_load', 'false');
-    localStorage.setItem('CapacitorStorage.language', JSON.stringify('Language.EN'));
-  });
-  await page.goto('/');
-  await expect(page.locator('[data-route="/main"]')).toBeVisible({ timeout: 20_000 });
-}
+const openMain = (page: Page) => openApp(page, { language: 'Language.EN' });
 
 const drawer = (page: Page) => page.getByTestId('drawer');
 const entry = (page: Page, key: string) => page.locator(`[data-entry="${key}"]`);

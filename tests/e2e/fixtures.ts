@@ -49,6 +49,16 @@ export class Backend {
     return reply.delivered;
   }
 
+  /** Makes a share link for a fountain, as the share button does; answers the link's path. */
+  async createLink(fountainId: string): Promise<string> {
+    const reply = (await this._call('POST', '/_links/', {
+      canonicalIdentifier: `rivelo/${fountainId}`,
+      title: 'Rivelo',
+      metadata: { fountain_id: fountainId },
+    })) as { url: string };
+    return new URL(reply.url).pathname;
+  }
+
   /** Topics per app client id. */
   async subscriptions(): Promise<Record<string, string[]>> {
     return (await this._call('GET', '/_stand_in/push/subscriptions')) as Record<string, string[]>;
@@ -117,6 +127,27 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('[data-route]').first()).toBeAttached();
+}
+
+/**
+ * Stores preferences before the app starts, as a returning user has them: the tutorial seen, plus
+ * `prefs` (for example `{ language: 'Language.EN', units: 'Units.KM' }`).
+ */
+export async function returningUser(page: Page, prefs: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((stored) => {
+    localStorage.setItem('CapacitorStorage.first_load', 'false');
+    for (const [key, value] of Object.entries(stored))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, prefs);
+}
+
+/** Starts as a returning user and waits until the main page itself is on screen. */
+export async function openMain(page: Page, prefs: Record<string, string> = {}): Promise<void> {
+  await returningUser(page, prefs);
+  await page.goto('/');
+  await expect(page.locator('.rivelo-page--top[data-route="/main"] .main-page')).toBeVisible({
+    timeout: 20_000,
+  });
 }
 
 export { expect };

@@ -1,16 +1,8 @@
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, openMain as openApp, type Backend } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
-/** Opens the main page as a returning user in kilometres (the tutorial already seen), in English by default. */
-async function openMain(page: Page, language = 'Language.EN'): Promise<void> {
-  await page.addInitScript((stored) => {
-    localStorage.setItem('CapacitorStorage.first_load', 'false');
-    localStorage.setItem('CapacitorStorage.language', JSON.stringify(stored));
-    localStorage.setItem('CapacitorStorage.units', JSON.stringify('Units.KM'));
-  }, language);
-  await page.goto('/');
-  await expect(page.locator('[data-route="/main"]')).toBeVisible({ timeout: 20_000 });
-}
+/** Opens the main page as a returning user in kilometres, in English by default. */
+const openMain = (page: Page, language = 'Language.EN') => openApp(page, { language, units: 'Units.KM' });
 
 const listPanel = (page: Page) => page.locator('[data-layer="list"] .fragment-list__panel');
 const listRows = (page: Page) => page.locator('[data-layer="list"] [data-row]');

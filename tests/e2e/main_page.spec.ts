@@ -1,30 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Backend } from './fixtures';
+import { expect, openMain, returningUser, test } from './fixtures';
 
 const top = (page: Page, route: string) => page.locator(`.rivelo-page--top[data-route="${route}"]`);
-
-/** A returning user: the tutorial has been seen, so the splash hands over to the main page. */
-async function openMain(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first_load', 'false'));
-  await page.goto('/');
-  await expect(top(page, '/main').locator('.main-page')).toBeVisible({ timeout: 15_000 });
-}
-
-async function createLink(backend: Backend, fountainId: string): Promise<string> {
-  const reply = (await backend._call('POST', '/_links/', {
-    canonicalIdentifier: `rivelo/${fountainId}`,
-    metadata: { fountain_id: fountainId },
-  })) as { url: string };
-  return new URL(reply.url).pathname;
-}
 
 test('a shared link opens the main page with its fountain, brought into view 2 s later', async ({
   page,
   backend,
   consoleLines,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first_load', 'false'));
-  await page.goto(await createLink(backend, '3536'));
+  await returningUser(page);
+  await page.goto(await backend.createLink('3536'));
   await expect(top(page, '/main')).toBeVisible({ timeout: 15_000 });
   const shownAt = Date.now();
   const detail = top(page, '/main').locator('[data-layer="detail"]');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, USER_POSITION, type Backend } from './fixtures';
+import { expect, returningUser, test, USER_POSITION, type Backend } from './fixtures';
 
 const map = (page: Page) => page.locator('.rivelo-page--top .rivelo-map');
 const bubbles = (page: Page) => map(page).locator('.rivelo-bubble img');
@@ -7,11 +7,7 @@ const loneMarkers = (page: Page) => map(page).locator('img.rivelo-marker');
 
 /** Opens the main page as a returning user (tutorial seen) and waits until the markers are drawn. */
 async function openMap(page: Page, language = 'Language.EN'): Promise<void> {
-  await page.addInitScript((stored) => {
-    localStorage.setItem('CapacitorStorage.first_load', 'false');
-    localStorage.setItem('CapacitorStorage.language', JSON.stringify(stored));
-    localStorage.setItem('CapacitorStorage.units', JSON.stringify('Units.KM'));
-  }, language);
+  await returningUser(page, { language, units: 'Units.KM' });
   await page.goto('/');
   await expect(map(page)).toHaveAttribute('data-markers', /\d+/, { timeout: 20_000 });
 }

@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Backend } from './fixtures';
+import { expect, returningUser, test } from './fixtures';
 
 const LIST = '/_api/fuentes/getfuentessince';
 const top = (page: Page, route: string) => page.locator(`.rivelo-page--top[data-route="${route}"]`);
 
 /** Starts as a returning user: the tutorial has been seen, so the splash hands over to the main page. */
-async function tutorialSeen(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first_load', 'false'));
-}
+const tutorialSeen = (page: Page) => returningUser(page);
 
 /** From the main page's map to its fountain list. */
 async function openList(page: Page): Promise<void> {
@@ -16,15 +14,6 @@ async function openList(page: Page): Promise<void> {
 
 const fetchDateStored = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.fetch_date'));
-
-async function createLink(backend: Backend, fountainId: string): Promise<string> {
-  const reply = (await backend._call('POST', '/_links/', {
-    canonicalIdentifier: `rivelo/${fountainId}`,
-    title: 'Rivelo',
-    metadata: { fountain_id: fountainId },
-  })) as { url: string };
-  return new URL(reply.url).pathname;
-}
 
 test('a first start shows the splash for at least 2 s, then the tutorial', async ({
   page,
@@ -142,7 +131,7 @@ test('a shared link opened at a cold start skips the tutorial and opens the main
   page,
   backend,
 }) => {
-  const link = await createLink(backend, '3536');
+  const link = await backend.createLink('3536');
   await page.goto(link);
   await expect(top(page, '/main')).toBeVisible();
   expect(new URL(page.url()).search).toBe('');
@@ -159,7 +148,7 @@ test('a shared link opened while the app runs reaches the running app', async ({
   await tutorialSeen(page);
   await page.goto('/');
   await expect(top(page, '/main').locator('.main-page')).toBeVisible();
-  const link = await createLink(backend, '3536');
+  const link = await backend.createLink('3536');
 
   const opener = await context.newPage();
   await opener.goto(link);

@@ -1,5 +1,5 @@
 import type { Fountain } from '../../../models/Fountain';
-import { parseDecimal } from '../../../utils/geo';
+import { readPoint } from '../../../utils/geo';
 import { FOCUS_ZOOM, GoogleMapsManager } from '../../../utils/map_manager';
 import type { BroadcastStream } from '../../../utils/stream';
 import { Utils } from '../../../utils/utils';
@@ -17,16 +17,12 @@ export function openFountainFromRow(
   streamFountainSelected: BroadcastStream<Fountain | undefined>,
   streamFragment: BroadcastStream<FragmentOption>,
 ): boolean {
-  let latitude: number;
-  let longitude: number;
-  try {
-    latitude = parseDecimal(fountain.latitud);
-    longitude = parseDecimal(fountain.longitud);
-  } catch {
+  const point = readPoint(fountain.latitud, fountain.longitud);
+  if (!point) {
     console.log(`🟡 ${origin}: _goToDetailed: Fountain ${fountain.id} has no readable position`);
     return false;
   }
-  GoogleMapsManager.mapController.move(latitude, longitude, FOCUS_ZOOM);
+  GoogleMapsManager.mapController.move(point.latitude, point.longitude, FOCUS_ZOOM);
   Utils.openFountainDetailedBottomSheet(fountain, streamFountainSelected, { streamFragment });
   return true;
 }

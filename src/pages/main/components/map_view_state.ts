@@ -1,7 +1,7 @@
 import type { Fountain } from '../../../models/Fountain';
 import { Platform } from '../../../platform/platform';
 import { FountainManager } from '../../../utils/fountain_manager';
-import { parseDecimal } from '../../../utils/geo';
+import { readPoint } from '../../../utils/geo';
 import { streamLocationEnabled } from '../../../utils/location_enabled';
 import { FOCUS_ZOOM, GoogleMapsManager, type SvgAssetView } from '../../../utils/map_manager';
 import { ScreenSize } from '../../../utils/screen_size';
@@ -167,16 +167,10 @@ export class MapViewState {
     const first = new PointIndex();
     const icons = new Map<number, SvgAssetView | undefined>();
     for (const fountain of this._candidates()) {
-      let latitude: number;
-      let longitude: number;
-      try {
-        latitude = parseDecimal(fountain.latitud);
-        longitude = parseDecimal(fountain.longitud);
-      } catch {
-        continue;
-      }
+      const point = readPoint(fountain.latitud, fountain.longitud);
       const type = parseTypeNumber(fountain.fuentetipoId);
-      if (type === undefined) continue;
+      if (!point || type === undefined) continue;
+      const { latitude, longitude } = point;
       const fountainIndex = first.setFirst(latitude, longitude, shown.length);
       let icon: SvgAssetView | undefined;
       if (fountain.id !== null && fountain.id === MapViewState.selectedFountainId)
