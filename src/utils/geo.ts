@@ -34,7 +34,10 @@ export function parseDecimal(text: string): number {
 }
 
 /** A point read from latitude and longitude texts, or undefined when either does not read. */
-export function readPoint(latitude: string, longitude: string): { latitude: number; longitude: number } | undefined {
+export function readPoint(
+  latitude: string,
+  longitude: string,
+): { latitude: number; longitude: number } | undefined {
   try {
     return { latitude: parseDecimal(latitude), longitude: parseDecimal(longitude) };
   } catch {
