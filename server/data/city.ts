@@ -1,6 +1,6 @@
-import { FOUNTAIN_STATES, FOUNTAIN_TYPES, TYPE_IDS, type JsonRecord } from './catalogue';
-import { CITY_CENTRE, CITY_HALF_SPAN, isOnLand, MUSICAL_FOUNTAIN } from './geography';
-import { Prng } from './prng';
+import { FOUNTAIN_STATES, FOUNTAIN_TYPES, TYPE_IDS, type JsonRecord } from './catalogue.ts';
+import { CITY_CENTRE, CITY_HALF_SPAN, isOnLand, MUSICAL_FOUNTAIN } from './geography.ts';
+import { Prng } from './prng.ts';
 import {
   FOUNTAIN_TITLES,
   MATERIALS,
@@ -9,7 +9,7 @@ import {
   STREET_KINDS,
   STREET_NAMES,
   type Trio,
-} from './vocabulary';
+} from './vocabulary.ts';
 
 /** Replaced by the requesting host when a reply is sent, so the URLs the city lists point back here. */
 export const HOST_TOKEN = '{{HOST}}';

@@ -1,8 +1,8 @@
-import type { JsonRecord } from './catalogue';
-import { TYPE_IDS } from './catalogue';
-import { HOST_TOKEN } from './city';
-import { MUSICAL_FOUNTAIN } from './geography';
-import { hashText, Prng } from './prng';
+import type { JsonRecord } from './catalogue.ts';
+import { TYPE_IDS } from './catalogue.ts';
+import { HOST_TOKEN } from './city.ts';
+import { MUSICAL_FOUNTAIN } from './geography.ts';
+import { hashText, Prng } from './prng.ts';
 
 export interface PhotoSpec {
   id: string;

@@ -1,5 +1,5 @@
-import { hashText, Prng } from './prng';
-import { Raster, type Rgb } from './raster';
+import { hashText, Prng } from './prng.ts';
+import { Raster, type Rgb } from './raster.ts';
 
 const SKIES: readonly [Rgb, Rgb][] = [
   [
