@@ -221,9 +221,11 @@ try {
     };
     const o = row('ours', ours);
     const b = row('bare', bare);
-    const ratio = (k: keyof Figures) => (o(k) / b(k)).toFixed(2).padStart(k === 'mount' ? 11 : 12);
+    // A bare page with no task over 50 ms has nothing to compare against.
+    const ratio = (k: keyof Figures) =>
+      (b(k) > 0 ? `${(o(k) / b(k)).toFixed(2)}×` : '–').padStart(k === 'mount' ? 12 : 13);
     console.log(
-      `${String(count).padStart(9)}  ratio ${ratio('mount')}×${ratio('mountTask')}×${ratio('filter')}×${ratio('filterTask')}×`,
+      `${String(count).padStart(9)}  ratio ${ratio('mount')}${ratio('mountTask')}${ratio('filter')}${ratio('filterTask')}`,
     );
   }
 } finally {
