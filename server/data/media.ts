@@ -4,7 +4,7 @@ import { HOST_TOKEN } from './city.ts';
 import { MUSICAL_FOUNTAIN } from './geography.ts';
 import { hashText, Prng } from './prng.ts';
 
-export interface PhotoSpec {
+export interface PhotoEntry {
   id: string;
   /** The file name as listed; some hold spaces, as real uploads do. */
   file: string;
@@ -12,8 +12,8 @@ export interface PhotoSpec {
   secure: boolean;
 }
 
-export interface MediaSpec {
-  photos: PhotoSpec[];
+export interface MediaPlan {
+  photos: PhotoEntry[];
   videos: { id: string; videoId: string }[];
   /** Some replies leave the video list out when there are none. */
   listsVideos: boolean;
@@ -24,7 +24,7 @@ export interface MediaSpec {
 const VIDEO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
 /** A fountain's photos and videos, drawn from its id so every reply lists the same ones. */
-export function mediaFor(fountain: JsonRecord): MediaSpec {
+export function mediaFor(fountain: JsonRecord): MediaPlan {
   const id = fountain.id as string;
   const type = fountain.fuentetipo_id as string;
   const rng = new Prng(hashText(`media:${id}`));
@@ -46,7 +46,7 @@ export function mediaFor(fountain: JsonRecord): MediaSpec {
         : type === TYPE_IDS.ornamental && rng.chance(0.2)
           ? 1
           : 0;
-  const photos: PhotoSpec[] = [];
+  const photos: PhotoEntry[] = [];
   for (let i = 0; i < photoCount; i++) {
     const letter = 'abc'[i];
     const spaced = rng.chance(0.5);
@@ -69,7 +69,7 @@ export function mediaFor(fountain: JsonRecord): MediaSpec {
 }
 
 /** Where a photo is served; `HOST_TOKEN` stands for the requesting host. */
-export function photoUrl(fountainId: string, photo: PhotoSpec): string {
+export function photoUrl(fountainId: string, photo: PhotoEntry): string {
   return `${photo.secure ? 'https' : 'http'}://${HOST_TOKEN}/_media/photos/${fountainId}/${photo.file}`;
 }
 

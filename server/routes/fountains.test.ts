@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../data/ephemeral_server.ts';
 
@@ -28,6 +29,25 @@ describe('stand-in fountain endpoints', () => {
     expect(fountains.some((f: Record<string, unknown>) => typeof f.longitud === 'number')).toBe(true);
     expect(fountains.some((f: Record<string, unknown>) => f.nombre_en === null)).toBe(true);
     expect(fountains.some((f: Record<string, unknown>) => String(f.latitud).includes(','))).toBe(true);
+  });
+
+  it('keeps a forged Host header out of the media URLs it lists', async () => {
+    const { port } = new URL(s.origin);
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = request(
+        { port, path: '/_api/fuentes/getfuentessince', headers: { Host: 'evil"},"x":"' } },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    const reply = JSON.parse(body); // well-formed despite the header
+    expect(Object.keys(reply)).toEqual(['status', 'hora', 'fuentes']);
+    expect(body).not.toContain('evil');
   });
 
   it('is the same city on every start', async () => {

@@ -27,6 +27,7 @@ export class FountainStore {
   listJson(host: string): string {
     let json = this._listJson.get(host);
     if (json === undefined) {
+      if (this._listJson.size >= 8) this._listJson.clear();
       json = JSON.stringify(this.city.entries).replaceAll(HOST_TOKEN, host);
       this._listJson.set(host, json);
     }
@@ -73,8 +74,12 @@ export function registerFountainRoutes(router: Router, options: { fountainCount:
   return store;
 }
 
+// Media URLs name the host the app asked; anything that is not a plain host[:port] falls back.
+const HOST = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/;
+
 function hostOf(req: IncomingMessage): string {
-  return req.headers.host ?? '127.0.0.1';
+  const host = req.headers.host;
+  return host && HOST.test(host) ? host : '127.0.0.1';
 }
 
 /** Local date and time, year first: the form the backend stamps its lists with. */

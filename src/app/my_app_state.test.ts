@@ -137,6 +137,15 @@ describe('MyAppState.didChangeAppLifecycleState', () => {
     else expect(d).toBe(expected);
   });
 
+  it('clears known distances even when the first fountain has none (its coordinates do not read)', async () => {
+    AppState.isLaunching = false;
+    fountains(120);
+    FountainManager.fountains[0].distance = -1;
+    ports.permissions.locationStatus = 'denied';
+    await new MyAppState().didChangeAppLifecycleState('resumed');
+    expect(FountainManager.fountains.map((f) => f.distance)).toEqual([-1, -1]);
+  });
+
   it('does nothing during the launch, for other states, or with no fountains', async () => {
     fountains(120);
     ports.permissions.locationStatus = 'denied';

@@ -85,13 +85,15 @@ export class MyAppState {
     const fountains = FountainManager.fountains;
     if (fountains.length === 0 || AppState.isLaunching) return;
     const status = await Platform.ports.permissions.locationServiceStatus();
-    const first = FountainManager.fountains[0];
-    if (!first) return;
+    if (FountainManager.fountains.length === 0) return;
+    // Distances are known when any fountain has one: a fountain whose coordinates do not read keeps
+    // the unknown distance even while the others are known, so the first one alone may mislead.
+    const known = FountainManager.fountains.some((f) => f.distance !== -1);
     const granted = status === 'granted';
-    if (first.distance !== -1 && !granted) {
+    if (known && !granted) {
       console.log('main (didChangeAppLifecycleState): Clearing distances of all fountains...');
       FountainManager.clearDistances();
-    } else if (first.distance === -1 && granted) {
+    } else if (!known && granted) {
       console.log('main (didChangeAppLifecycleState): Updating fountains distances...');
       void FountainManager.updateFountainsDistances();
     }

@@ -1,5 +1,3 @@
-import { BroadcastStream } from '../utils/stream';
-
 /** Arguments a route is opened with: the start-up flow passes {"fountain_id": id} to "/main". */
 export type RouteArguments = Record<string, string | null | undefined>;
 
@@ -26,8 +24,6 @@ export class Navigator {
   private _stack: RouteEntry[] = [];
   private _nextKey = 1;
   private readonly _willPop = new Map<number, WillPop>();
-  /** Fires after every change with the new stack. */
-  readonly changes = new BroadcastStream<readonly RouteEntry[]>();
   private readonly _sync = new Set<
     (stack: readonly RouteEntry[], action: 'push' | 'pop' | 'replace') => void
   >();
@@ -111,6 +107,5 @@ export class Navigator {
 
   private _emit(action: 'push' | 'pop' | 'replace'): void {
     this._sync.forEach((l) => l(this._stack, action));
-    this.changes.add(this._stack);
   }
 }

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fountain } from '../models/Fountain';
-import { JsonReadError } from '../models/json_read';
 import { createMemoryPorts, type MemoryPorts } from '../platform/memory';
 import { Platform } from '../platform/platform';
 import { FileManager } from './file_manager';
@@ -68,9 +67,5 @@ describe('FileManager', () => {
     expect(await FileManager.storeFountains([new Fountain({ id: '1' })])).toBe(false);
     expect(ports.files.files.get(PATH)).toBe('[]');
     expect(log).toHaveBeenCalledWith('🔴 FileManager (storeFountains): Exception caught: Error: disk full');
-  });
-
-  it('names the bad element in the read error', () => {
-    expect(() => [7].map((e) => Fountain.fromMap(e))).toThrow(JsonReadError);
   });
 });

@@ -25,8 +25,9 @@ describe('MyLocalizations', () => {
 
   it('accepts only keys of the table', () => {
     expectTypeOf<MyLocalizations['translate']>().parameter(0).toEqualTypeOf<TranslationKey>();
+    // The type check of the test files fails if an unknown key ever compiles.
     // @ts-expect-error an unknown key does not compile
-    expect(() => new MyLocalizations('en').translate('not_a_key')).not.toThrow();
+    void ((l: MyLocalizations) => l.translate('not_a_key'));
   });
 });
 

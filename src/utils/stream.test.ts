@@ -26,6 +26,20 @@ describe('BroadcastStream', () => {
     expect(late).toEqual([]);
   });
 
+  it('still delivers events added before a close, except to a listener cancelled in between', async () => {
+    const s = new BroadcastStream<number>();
+    const kept: number[] = [];
+    const dropped: number[] = [];
+    s.listen((n) => kept.push(n));
+    const sub = s.listen((n) => dropped.push(n));
+    s.add(1);
+    sub.cancel();
+    s.close();
+    await Promise.resolve();
+    expect(kept).toEqual([1]);
+    expect(dropped).toEqual([]);
+  });
+
   it('refuses events once closed', () => {
     const s = new BroadcastStream<number>();
     s.close();

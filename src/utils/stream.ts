@@ -1,3 +1,10 @@
+interface Listener<T> {
+  data: StreamListener<T>;
+  error?: StreamErrorListener;
+  done?: () => void;
+  cancelled: boolean;
+}
+
 /** A listener's handle on a stream; `cancel` stops further deliveries to it. */
 export interface StreamSubscription {
   cancel(): void;
@@ -17,28 +24,30 @@ export type StreamErrorListener = (error: unknown) => void;
  * A stream carries no initial value; once closed, `add` is refused and listeners are dropped.
  */
 export class BroadcastStream<T> {
-  private _listeners = new Set<{ data: StreamListener<T>; error?: StreamErrorListener; done?: () => void }>();
+  private _listeners = new Set<Listener<T>>();
   private _closed = false;
 
   get isClosed(): boolean {
     return this._closed;
   }
 
-  get hasListener(): boolean {
-    return this._listeners.size > 0;
-  }
-
   listen(data: StreamListener<T>, error?: StreamErrorListener, done?: () => void): StreamSubscription {
-    const entry = { data, error, done };
+    const entry: Listener<T> = { data, error, done, cancelled: false };
     if (!this._closed) this._listeners.add(entry);
-    return { cancel: () => void this._listeners.delete(entry) };
+    return {
+      cancel: () => {
+        entry.cancelled = true;
+        this._listeners.delete(entry);
+      },
+    };
   }
 
   add(value: T): void {
     if (this._closed) throw new Error('Cannot add an event to a closed stream');
     const targets = [...this._listeners];
     queueMicrotask(() => {
-      for (const target of targets) if (this._listeners.has(target) || this._closed) target.data(value);
+      // Events added before a close still arrive; a listener cancelled in between gets nothing.
+      for (const target of targets) if (!target.cancelled) target.data(value);
     });
   }
 
@@ -47,7 +56,7 @@ export class BroadcastStream<T> {
     const targets = [...this._listeners];
     queueMicrotask(() => {
       for (const target of targets) {
-        if (!this._listeners.has(target)) continue;
+        if (target.cancelled) continue;
         if (target.error) target.error(error);
         else reportUnhandledStreamError(error);
       }

@@ -10,7 +10,7 @@ function toolkitMix(g: AlignedGradient, w: number, h: number, px: number, py: nu
   return clamp01((t - g.stops[0]) / (g.stops[1] - g.stops[0]));
 }
 
-/** The same fraction as a browser paints the CSS text, per the CSS Images spec. */
+/** The same fraction as a browser paints the CSS text, as CSS lays out linear gradients. */
 function cssMix(css: string, w: number, h: number, px: number, py: number): number {
   const m = /linear-gradient\(([-\d.e]+)deg, \S+ ([-\d.e]+)%, \S+ ([-\d.e]+)%\)/.exec(css);
   if (!m) throw new Error(`unexpected CSS ${css}`);

@@ -1,4 +1,5 @@
-import { Fragment, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { ErrorBoundary } from '../app/error_boundary';
 import { Overlays } from './overlays';
 
 /**
@@ -18,7 +19,8 @@ export function OverlayHost() {
   return (
     <>
       {entries.map((e) => (
-        <Fragment key={e.id}>{e.node}</Fragment>
+        // A sheet or dialog that fails to render is recorded and dropped; the pages go on.
+        <ErrorBoundary key={e.id}>{e.node}</ErrorBoundary>
       ))}
     </>
   );

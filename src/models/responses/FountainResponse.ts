@@ -29,8 +29,9 @@ export class FountainResponse {
   }
 
   /**
-   * The live fountains, in the reply's order, as the same records (no copies). Only a fountain marked
-   * deleted is withdrawn; an entry that carries no fountain is skipped rather than failing the city.
+   * The live fountains, in the reply's order, as the same records (no copies). Only a fountain whose
+   * "deleted" is true is withdrawn: one whose "deleted" is null or absent is live. An entry that carries
+   * no fountain is skipped. Neither fails the whole city's list.
    */
   getFountains(): Fountain[] {
     if (!this.fuentes) throw new JsonReadError('FountainResponse: no "fuentes" list');

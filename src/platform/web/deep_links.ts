@@ -82,14 +82,19 @@ export class WebDeepLinks implements DeepLinksPort {
   }
 
   private async _open(code: string): Promise<void> {
+    let session: LinkSession;
     try {
       const res = await this._env.fetch(`${this._env.linkServiceBase}session/${encodeURIComponent(code)}`);
       if (!res.ok) throw new Error(`No session for link ${code} (${res.status})`);
-      const session = (await res.json()) as LinkSession;
-      this._emit({ session });
+      const body: unknown = await res.json();
+      if (typeof body !== 'object' || body === null || Array.isArray(body))
+        throw new Error(`The session of link ${code} is not an object`);
+      session = body as LinkSession;
     } catch (error) {
       this._emit({ error });
+      return;
     }
+    this._emit({ session });
   }
 
   private _onMessage(message: ChannelMessage | undefined): void {
@@ -108,8 +113,15 @@ export class WebDeepLinks implements DeepLinksPort {
     for (const listener of [...this._listeners]) this._deliverTo(listener, item);
   }
 
+  // One listener's failure must not keep the session from the others: it escapes on its own.
   private _deliverTo(listener: Listener, item: Pending): void {
-    if ('session' in item) listener.session(item.session);
-    else listener.error(item.error);
+    try {
+      if ('session' in item) listener.session(item.session);
+      else listener.error(item.error);
+    } catch (error) {
+      setTimeout(() => {
+        throw error;
+      }, 0);
+    }
   }
 }

@@ -6,6 +6,8 @@ import type { OrientationPort, StatusBarPort } from '../ports';
 export class CapacitorOrientation implements OrientationPort {
   async lockPortrait(): Promise<void> {
     if (Capacitor.isNativePlatform()) {
+      // The plugin's "portrait" is upright only on Android; the native project's manifest can widen it
+      // to both portrait orientations (sensorPortrait), which no web-side call can ask for.
       await ScreenOrientation.lock({ orientation: 'portrait' });
       return;
     }
