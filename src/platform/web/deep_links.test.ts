@@ -66,6 +66,32 @@ describe('WebDeepLinks', () => {
     expect(String(onError.mock.calls[0][0])).toContain('No session for link nope (404)');
   });
 
+  it('reports a session that is not an object as an error, and one failing listener spares the others', async () => {
+    const nullBody = vi.fn(async () => json(null));
+    const bad = make(env('http://app.test/?link=abcdefgh12', nullBody as unknown as typeof fetch));
+    const onError = vi.fn();
+    bad.listSessions(vi.fn(), onError);
+    await flush();
+    expect(String(onError.mock.calls[0][0])).toContain('is not an object');
+
+    const uncaught: unknown[] = [];
+    const onUncaught = (e: unknown) => uncaught.push(e);
+    process.on('uncaughtException', onUncaught);
+    try {
+      const links = make(env('http://app.test/?link=abcdefgh12', fetchMock as unknown as typeof fetch));
+      const second = vi.fn();
+      links.listSessions(() => {
+        throw new Error('first listener failed');
+      }, vi.fn());
+      links.listSessions(second, vi.fn());
+      await flush();
+      expect(second).toHaveBeenCalledWith(SESSION);
+      expect(uncaught.map(String)).toEqual(['Error: first listener failed']);
+    } finally {
+      process.off('uncaughtException', onUncaught);
+    }
+  });
+
   it('takes a link opened while it runs from the link page on the broadcast channel', async () => {
     const links = make(env('http://app.test/', fetchMock as unknown as typeof fetch));
     const onSession = vi.fn();
