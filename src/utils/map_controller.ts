@@ -14,10 +14,6 @@ export class MapController {
   private _target: MapCameraTarget | undefined;
   private _pending: { latitude: number; longitude: number; zoom: number } | undefined;
 
-  get isAttached(): boolean {
-    return this._target !== undefined;
-  }
-
   /** Moves the camera to the point at the zoom level, without animation. */
   move(latitude: number, longitude: number, zoom: number): void {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || !Number.isFinite(zoom)) {

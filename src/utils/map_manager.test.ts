@@ -70,6 +70,24 @@ describe('GoogleMapsManager position stream', () => {
     expect(ports.location.watchers).toHaveLength(1);
   });
 
+  it('keeps the cancelled subscription, so later centerMap presses do not listen again', async () => {
+    await startFollowing();
+    // A second start (the root set up again) cancels the running stream.
+    await GoogleMapsManager.listenToPositionChanges();
+    await flush();
+    const held = GoogleMapsManager.positionSubscription;
+    expect(held).toBeDefined();
+    logs.length = 0;
+    GoogleMapsManager.centerMap();
+    await flush();
+    GoogleMapsManager.centerMap();
+    await flush();
+    expect(GoogleMapsManager.positionSubscription).toBe(held);
+    expect(logs.filter((l) => l === 'GoogleMapsManager: Started to listen new user positions...')).toEqual(
+      [],
+    );
+  });
+
   it('opens a single stream when two set-ups overlap', async () => {
     ports.location.current = HOME;
     await Promise.all([

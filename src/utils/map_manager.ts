@@ -59,11 +59,9 @@ export class GoogleMapsManager {
     const status = await GoogleMapsManager.location.locationServiceStatus();
     if (status !== 'granted' && status !== 'grantedLimited') return;
     console.log('GoogleMapsManager: Started to listen new user positions...');
+    // The cancelled handle stays held, so later centerMap calls do not start over.
     const running = GoogleMapsManager.positionSubscription;
-    if (running) {
-      GoogleMapsManager.positionSubscription = undefined;
-      await running.cancel();
-    }
+    if (running) await running.cancel();
     // Nobody waits for the set-up: its failures go to the app-wide handler.
     GoogleMapsManager._initStreamPosition().catch((error: unknown) => recordNonFatal(error));
   }
@@ -72,9 +70,10 @@ export class GoogleMapsManager {
   static async _initStreamPosition(): Promise<void> {
     if (GoogleMapsManager.currentPosition) return;
     const location = Platform.ports.location;
+    const found = GoogleMapsManager.positionSubscription;
     GoogleMapsManager.currentPosition = await location.getCurrentPosition();
     // A second set-up that overlapped this one may have opened the stream meanwhile: keep one.
-    if (GoogleMapsManager.positionSubscription) return;
+    if (GoogleMapsManager.positionSubscription !== found) return;
     GoogleMapsManager.positionSubscription = location.watchPosition(
       POSITION_STREAM_SETTINGS,
       (update) => GoogleMapsManager._onPositionUpdate(update),

@@ -10,13 +10,6 @@ export const SortOption = {
 } as const;
 export type SortOption = (typeof SortOption)[keyof typeof SortOption];
 
-export const SORT_OPTIONS: readonly SortOption[] = [
-  SortOption.ALPHABETICALLY,
-  SortOption.DISTANCE,
-  SortOption.TYPE,
-  SortOption.NONE,
-];
-
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /** The fountain's type number; 1 when the type id is missing or not an integer. */

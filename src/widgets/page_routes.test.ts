@@ -46,12 +46,7 @@ describe('overlay routes', () => {
       durationMs: 300,
       easing: 'cubic-bezier(0, 0, 0.58, 1)',
       barrierColor: 'rgba(0, 0, 0, 0.541)',
+      barrierDismissible: false,
     });
-    expect([route.barrierDismissible, route.opaque, route.fullscreenDialog, route.name]).toEqual([
-      false,
-      false,
-      false,
-      undefined,
-    ]);
   });
 });

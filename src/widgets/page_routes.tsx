@@ -1,4 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Style } from '../utils/style';
 import { Overlays, type OverlayHandle } from './overlays';
 import './overlay_host';
 import './page_routes.css';
@@ -127,16 +128,13 @@ function RouteView({ route }: { route: OverlayRoute }) {
   );
 }
 
-/** The ease-in-out curve (cubic 0.42, 0, 0.58, 1). */
-const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
-
 /** A page that slides in from the right edge over 300 ms (ease-in-out), and back out when popped. */
 export function pageSlideBuilder(page: ReactNode): OverlayRoute {
   return new OverlayRoute(() => page, {
     keyframes: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
     durationMs: 300,
     reverseDurationMs: 300,
-    easing: EASE_IN_OUT,
+    easing: Style.curveScroll,
     barrierDismissible: false,
   });
 }

@@ -121,14 +121,50 @@ test.describe('fountain list', () => {
     expect(byType).toEqual([...byType].sort());
     await page.screenshot({ path: '/tmp/shots/list_type.png' });
 
-    // Scrolled down, a tap on the selected chip deselects it and the list is back at its top.
-    await page.getByTestId('fountain-rows').evaluate((el) => (el.scrollTop = 5000));
-    const before = (await rowData(listRows(page))).map((r) => r.title).join('|');
+    // Scrolled down, a tap on the selected chip deselects it and the list is back at its top, in a new
+    // order: the same top rows, compared before and after, differ.
+    const scroller = page.getByTestId('fountain-rows');
+    const firstRow = page.locator('[data-layer="list"] [data-row="0"]');
+    const topTitles = async () =>
+      (await rowData(listRows(page)))
+        .filter((r) => r.index < 8)
+        .map((r) => r.title)
+        .join('|');
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    await expect(firstRow).toBeAttached();
+    const before = await topTitles();
+    await scroller.evaluate((el) => (el.scrollTop = 5000));
+    await expect(firstRow).toHaveCount(0);
     await chip(page, 'Sort by type').tap();
     await expect(chip(page, 'Sort by type')).toHaveAttribute('aria-checked', 'false');
-    await expect(page.getByTestId('fountain-rows')).toHaveJSProperty('scrollTop', 0);
-    const shuffled = (await rowData(listRows(page))).map((r) => r.title).join('|');
+    await expect(scroller).toHaveJSProperty('scrollTop', 0);
+    await expect(firstRow).toBeAttached();
+    const shuffled = await topTitles();
+    expect(shuffled.split('|')).toHaveLength(8);
     expect(shuffled).not.toBe(before);
+  });
+
+  test('a rebuild of the main page sorts the shown list again: with no chip, in a new order', async ({
+    page,
+    backend,
+  }) => {
+    await openMain(page);
+    await openList(page);
+    const topTitles = async () =>
+      (await rowData(listRows(page)))
+        .filter((r) => r.index < 8)
+        .map((r) => r.title)
+        .join('|');
+    const before = await topTitles();
+    const version = await page.getByTestId('fountain-rows').getAttribute('data-version');
+    // A push message's dialog rebuilds the main page while the list stays open.
+    await expect.poll(() => backend.push('en', { title: 'Notice', body: 'Rebuild' })).toBe(1);
+    await expect(page.getByRole('alertdialog')).toContainText('Notice');
+    await expect(page.getByTestId('fountain-rows')).not.toHaveAttribute('data-version', version!);
+    expect(await listRows(page).count()).toBeLessThan(40);
+    const after = await topTitles();
+    expect(after.split('|')).toHaveLength(8);
+    expect(after).not.toBe(before);
   });
 
   test('scrolls through every row with only a screenful in the DOM', async ({ page }) => {

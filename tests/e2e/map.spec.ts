@@ -166,6 +166,51 @@ test.describe('map', () => {
     }
   });
 
+  test('a filter press while the markers are still clustering leaves only the new markers', async ({
+    page,
+    backend,
+  }) => {
+    test.setTimeout(120_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    // A city large enough to be clustered in several slices.
+    await backend._call('POST', '/_stand_in/city', { fountainCount: 40_000 });
+    try {
+      const all = (await mappableFountains(backend)).length;
+      await returningUser(page, { language: 'Language.EN', units: 'Units.KM' });
+      await page.goto('/');
+      await expect(map(page)).toHaveAttribute('data-markers', String(all), { timeout: 60_000 });
+      await page.getByRole('button', { name: 'Filter by fountain type' }).tap();
+      const item = page
+        .locator('ion-modal.filter-sheet')
+        .getByRole('button', { name: 'Drinking', exact: true });
+      await item.waitFor();
+      await page.waitForTimeout(600);
+      const pressedDuringLoad = await item.evaluate(async (button) => {
+        const pane = document.querySelector('.rivelo-page--top .rivelo-map .leaflet-marker-pane')!;
+        const drawn = () => performance.getEntriesByName('rivelo:map:drawn').length;
+        const before = drawn();
+        (button as HTMLElement).click();
+        // The old markers leave the map as soon as the new layer starts; it draws only at its end.
+        while (pane.childElementCount > 0) await new Promise((r) => setTimeout(r, 0));
+        const loading = drawn() === before;
+        (button as HTMLElement).click();
+        return loading;
+      });
+      expect(pressedDuringLoad).toBe(true);
+      await expect(map(page)).toHaveAttribute('data-markers', String(all), { timeout: 60_000 });
+      await camera(page, 11, { latitude: 41.387, longitude: 2.17 });
+      const { counts, lone } = await onScreen(page);
+      expect(counts.reduce((n, c) => n + c.drinking + c.other, 0) + lone).toBe(all);
+      const crashes = (await backend._call('GET', '/_stand_in/crashes')) as { error: string }[];
+      expect([...errors, ...crashes.map((c) => c.error)].filter((e) => /TypeError/.test(e))).toEqual([]);
+    } finally {
+      await backend._call('POST', '/_stand_in/city', {
+        fountainCount: Number(process.env.RIVELO_FOUNTAINS ?? 1800),
+      });
+    }
+  });
+
   test('with location granted, the my-location button brings the map back to the user', async ({ page }) => {
     await openMap(page);
     await camera(page, 15, { latitude: 41.4, longitude: 2.14 });

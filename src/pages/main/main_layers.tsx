@@ -2,10 +2,10 @@
  * The layers the main page stacks, in one place so the page itself stays a plain list of them.
  * Layers that are not built yet are simple views made with the same inputs.
  */
-import { pickByLanguage } from '../../app_state';
 import type { Fountain } from '../../models/Fountain';
 import type { BroadcastStream } from '../../utils/stream';
 import { RiveloDrawer as PageDrawer } from '../../utils/common_widgets/rivelo_drawer';
+import { fountainName } from '../../utils/sorting';
 import { MapViewState } from './components/map_view_state';
 
 export { MapView } from './components/map_view';
@@ -28,7 +28,7 @@ export function FountainDetailSlidingPanel({
   fountain: Fountain;
   streamFountainSelected: BroadcastStream<Fountain | undefined>;
 }) {
-  const name = pickByLanguage({ ca: fountain.nombreCa, es: fountain.nombreEs, en: fountain.nombreEn });
+  const name = fountainName(fountain);
   const close = () => {
     MapViewState.selectedFountainId = undefined;
     streamFountainSelected.add(undefined);

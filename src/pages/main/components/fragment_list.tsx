@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Fountain } from '../../../models/Fountain';
 import { AppBarHeight } from '../../../utils/common_widgets/app_bar_height';
 import { FountainManager } from '../../../utils/fountain_manager';
@@ -94,13 +94,11 @@ interface ListPanelProps {
   streamFountainSelected: BroadcastStream<Fountain | undefined>;
 }
 
-/** The shown panel. Each of its builds sorts the registry's list in place by the chosen option. */
-const ListPanel = memo(function ListPanel({
-  fetchStatus,
-  sortStream,
-  streamFragment,
-  streamFountainSelected,
-}: ListPanelProps) {
+/**
+ * The shown panel. Each of its builds sorts the registry's list in place by the chosen option; it is
+ * not memoised, so every build of the main page sorts again (NONE: a fresh random order).
+ */
+function ListPanel({ fetchStatus, sortStream, streamFragment, streamFountainSelected }: ListPanelProps) {
   const t = useTranslate();
   const sort = getSortedOption(useStream(sortStream, SortOption.NONE));
   const builds = useRef(0);
@@ -157,4 +155,4 @@ const ListPanel = memo(function ListPanel({
       />
     </>
   );
-});
+}

@@ -13,10 +13,6 @@ import { OverlayRoute } from '../../../widgets/page_routes';
 export class HeroDialogRoute extends OverlayRoute {
   static readonly transitionDurationMs = 300;
   static readonly barrierColor = Style.argbToCss(0x8a000000);
-  /** No route name, not a full-screen dialog, not opaque. */
-  readonly name = undefined;
-  readonly fullscreenDialog = false;
-  readonly opaque = false;
 
   constructor(builder: (route: OverlayRoute) => ReactNode) {
     super(builder, {
@@ -27,9 +23,5 @@ export class HeroDialogRoute extends OverlayRoute {
       barrierColor: HeroDialogRoute.barrierColor,
       barrierDismissible: false,
     });
-  }
-
-  get barrierDismissible(): boolean {
-    return this.transition.barrierDismissible;
   }
 }

@@ -11,7 +11,11 @@ import type { ClusterIcon } from './map_view_state';
 /** Tile path of the city's tile server, appended to its base address. */
 export const TILE_PATH = '/XYZ/DARUVUVEZ_AVI/{z}/{x}/{y}.png';
 
-/** Map settings; the clustering library's standard values stand for everything not set here. */
+/**
+ * Map settings; the clustering library's standard values stand for everything not set here.
+ * Rotation, the two-finger gesture race and double-tap-drag zoom are not offered: Leaflet has none of
+ * them and no maintained plugin for them is installed.
+ */
 const MAP_DEFAULTS = {
   /** Fractional zoom levels, as 16.5 needs. */
   zoomSnap: 0,
@@ -51,6 +55,13 @@ interface ClusterInternals {
   _zoom: number;
 }
 
+/** A cluster layer's load in slices: the markers handed to the library and how far it has got. */
+interface GroupLoad {
+  group: L.MarkerClusterGroup;
+  layers: L.Marker[];
+  processed: number;
+}
+
 export interface ClusterMapOptions {
   centre: { latitude: number; longitude: number };
   zoom: number;
@@ -72,7 +83,9 @@ const EMPTY_ICON_URL =
 export class ClusterMap implements MapCameraTarget {
   readonly map: L.Map;
   private _group: L.MarkerClusterGroup | undefined;
-  private _key: string | undefined;
+  /** Layers still clustering in slices. */
+  private readonly _loads = new Set<GroupLoad>();
+  private _destroyed = false;
   private readonly _icons = new Map<string, L.Icon>();
 
   constructor(
@@ -104,17 +117,15 @@ export class ClusterMap implements MapCameraTarget {
     this.map.setView([latitude, longitude], zoom, { animate: false });
   }
 
-  /** Shows `markers`; a new key makes a new cluster layer, so every bubble is computed again. */
-  setMarkers(markers: readonly MapMarker[], key: string): void {
-    if (key !== this._key || !this._group) {
-      if (this._group) this.map.removeLayer(this._group);
-      this._group = this._newGroup();
-      this._group.addTo(this.map);
-      this._key = key;
-    } else {
-      this._group.clearLayers();
-    }
-    const group = this._group;
+  /**
+   * Shows `markers` in a new cluster layer, so every bubble is computed again. A layer still loading
+   * in slices would go on adding its markers after `clearLayers()`, so the old layer is dropped instead.
+   */
+  setMarkers(markers: readonly MapMarker[]): void {
+    this._retireGroup();
+    const group = this._newGroup();
+    group.addTo(this.map);
+    this._group = group;
     const layers = markers.map((m) => this._marker(m));
     const total = layers.length;
     if (total === 0) {
@@ -124,11 +135,22 @@ export class ClusterMap implements MapCameraTarget {
     const options = group.options as L.MarkerClusterGroupOptions & {
       chunkProgress?: (done: number, all: number) => void;
     };
+    const load: GroupLoad = { group, layers, processed: 0 };
+    this._loads.add(load);
     options.chunkProgress = (processed, all) => {
-      if (processed === all && group === this._group) {
-        options.chunkProgress = undefined;
+      load.processed = processed;
+      if (processed !== all) return;
+      options.chunkProgress = undefined;
+      this._loads.delete(load);
+      if (group === this._group) {
         requestAnimationFrame(() => this._options.onDrawn?.(total));
+        return;
       }
+      // A retired layer: the library finishes its last slice after this call, and reads the map there.
+      queueMicrotask(() => {
+        group.remove();
+        this._removeMapWhenIdle();
+      });
     };
     group.addLayers(layers);
   }
@@ -139,7 +161,27 @@ export class ClusterMap implements MapCameraTarget {
   }
 
   destroy(): void {
-    this.map.remove();
+    this._destroyed = true;
+    this._retireGroup();
+    this._removeMapWhenIdle();
+  }
+
+  /**
+   * Takes the shown layer off the map. One still loading stays on it until its last slice, which
+   * needs the map: its queued markers are swapped for one it already holds, so it skips them, and
+   * it is removed when that slice ends (it has drawn nothing yet).
+   */
+  private _retireGroup(): void {
+    const group = this._group;
+    this._group = undefined;
+    if (!group) return;
+    const load = [...this._loads].find((l) => l.group === group);
+    if (load) load.layers.fill(load.layers[0], Math.max(load.processed, 1));
+    else this.map.removeLayer(group);
+  }
+
+  private _removeMapWhenIdle(): void {
+    if (this._destroyed && this._loads.size === 0) this.map.remove();
   }
 
   private _newGroup(): L.MarkerClusterGroup {

@@ -1,4 +1,3 @@
-import { AppState, Language } from '../../../app_state';
 import type { Fountain } from '../../../models/Fountain';
 import { parseDecimal } from '../../../utils/geo';
 import type { SvgAssetView } from '../../../utils/map_manager';
@@ -84,11 +83,6 @@ export class MarkerMatch {
     const i = this.indexAt(latitude, longitude);
     return i < 0 ? undefined : this.fountains[i];
   }
-}
-
-/** A fountain's name in the current language (the rule of `pickByLanguage`, without its object). */
-export function fountainName(f: Fountain, language = AppState.currentLanguage): string {
-  return language === Language.ES ? f.nombreEs : language === Language.EN ? f.nombreEn : f.nombreCa;
 }
 
 /** How many drinking and other fountains a bubble holds; markers without a fountain are skipped. */

@@ -36,6 +36,7 @@ export function MapView({
       new MapViewState(streamFountainSelected, {
         rebuild,
         isMounted: () => mounted.current,
+        // Named: the navigator only knows named routes, and the new page's drawer acts as on any main page.
         replaceWithNewMainPage: () => Navigator.root.pushReplacementNamed('/main'),
       }),
   );
@@ -59,7 +60,7 @@ export function MapView({
     clusterMap.current = map;
     GoogleMapsManager.mapController.attach(map);
     // A large city is clustered in a task of its own, so the page's first frame is not held up by it.
-    const cluster = () => map.setMarkers(state.markers, state.layerKey);
+    const cluster = () => map.setMarkers(state.markers);
     const first = state.markers.length > LARGE_CITY ? setTimeout(cluster, 0) : (cluster(), undefined);
 
     // Bubbles drawn before the font arrived are painted again with it.
@@ -86,7 +87,7 @@ export function MapView({
 
   useEffect(() => {
     if (version === 0) return;
-    clusterMap.current?.setMarkers(state.markers, state.layerKey);
+    clusterMap.current?.setMarkers(state.markers);
   }, [state, version]);
 
   return (

@@ -5,6 +5,7 @@ import { readPoint } from '../../../utils/geo';
 import { streamLocationEnabled } from '../../../utils/location_enabled';
 import { FOCUS_ZOOM, GoogleMapsManager, type SvgAssetView } from '../../../utils/map_manager';
 import { ScreenSize } from '../../../utils/screen_size';
+import { fountainName } from '../../../utils/sorting';
 import type { BroadcastStream, StreamSubscription } from '../../../utils/stream';
 import {
   FilterFountain,
@@ -16,7 +17,6 @@ import {
   bubbleLabel,
   clusterFontSize,
   countBubble,
-  fountainName,
   MarkerMatch,
   parseTypeNumber,
   PointIndex,
