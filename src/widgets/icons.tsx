@@ -54,3 +54,34 @@ export function Icon({
     />
   );
 }
+
+/** A round icon button with its accessible name, as the app bars use them. */
+export function IconButton({
+  icon,
+  label,
+  onClick,
+  size,
+  color,
+  testId,
+}: {
+  icon: string;
+  label: string;
+  onClick: () => void;
+  size?: number;
+  color?: string;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="rivelo-icon-button"
+      aria-label={label}
+      title={label}
+      data-testid={testId}
+      style={{ color }}
+      onClick={onClick}
+    >
+      <Icon icon={icon} size={size} />
+    </button>
+  );
+}

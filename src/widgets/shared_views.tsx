@@ -4,7 +4,7 @@ import { useLocalizations, useTranslate } from '../utils/localizations_context';
 import { ScreenSize } from '../utils/screen_size';
 import { Style } from '../utils/style';
 import { toolkitText } from '../utils/common_widgets/toolkit_texts';
-import { Icon } from './icons';
+import { IconButton } from './icons';
 import './shared_views.css';
 
 /** A horizontal rule 0.15 thick in `color` (black), with `verticalPadding` (0) above and below. */
@@ -74,16 +74,12 @@ export function CustomBackButton({ color, onPressed }: { color?: string; onPress
   const { locale } = useLocalizations();
   const label = toolkitText(locale, 'back');
   return (
-    <button
-      type="button"
-      className="rivelo-icon-button"
-      aria-label={label}
-      title={label}
-      style={{ color }}
+    <IconButton
+      icon={Style.btnBack}
+      label={label}
+      color={color}
       onClick={onPressed ?? (() => Navigator.root.pop())}
-    >
-      <Icon icon={Style.btnBack} />
-    </button>
+    />
   );
 }
 

@@ -66,20 +66,14 @@ export function MainVC() {
           streamSearchText={controller.streamSearchText}
           streamFountainSelected={controller.streamFountainSelected}
         />
-        {searchOpen ? (
-          <CurvedAppBar
-            pageOption={PageOption.SEARCH}
-            streamSearchOpen={controller.streamSearchOpen}
-            streamSearchText={controller.streamSearchText}
-            streamFragment={controller.streamFragment}
-          />
-        ) : (
-          <CurvedAppBar
-            pageOption={PageOption.MAIN}
-            streamSearchOpen={controller.streamSearchOpen}
-            streamFragment={controller.streamFragment}
-          />
-        )}
+        {/* A new bar for each layout: the search layout alone gets the search-text stream. */}
+        <CurvedAppBar
+          key={searchOpen ? 'search' : 'main'}
+          pageOption={searchOpen ? PageOption.SEARCH : PageOption.MAIN}
+          streamSearchOpen={controller.streamSearchOpen}
+          streamSearchText={searchOpen ? controller.streamSearchText : undefined}
+          streamFragment={controller.streamFragment}
+        />
         <ShowButton streamFragment={controller.streamFragment} onPressed={triggerListOrMap} />
         <FABsSection streamFragment={controller.streamFragment} />
         {selected && MapViewState.selectedFountainId !== undefined && (

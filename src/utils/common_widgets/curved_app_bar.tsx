@@ -1,7 +1,7 @@
 import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import type { FragmentOption } from '../../pages/main/fragment_option';
 import { PageOption } from '../../pages/main/fragment_option';
-import { Icon, Icons } from '../../widgets/icons';
+import { Icon, IconButton, Icons } from '../../widgets/icons';
 import { CustomBackButton } from '../../widgets/shared_views';
 import { useBoxSize } from '../../widgets/use_box_size';
 import { useLocalizations, useTranslate } from '../localizations_context';
@@ -106,17 +106,14 @@ function TitleLayout({ controller, option }: { controller: CurvedAppBarControlle
       {option === PageOption.PASS ? (
         <div className="rivelo-icon-button curved-app-bar__placeholder" aria-hidden="true" />
       ) : (
-        <button
-          type="button"
-          className="rivelo-icon-button"
-          aria-label={label}
-          title={label}
-          data-testid="search-button"
-          style={{ color: '#FFFFFF' }}
+        <IconButton
+          icon={Icons.search}
+          size={26}
+          label={label}
+          color="#FFFFFF"
+          testId="search-button"
           onClick={() => controller.openSearch()}
-        >
-          <Icon icon={Icons.search} size={26} />
-        </button>
+        />
       )}
     </>
   );

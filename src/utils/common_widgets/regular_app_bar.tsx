@@ -1,6 +1,6 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { useRoute } from '../../navigation/route_context';
-import { Icon, Icons } from '../../widgets/icons';
+import { IconButton, Icons } from '../../widgets/icons';
 import { CustomBackButton } from '../../widgets/shared_views';
 import { useBoxSize } from '../../widgets/use_box_size';
 import { useLocalizations, useTranslate, type TranslationKey } from '../localizations_context';
@@ -25,17 +25,14 @@ export function DrawerButton() {
   const { menuId } = drawerIds(useRoute()?.key);
   const label = toolkitText(useLocalizations().locale, 'openMenu');
   return (
-    <button
-      type="button"
-      className="rivelo-icon-button"
-      aria-label={label}
-      title={label}
-      data-testid="drawer-button"
-      style={{ color: '#FFFFFF' }}
+    <IconButton
+      icon={Icons.menu}
+      size={26}
+      label={label}
+      color="#FFFFFF"
+      testId="drawer-button"
       onClick={() => void openDrawer(menuId)}
-    >
-      <Icon icon={Icons.menu} size={26} />
-    </button>
+    />
   );
 }
 
