@@ -99,7 +99,10 @@ for (const [mode, line] of [
     await openList(page);
     await expect(page.getByText("Fountains couldn't be loaded")).toBeVisible();
     await expect(page.locator('.rivelo-tile')).toHaveCount(0);
-    if (mode === 'drop') await page.screenshot({ path: '/tmp/shots/startup_list_failed.png' });
+    if (mode === 'drop') {
+      await page.waitForTimeout(300); // the list's slide-in
+      await page.screenshot({ path: '/tmp/shots/startup_list_failed.png' });
+    }
   });
 }
 
