@@ -27,7 +27,8 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 
 /** The process entry: services, common module, portrait lock, flavour, error zone, then the root. */
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // The app's own back handling closes overlays first (navigation/back_handler.ts); Ionic's would race it.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   await step('platform services', () => Platform.install(createWebPorts()));
   await step('common module', () => DI.initialize());
   await step('orientation lock', () => Platform.ports.orientation.lockPortrait());

@@ -6,20 +6,31 @@ import { Navigator } from './navigator';
 const OVERLAYS =
   'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading, .rivelo-page-route';
 
+type Overlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+/** Overlays this handler has asked to close: they still show while they animate out. */
+const closing = new WeakSet<HTMLElement>();
+
 /** The topmost open overlay (dialog, sheet), which a back action closes before anything else. */
-function topOverlay():
-  (HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> }) | undefined {
+function topOverlay(): Overlay | undefined {
   const open = [...document.querySelectorAll<HTMLElement>(OVERLAYS)].filter(
-    (el) => !el.classList.contains('overlay-hidden') && el.isConnected,
+    (el) => !el.classList.contains('overlay-hidden') && el.isConnected && !closing.has(el),
   );
-  return open.at(-1) as never;
+  return open.at(-1) as Overlay | undefined;
 }
 
 async function closeOpenMenu(): Promise<boolean> {
   const menu = document.querySelector<
     HTMLElement & { isOpen(): Promise<boolean>; close(): Promise<boolean> }
   >('ion-menu.show-menu');
-  if (!menu || !(await menu.isOpen())) return false;
+  if (!menu) return false;
+  // A drawer still sliding open ignores a close: let it finish opening first.
+  if (!(await menu.isOpen())) {
+    await new Promise<void>((resolve) => {
+      menu.addEventListener('ionDidOpen', () => resolve(), { once: true });
+      setTimeout(resolve, 600);
+    });
+  }
   await menu.close();
   return true;
 }
@@ -33,7 +44,12 @@ export async function handleBackAction(
 ): Promise<'overlay' | 'popped' | 'refused' | 'exit'> {
   const overlay = topOverlay();
   if (overlay && overlay.getAttribute('data-back-dismiss') !== 'false') {
-    await overlay.dismiss(undefined, 'backdrop');
+    closing.add(overlay);
+    try {
+      await overlay.dismiss(undefined, 'backdrop');
+    } finally {
+      closing.delete(overlay);
+    }
     return 'overlay';
   }
   if (await closeOpenMenu()) return 'overlay';

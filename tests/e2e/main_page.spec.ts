@@ -54,3 +54,20 @@ test('the back action never leaves the main page', async ({ page }) => {
   await expect(top(page, '/main')).toBeVisible();
   expect(page.url()).not.toBe('about:blank');
 });
+
+test('the back action closes an open sheet or the drawer first, and the page stays', async ({ page }) => {
+  await openMain(page, { language: 'Language.EN' });
+  await page.getByRole('button', { name: 'Filter by fountain type' }).tap();
+  const sheet = page.locator('ion-modal.filter-sheet');
+  await expect(sheet.getByText('Filter by fountain type')).toBeVisible();
+  await page.goBack();
+  await expect(sheet.getByText('Filter by fountain type')).toBeHidden();
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  await expect(page.getByTestId('drawer')).toHaveClass(/show-menu/);
+  await expect(page.locator('[data-entry="home"]')).toBeInViewport(); // opened all the way
+  await page.goBack();
+  await expect(page.getByTestId('drawer')).not.toHaveClass(/show-menu/);
+  await expect(top(page, '/main')).toBeVisible();
+  expect(page.url()).not.toBe('about:blank');
+});
