@@ -39,16 +39,3 @@ export function pickByLanguage<T>(texts: { ca: T; es: T; en: T }, language = App
   if (language === Language.EN) return texts.en;
   return texts.ca;
 }
-
-export function languageCode(language: Language | undefined): LocaleCode | '' {
-  switch (language) {
-    case Language.CA:
-      return 'ca';
-    case Language.ES:
-      return 'es';
-    case Language.EN:
-      return 'en';
-    default:
-      return '';
-  }
-}

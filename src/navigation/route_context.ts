@@ -8,11 +8,6 @@ export function useRoute(): RouteEntry | undefined {
   return useContext(RouteContext);
 }
 
-/** The root navigation stack. */
-export function useNavigator(): Navigator {
-  return Navigator.root;
-}
-
 /** Lets the current page accept or refuse the system back action while it is mounted. */
 export function useWillPop(willPop: WillPop): void {
   const route = useRoute();

@@ -4,7 +4,6 @@
  */
 import type { Fountain } from '../../models/Fountain';
 import type { BroadcastStream } from '../../utils/stream';
-import { RiveloDrawer as PageDrawer } from '../../utils/common_widgets/rivelo_drawer';
 import { fountainName } from '../../utils/sorting';
 import { MapViewState } from './components/map_view_state';
 
@@ -13,6 +12,7 @@ export { MapView } from './components/map_view';
 export { FragmentList } from './components/fragment_list';
 export { FragmentSearch } from './components/fragment_search';
 export { CurvedAppBar } from '../../utils/common_widgets/curved_app_bar';
+export { RiveloDrawer } from '../../utils/common_widgets/rivelo_drawer';
 
 export { ShowButton } from './components/show_button';
 export { FABsSection } from './components/fabs_section';
@@ -41,9 +41,4 @@ export function FountainDetailSlidingPanel({
       </button>
     </section>
   );
-}
-
-/** The page's drawer, tied to the page's content element "main-content". */
-export function RiveloDrawer() {
-  return <PageDrawer contentId="main-content" />;
 }

@@ -2,6 +2,7 @@ import { IonAlert } from '@ionic/react';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import type { Fountain } from '../../models/Fountain';
 import { useRoute, useWillPop } from '../../navigation/route_context';
+import { useDrawerIds } from '../../utils/common_widgets/rivelo_drawer';
 import { useStream } from '../../utils/use_stream';
 import { MapViewState } from './components/map_view_state';
 import { PageOption } from './fragment_option';
@@ -29,6 +30,7 @@ interface PushDialog {
 /** The main page: map, list, search, app bar, buttons and detail sheet, stacked in that order. */
 export function MainVC() {
   const route = useRoute();
+  const { contentId: drawerContentId } = useDrawerIds();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [dialogs, setDialogs] = useState<PushDialog[]>([]);
   const [controller] = useState(
@@ -54,7 +56,7 @@ export function MainVC() {
   return (
     <div className="main-page">
       <RiveloDrawer />
-      <div className="main-page__content" id="main-content">
+      <div className="main-page__content" id={drawerContentId}>
         <MapView streamFountainSelected={controller.streamFountainSelected} />
         <FragmentList
           fetchStatus={controller.fetchStatus}
