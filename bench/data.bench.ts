@@ -6,8 +6,8 @@ import { Fountain } from '../src/models/Fountain.ts';
 import { FountainResponse } from '../src/models/responses/FountainResponse.ts';
 import { createMemoryPorts } from '../src/platform/memory/index.ts';
 import { Platform } from '../src/platform/platform.ts';
-import { FountainManager } from '../src/utils/fountain_manager.ts';
-import { GoogleMapsManager } from '../src/utils/map_manager.ts';
+import { FountainManager } from '../src/fountains/fountain_manager.ts';
+import { GoogleMapsManager } from '../src/location/location_manager.ts';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

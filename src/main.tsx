@@ -14,7 +14,7 @@ import { installGuardedZone } from './app/guarded_zone';
 import { BuildFlavor } from './build_flavor';
 import { DI } from './di/di';
 import { Platform } from './platform/platform';
-import { createWebPorts } from './platform/web';
+import { createWebPorts } from './platform';
 
 /** A start-up step that fails is logged and skipped: the app still starts without that service. */
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {

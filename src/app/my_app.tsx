@@ -1,14 +1,14 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, type LocaleCode } from '../app_state';
+import { AppState, type LocaleCode } from './app_settings';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { installBackHandling } from '../navigation/back_handler';
-import { LocalizationsProvider } from '../utils/localizations_context';
-import { FilterProviderScope } from '../utils/providers/filter_provider_context';
-import { LatestValue } from '../utils/stream';
-import { OverlayHost } from '../widgets/overlay_host';
-import { deviceLanguageCode, MyAppState, resolveLocale } from './my_app_state';
+import { LocalizationsProvider } from '../i18n/localizations_context';
+import { FilterProviderScope } from '../ui/filter_provider_context';
+import { LatestValue } from '../core/stream';
+import { OverlayHost } from '../ui/sheets/overlay_host';
+import { deviceLanguageCode, MyAppState, resolveLocale } from './my_app_controller';
 import { INITIAL_ROUTE, routes } from './routes';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppState, Units } from '../app_state';
+import { AppState, Units } from '../app/app_settings';
 import { Fountain } from './Fountain';
 import { JsonReadError } from './json_read';
 

@@ -1,5 +1,5 @@
-import { AppState } from '../app_state';
-import { formatDistance } from './distance_text';
+import { AppState } from '../app/app_settings';
+import { formatDistance } from '../fountains/distance_text';
 import {
   anyOrNone,
   asJsonMap,

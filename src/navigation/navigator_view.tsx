@@ -1,5 +1,5 @@
 import { Suspense, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
-import { ErrorBoundary } from '../app/error_boundary';
+import { ErrorBoundary } from '../ui/error_boundary';
 import { Navigator, type RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
 

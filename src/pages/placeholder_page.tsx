@@ -1,6 +1,6 @@
 import { useRoute } from '../navigation/route_context';
 import { Navigator } from '../navigation/navigator';
-import { useTranslate } from '../utils/localizations_context';
+import { useTranslate } from '../i18n/localizations_context';
 import './placeholder_page.css';
 
 /** A page that is not built yet: it names its route and offers the way on to the main page. */

@@ -1,4 +1,4 @@
-import type { Ports } from './ports';
+import type { Ports } from './ports/index';
 
 /**
  * The process-wide bundle of ports. The entry installs the device or browser adapters; unit tests

@@ -1,13 +1,13 @@
 import { openFountainDetailedBottomSheet } from '../pages/main/open_detail';
-import { showDialogPermissions } from './location_dialog';
-import { streamLocationEnabled } from './location_enabled';
-import { setDefaultLanguage, setDefaultMeasureUnits } from './preferences';
-import { Ratings, type StoredRating } from './ratings';
-import { parseDateTimeFetched } from './date_fetched';
-import { fcmSubscribe, fcmUnSubscribe, logEvent, logScreenView } from './telemetry';
-import { widgetFromSvgAsset } from './svg_asset';
-import { getFountainTypeId, getSortedOption } from './sorting';
-import type { RiveloSheetOption } from '../widgets/option_sheet';
+import { showDialogPermissions } from '../location/location_dialog';
+import { streamLocationEnabled } from '../location/location_enabled';
+import { setDefaultLanguage, setDefaultMeasureUnits } from '../data/prefs/preferences';
+import { Ratings, type StoredRating } from '../data/prefs/ratings';
+import { parseDateTimeFetched } from '../data/cache/date_fetched';
+import { fcmSubscribe, fcmUnSubscribe, logEvent, logScreenView } from '../data/telemetry';
+import { widgetFromSvgAsset } from '../map/svg_asset';
+import { getFountainTypeId, getSortedOption } from '../fountains/sorting';
+import type { RiveloSheetOption } from '../ui/sheets/option_sheet';
 
 /**
  * Static operations and values shared across the app. Each group lives in its own module; this class
@@ -39,7 +39,7 @@ export class Utils {
     options: readonly RiveloSheetOption<T>[],
     context?: unknown,
   ): Promise<T | undefined> =>
-    import('../widgets/option_sheet_view').then((m) => m.showRiveloBottomSheet(options, context));
+    import('../ui/sheets/option_sheet_view').then((m) => m.showRiveloBottomSheet(options, context));
 
   // Location
   static get streamLocationEnabled() {

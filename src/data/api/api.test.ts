@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../server/data/ephemeral_server';
-import { CredentialManager } from '../../utils/CredentialsManager';
+import { CredentialManager } from './backend_urls';
 import { Api } from './api';
 import { TimeoutError } from './http';
 

@@ -1,7 +1,7 @@
 import { FountainMediaResponse } from '../../models/responses/FountainMediaResponse';
 import { FountainResponse } from '../../models/responses/FountainResponse';
-import { CredentialManager } from '../../utils/CredentialsManager';
-import { errorText } from '../../utils/telemetry';
+import { CredentialManager } from './backend_urls';
+import { errorText } from '../telemetry';
 import { httpRequest, type HttpOptions } from './http';
 import { loadableFromPage, upgradeToHttps } from './media_urls';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ScreenSize } from '../../utils/screen_size';
-import { Style } from '../../utils/style';
-import { useStream } from '../../utils/use_stream';
+import { ScreenSize } from '../../ui/screen_size';
+import { Style } from '../../ui/style';
+import { useStream } from '../../ui/use_stream';
 import { InitialPageState } from './initial_page_state';
 import './initial_page.css';
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../../app_state';
+import { AppState } from '../../app/app_settings';
 import { ApiSingleton } from '../../data/api/api';
 import { DI } from '../../di/di';
 import { FountainResponse } from '../../models/responses/FountainResponse';
 import { Navigator } from '../../navigation/navigator';
 import { createMemoryPorts, type MemoryPorts } from '../../platform/memory';
 import { Platform } from '../../platform/platform';
-import { FileManager } from '../../utils/file_manager';
-import { FountainManager } from '../../utils/fountain_manager';
-import { GoogleMapsManager } from '../../utils/map_manager';
-import { Ratings } from '../../utils/ratings';
+import { FileManager } from '../../data/cache/file_manager';
+import { FountainManager } from '../../fountains/fountain_manager';
+import { GoogleMapsManager } from '../../location/location_manager';
+import { Ratings } from '../../data/prefs/ratings';
 import { InitialPageState, LIST_TIMEOUT_MS } from './initial_page_state';
 
 const NOW = new Date(2024, 2, 5, 12, 0, 0);

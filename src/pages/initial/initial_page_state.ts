@@ -1,18 +1,18 @@
-import { AppState } from '../../app_state';
+import { AppState } from '../../app/app_settings';
 import { ApiSingleton } from '../../data/api/api';
 import { DI } from '../../di/di';
 import type { Fountain } from '../../models/Fountain';
 import { Navigator } from '../../navigation/navigator';
 import { Platform } from '../../platform/platform';
-import { FileManager } from '../../utils/file_manager';
-import { FountainManager } from '../../utils/fountain_manager';
-import { GoogleMapsManager } from '../../utils/map_manager';
-import { PrefKey } from '../../utils/preferences';
-import type { ScreenDescription } from '../../utils/screen_size';
-import { BroadcastStream } from '../../utils/stream';
-import { errorText } from '../../utils/telemetry';
+import { FileManager } from '../../data/cache/file_manager';
+import { FountainManager } from '../../fountains/fountain_manager';
+import { GoogleMapsManager } from '../../location/location_manager';
+import { PrefKey } from '../../data/prefs/preferences';
+import type { ScreenDescription } from '../../ui/screen_size';
+import { BroadcastStream } from '../../core/stream';
+import { errorText } from '../../data/telemetry';
 import { Utils } from '../../utils/utils';
-import { MARKER_ICON_ASSETS } from './marker_icons';
+import { MARKER_ICON_ASSETS } from '../../map/marker_icons';
 
 /** What the splash knows of the display it is drawn on, recorded at its first build. */
 export interface DisplayContext {

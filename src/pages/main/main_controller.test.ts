@@ -3,9 +3,9 @@ import { Fountain } from '../../models/Fountain';
 import type { RouteEntry } from '../../navigation/navigator';
 import { Platform } from '../../platform/platform';
 import { createMemoryPorts, type MemoryPorts } from '../../platform/memory';
-import { FountainManager } from '../../utils/fountain_manager';
-import { GoogleMapsManager } from '../../utils/map_manager';
-import { FetchStatus, FragmentOption } from './fragment_option';
+import { FountainManager } from '../../fountains/fountain_manager';
+import { GoogleMapsManager } from '../../location/location_manager';
+import { FetchStatus, FragmentOption } from '../../ui/fragment_option';
 import { MainController, type MainView } from './main_controller';
 
 let ports: MemoryPorts;

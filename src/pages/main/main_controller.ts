@@ -1,14 +1,14 @@
 import type { Fountain } from '../../models/Fountain';
 import type { RouteEntry } from '../../navigation/navigator';
 import { Platform } from '../../platform/platform';
-import type { PushNotification } from '../../platform/ports';
-import { FountainManager } from '../../utils/fountain_manager';
-import { parseDecimal } from '../../utils/geo';
-import { GoogleMapsManager } from '../../utils/map_manager';
-import { BroadcastStream } from '../../utils/stream';
-import { errorText } from '../../utils/telemetry';
+import type { PushNotification } from '../../platform/ports/index';
+import { FountainManager } from '../../fountains/fountain_manager';
+import { parseDecimal } from '../../core/geo';
+import { GoogleMapsManager } from '../../location/location_manager';
+import { BroadcastStream } from '../../core/stream';
+import { errorText } from '../../data/telemetry';
 import { Utils } from '../../utils/utils';
-import { FetchStatus, FragmentOption } from './fragment_option';
+import { FetchStatus, FragmentOption } from '../../ui/fragment_option';
 
 /** What the controller asks of its view. */
 export interface MainView {

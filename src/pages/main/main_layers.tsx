@@ -3,19 +3,19 @@
  * Layers that are not built yet are simple views made with the same inputs.
  */
 import type { Fountain } from '../../models/Fountain';
-import type { BroadcastStream } from '../../utils/stream';
-import { fountainName } from '../../utils/sorting';
-import { MapViewState } from './components/map_view_state';
+import type { BroadcastStream } from '../../core/stream';
+import { fountainName } from '../../fountains/sorting';
+import { MapViewState } from './map/map_view_controller';
 
-export { MapView } from './components/map_view';
+export { MapView } from './map/map_view';
 
-export { FragmentList } from './components/fragment_list';
-export { FragmentSearch } from './components/fragment_search';
-export { CurvedAppBar } from '../../utils/common_widgets/curved_app_bar';
-export { RiveloDrawer } from '../../utils/common_widgets/rivelo_drawer';
+export { FragmentList } from './list/fragment_list';
+export { FragmentSearch } from './search/fragment_search';
+export { CurvedAppBar } from '../../ui/app_bars/curved_app_bar';
+export { RiveloDrawer } from '../../ui/drawer/rivelo_drawer';
 
-export { ShowButton } from './components/show_button';
-export { FABsSection } from './components/fabs_section';
+export { ShowButton } from './controls/show_button';
+export { FABsSection } from './controls/fab_section';
 
 /**
  * The detail layer until the sheet is built: the selected fountain's name and a close button, which

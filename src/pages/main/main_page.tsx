@@ -2,10 +2,10 @@ import { IonAlert } from '@ionic/react';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import type { Fountain } from '../../models/Fountain';
 import { useRoute, useWillPop } from '../../navigation/route_context';
-import { useDrawerIds } from '../../utils/common_widgets/rivelo_drawer';
-import { useStream } from '../../utils/use_stream';
-import { MapViewState } from './components/map_view_state';
-import { PageOption } from './fragment_option';
+import { useDrawerIds } from '../../ui/drawer/rivelo_drawer';
+import { useStream } from '../../ui/use_stream';
+import { MapViewState } from './map/map_view_controller';
+import { PageOption } from '../../ui/fragment_option';
 import { MainController } from './main_controller';
 import {
   CurvedAppBar,

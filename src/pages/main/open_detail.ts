@@ -1,6 +1,6 @@
 import type { Fountain } from '../../models/Fountain';
-import type { BroadcastStream } from '../../utils/stream';
-import { FragmentOption } from './fragment_option';
+import type { BroadcastStream } from '../../core/stream';
+import { FragmentOption } from '../../ui/fragment_option';
 
 /**
  * Opens a fountain's detail sheet from the list or the search results (which have moved the map to it

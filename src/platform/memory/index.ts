@@ -21,7 +21,7 @@ import type {
   PushMessage,
   ShareLinkRequest,
   StatusBarPort,
-} from '../ports';
+} from '../ports/index';
 
 /** Memory adapters for unit tests: every port scriptable, every call recorded. */
 

@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Fountain } from '../../models/Fountain';
+import { createMemoryPorts, type MemoryPorts } from '../../platform/memory';
+import { Platform } from '../../platform/platform';
+import { FileManager } from './file_manager';
+
+const PATH = '/storage/emulated/0/Android/data/org.velmora.rivelo/files/fts.rvlo';
+
+describe('FileManager', () => {
+  let ports: MemoryPorts;
+  let log: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    ports = createMemoryPorts();
+    Platform.install(ports);
+    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it('reads "fts.rvlo" in the external directory; no file gives null silently', async () => {
+    expect(await FileManager.fountainsFilePath()).toBe(PATH);
+    expect(await FileManager.loadFountains()).toBeNull();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('writes the map forms, distance included, and reads back equal fountains with distance -1', async () => {
+    const list = [
+      Fountain.fromMap({
+        id: '1',
+        nombre_ca: 'Font Màgica',
+        latitud: '41.37',
+        longitud: '2.15',
+        offset_ios: { a: 1 },
+      }),
+      Fountain.fromMap({ id: '2', deleted: null }),
+    ];
+    list[0].distance = 812.5;
+    expect(await FileManager.storeFountains(list)).toBe(true);
+    const stored = JSON.parse(ports.files.files.get(PATH)!);
+    expect(stored[0].distance).toBe(812.5);
+    expect(Object.keys(stored[0])[0]).toBe('id');
+    const back = await FileManager.loadFountains();
+    expect(back).toEqual([new Fountain({ ...list[0], distance: -1 }), list[1]]);
+  });
+
+  it.each([
+    ['an empty array', '[]', []],
+    ['an object', '{"fuentes": []}', null],
+    ['text that is not JSON', '[{"id": "1"', null],
+    ['an element that is not an object', '[1]', null],
+    ['an element with a wrong type', '[{"id": 7}]', null],
+  ])('a file holding %s gives %j', async (_, text, expected) => {
+    ports.files.files.set(PATH, text);
+    expect(await FileManager.loadFountains()).toEqual(expected);
+    if (expected === null) {
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(String(log.mock.calls[0][0])).toMatch(/^FileManager: Exception caught: /);
+    } else expect(log).not.toHaveBeenCalled();
+  });
+
+  it('fails the load when the platform has no external directory', async () => {
+    ports.files.directory = undefined;
+    await expect(FileManager.loadFountains()).rejects.toThrow('No external storage directory');
+  });
+
+  it('reports a failed write and leaves the old file', async () => {
+    ports.files.files.set(PATH, '[]');
+    vi.spyOn(ports.files, 'writeTextAtomic').mockRejectedValue(new Error('disk full'));
+    expect(await FileManager.storeFountains([new Fountain({ id: '1' })])).toBe(false);
+    expect(ports.files.files.get(PATH)).toBe('[]');
+    expect(log).toHaveBeenCalledWith('🔴 FileManager (storeFountains): Exception caught: Error: disk full');
+  });
+});

@@ -1,0 +1,23 @@
+import { AppState, Language, Units } from '../../app/app_settings';
+import { Platform } from '../../platform/platform';
+
+/** The preference keys the app keeps between runs. */
+export const PrefKey = {
+  language: 'language',
+  units: 'units',
+  fetchDate: 'fetch_date',
+  firstLoad: 'first_load',
+  ratings: 'ratings',
+} as const;
+
+/** Stores English as the language, then makes it the current language. */
+export async function setDefaultLanguage(): Promise<void> {
+  await Platform.ports.preferences.setString(PrefKey.language, Language.EN);
+  AppState.currentLanguage = Language.EN;
+}
+
+/** Stores kilometres as the units, then makes them the current units. */
+export async function setDefaultMeasureUnits(): Promise<void> {
+  await Platform.ports.preferences.setString(PrefKey.units, Units.KM);
+  AppState.currentUnits = Units.KM;
+}

@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Platform } from '../platform/platform';
+import { createMemoryPorts, type MemoryPorts } from '../platform/memory';
+import { Utils } from '../utils/utils';
+
+let ports: MemoryPorts;
+
+beforeEach(() => {
+  ports = createMemoryPorts();
+  Platform.install(ports);
+});
+
+describe('telemetry', () => {
+  it('sends a screen view with the class first and the name second, and the language event', async () => {
+    await Utils.logScreenView('Splash', 'InitialPage');
+    await Utils.logEvent({ previous_language: 'ca', selected_language: 'en' });
+    expect(ports.analytics.events).toEqual([
+      { name: 'screen_view', parameters: { screen_class: 'Splash', screen_name: 'InitialPage' } },
+      { name: 'language_change', parameters: { previous_language: 'ca', selected_language: 'en' } },
+    ]);
+  });
+
+  it('turns an analytics failure into one console line and returns normally', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    ports.analytics.failure = new Error('unreachable');
+    await expect(Utils.logScreenView('Mapa', 'MainVC')).resolves.toBeUndefined();
+    await expect(Utils.logEvent({ selected_language: 'es' })).resolves.toBeUndefined();
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      'Analytics error: Error: unreachable',
+      'Analytics error: Error: unreachable',
+    ]);
+  });
+
+  it('starts topic changes without waiting, and leaves a failure to the app-wide handler', async () => {
+    ports.messaging.failure = new Error('offline');
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      expect(Utils.fcmSubscribe('ca')).toBeUndefined();
+      Utils.fcmUnSubscribe('es');
+      expect(ports.messaging.calls).toEqual(['subscribe:ca', 'unsubscribe:es']);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unhandled).toHaveLength(2);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+});

@@ -1,0 +1,19 @@
+import { localeLanguageCode } from './my_localizations';
+
+/**
+ * The UI toolkit's own texts for its controls' tooltips, in the app's languages. The web toolkit has
+ * none of these, so they live here rather than in the app's text table.
+ */
+const TEXTS = {
+  en: { openMenu: 'Open navigation menu', back: 'Back', search: 'Search' },
+  es: { openMenu: 'Abrir el menú de navegación', back: 'Atrás', search: 'Buscar' },
+  ca: { openMenu: 'Obre el menú de navegació', back: 'Enrere', search: 'Cerca' },
+} as const;
+
+export type ToolkitTextKey = keyof (typeof TEXTS)['en'];
+
+export function toolkitText(locale: string, key: ToolkitTextKey): string {
+  const code = localeLanguageCode(locale);
+  const texts = code === 'ca' || code === 'es' || code === 'en' ? TEXTS[code] : TEXTS.es;
+  return texts[key];
+}

@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Fountain } from '../models/Fountain';
+import { createMemoryPorts, type MemoryPorts } from '../platform/memory';
+import { Platform } from '../platform/platform';
+import { FountainManager } from '../fountains/fountain_manager';
+import { distanceBetween, EARTH_RADIUS_M } from '../core/geo';
+import { showDialogPermissions, type PermissionDialog } from './location_dialog';
+import { resetStreamLocationEnabled, streamLocationEnabled } from './location_enabled';
+import { GoogleMapsManager, POSITION_STREAM_SETTINGS } from './location_manager';
+
+const HOME = { latitude: 41.387043, longitude: 2.170029, timestamp: 0 };
+/** A point whose great-circle distance from HOME is exactly 125 m under the app's formula. */
+const AT_125 = { latitude: 41.38816589320683, longitude: 2.170030893173388 };
+/** The point `metres` due north of `from`. */
+const north = (from: { latitude: number; longitude: number }, metres: number) => ({
+  latitude: from.latitude + ((metres / EARTH_RADIUS_M) * 180) / Math.PI,
+  longitude: from.longitude,
+});
+
+let ports: MemoryPorts;
+let logs: string[];
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  ports = createMemoryPorts();
+  Platform.install(ports);
+  GoogleMapsManager.reset();
+  FountainManager.reset();
+  resetStreamLocationEnabled();
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => vi.useRealTimers());
+
+/** Starts following with HOME as the first position and answers the open watcher. */
+async function startFollowing() {
+  ports.location.current = HOME;
+  await GoogleMapsManager.listenToPositionChanges();
+  await flush();
+  expect(ports.location.watchers).toHaveLength(1);
+  return ports.location.watchers[0];
+}
+
+describe('GoogleMapsManager position stream', () => {
+  it('opens one stream with every update delivered and a 7.5 s time limit', async () => {
+    const watcher = await startFollowing();
+    expect(watcher.settings).toEqual({ distanceFilter: 0, timeLimitMs: 7500 });
+    expect(POSITION_STREAM_SETTINGS.timeLimitMs).toBe(7_500);
+    expect(GoogleMapsManager.currentPosition).toBe(HOME);
+    expect(logs).toContain('GoogleMapsManager: Started to listen new user positions...');
+  });
+
+  it.each(['denied', 'deniedForever'] as const)(
+    'does nothing when the second service answers %s',
+    async (status) => {
+      ports.permissions.locationStatus = status;
+      await GoogleMapsManager.listenToPositionChanges();
+      await flush();
+      expect(ports.location.watchers).toHaveLength(0);
+      expect(logs).toEqual([]);
+    },
+  );
+
+  it('starts no stream when a position is already held, and cancels the running one first', async () => {
+    const first = await startFollowing();
+    await GoogleMapsManager.listenToPositionChanges();
+    await flush();
+    expect(first.cancelled).toBe(true);
+    expect(ports.location.watchers).toHaveLength(1);
+  });
+
+  it('keeps the cancelled subscription, so later centerMap presses do not listen again', async () => {
+    await startFollowing();
+    // A second start (the root set up again) cancels the running stream.
+    await GoogleMapsManager.listenToPositionChanges();
+    await flush();
+    const held = GoogleMapsManager.positionSubscription;
+    expect(held).toBeDefined();
+    logs.length = 0;
+    GoogleMapsManager.centerMap();
+    await flush();
+    GoogleMapsManager.centerMap();
+    await flush();
+    expect(GoogleMapsManager.positionSubscription).toBe(held);
+    expect(logs.filter((l) => l === 'GoogleMapsManager: Started to listen new user positions...')).toEqual(
+      [],
+    );
+  });
+
+  it('opens a single stream when two set-ups overlap', async () => {
+    ports.location.current = HOME;
+    await Promise.all([
+      GoogleMapsManager.listenToPositionChanges(),
+      GoogleMapsManager.listenToPositionChanges(),
+    ]);
+    await flush();
+    expect(ports.location.watchers.filter((w) => !w.cancelled)).toHaveLength(1);
+  });
+
+  it('checks the 125 m boundary point really is 125 m away', () => {
+    expect(distanceBetween(HOME.latitude, HOME.longitude, AT_125.latitude, AT_125.longitude)).toBe(125);
+  });
+
+  it.each([
+    ['exactly 125 m', AT_125, false],
+    ['125.01 m', north(HOME, 125.01), true],
+    ['10 m', north(HOME, 10), false],
+  ])('an update %s away is taken: %s', async (_, point, taken) => {
+    FountainManager.setFountains([new Fountain({ id: '1', latitud: '41.40', longitud: '2.17' })]);
+    vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
+    const watcher = await startFollowing();
+    watcher.onPosition({ ...point, timestamp: 5 });
+    await flush();
+    const fountain = FountainManager.fountains[0];
+    if (taken) {
+      expect(GoogleMapsManager.currentPosition).toEqual({
+        ...point,
+        timestamp: 1_000_000,
+        altitude: 0,
+        accuracy: 0,
+        heading: 0,
+        speed: 0,
+        isMocked: false,
+      });
+      expect(logs).toContain('GoogleMapsManager: Updating current position and distances...');
+      expect(fountain.distance).toBeCloseTo(distanceBetween(point.latitude, point.longitude, 41.4, 2.17), 6);
+    } else {
+      expect(GoogleMapsManager.currentPosition).toBe(HOME);
+      expect(fountain.distance).toBe(-1);
+    }
+  });
+
+  it('compares each update with the last accepted one, so small steps add up', async () => {
+    const watcher = await startFollowing();
+    const steps = [60, 120, 126, 180, 250].map((m) => north(HOME, m));
+    const held: number[] = [];
+    for (const p of steps) {
+      watcher.onPosition({ ...p, timestamp: 0 });
+      held.push(steps.findIndex((s) => s.latitude === GoogleMapsManager.currentPosition!.latitude));
+    }
+    // 60 and 120 stay within 125 m of HOME; 126 is taken; 180 is 54 m on, 250 is 124 m on: both ignored.
+    expect(held).toEqual([-1, -1, 2, 2, 2]);
+    watcher.onPosition({ ...north(HOME, 252), timestamp: 0 });
+    expect(GoogleMapsManager.currentPosition!.latitude).toBeCloseTo(north(HOME, 252).latitude, 12);
+  });
+
+  it('records an error on the stream (the time-out) as non-fatal and keeps the position', async () => {
+    const watcher = await startFollowing();
+    watcher.onError(new Error('TimeoutException: No position update within 7500 ms'));
+    await flush();
+    expect(ports.crashReporter.records.map((r) => String(r.error))).toEqual([
+      'Error: TimeoutException: No position update within 7500 ms',
+    ]);
+    expect(GoogleMapsManager.currentPosition).toBe(HOME);
+  });
+
+  it('records a failed first position as non-fatal and opens no stream', async () => {
+    ports.location.current = undefined;
+    await GoogleMapsManager.listenToPositionChanges();
+    await flush();
+    expect(ports.location.watchers).toHaveLength(0);
+    expect(ports.crashReporter.records).toHaveLength(1);
+  });
+
+  it('endPositionStream cancels the stream and keeps both the subscription and the position', async () => {
+    const watcher = await startFollowing();
+    GoogleMapsManager.endPositionStream();
+    await flush();
+    expect(watcher.cancelled).toBe(true);
+    expect(GoogleMapsManager.positionSubscription).toBeDefined();
+    expect(GoogleMapsManager.currentPosition).toBe(HOME);
+  });
+});
+
+describe('GoogleMapsManager.getUserPosition', () => {
+  it.each([
+    ['whileInUse', HOME, true, HOME],
+    ['always', HOME, true, HOME],
+    ['whileInUse', undefined, true, undefined],
+    ['denied', HOME, false, undefined],
+    ['deniedForever', HOME, false, undefined],
+  ] as const)('with %s and last known %j answers %s', async (permission, lastKnown, answer, position) => {
+    ports.location.permission = permission;
+    ports.location.lastKnown = lastKnown;
+    expect(await GoogleMapsManager.getUserPosition()).toBe(answer);
+    expect(GoogleMapsManager.currentPosition).toEqual(position);
+    expect(ports.location.watchers).toHaveLength(0);
+    expect(
+      logs.includes(
+        'GoogleMapsManager (_getUserPosition): Location is not granted or service is not enabled.',
+      ),
+    ).toBe(!answer);
+  });
+});
+
+describe('GoogleMapsManager.centerMap', () => {
+  it('without a position: no move, but it starts listening and announces true', async () => {
+    const target = { moveCamera: vi.fn() };
+    GoogleMapsManager.mapController.attach(target);
+    const announced: boolean[] = [];
+    streamLocationEnabled().listen((v) => announced.push(v));
+    ports.location.current = HOME;
+    GoogleMapsManager.centerMap();
+    await flush();
+    expect(target.moveCamera).not.toHaveBeenCalled();
+    expect(announced).toEqual([true]);
+    expect(ports.location.watchers).toHaveLength(1);
+  });
+
+  it('with a position and the stream closed: moves to it at 16.5, starts nothing, reports nothing', async () => {
+    const target = { moveCamera: vi.fn() };
+    GoogleMapsManager.mapController.attach(target);
+    GoogleMapsManager.currentPosition = HOME;
+    GoogleMapsManager.positionSubscription = { cancel: async () => {} };
+    streamLocationEnabled().close();
+    expect(() => GoogleMapsManager.centerMap()).not.toThrow();
+    await flush();
+    expect(target.moveCamera).toHaveBeenCalledWith(HOME.latitude, HOME.longitude, 16.5);
+    expect(ports.location.watchers).toHaveLength(0);
+    expect(ports.crashReporter.records).toEqual([]);
+  });
+
+  it('keeps a move asked for before a map is attached and applies it on attach', () => {
+    GoogleMapsManager.mapController.move(41.39, 2.17, 16.5);
+    GoogleMapsManager.mapController.move(41.4, 2.18, 16.5);
+    const target = { moveCamera: vi.fn() };
+    GoogleMapsManager.mapController.attach(target);
+    expect(target.moveCamera.mock.calls).toEqual([[41.4, 2.18, 16.5]]);
+  });
+
+  it('refuses a camera position that is not a number', () => {
+    expect(() => GoogleMapsManager.mapController.move(Number.NaN, 2.17, 16.5)).toThrow(
+      /Invalid camera position/,
+    );
+  });
+});
+
+describe('Utils.showDialogPermissions', () => {
+  const texts: Record<string, string> = {
+    perms_required: 'Permissions are needed',
+    cancel: 'Cancel',
+    open_preferences: 'Open preferences',
+  };
+
+  async function open() {
+    const events: string[] = [];
+    const context = { translate: (k: string) => texts[k], closeDialog: () => events.push('closed') };
+    let shown: PermissionDialog | undefined;
+    await showDialogPermissions('We need your location.', context as never, async (d) => void (shown = d));
+    const settings = ports.permissions.openAppSettings.bind(ports.permissions);
+    ports.permissions.openAppSettings = async () => {
+      events.push('settings');
+      await settings();
+    };
+    return { dialog: shown!, events };
+  }
+
+  it('builds the titled dialog with the caller content and its two actions in order', async () => {
+    const { dialog } = await open();
+    expect(dialog.title).toBe('Permissions are needed');
+    expect(dialog.content).toBe('We need your location.');
+    expect(dialog.actions.map((a) => [a.key, a.text])).toEqual([
+      ['cancel', 'Cancel'],
+      ['open_preferences', 'Open preferences'],
+    ]);
+  });
+
+  it.each([
+    [0, ['closed']],
+    [1, ['closed', 'settings']],
+  ])('action %i closes the dialog before anything else', async (index, expected) => {
+    const { dialog, events } = await open();
+    await dialog.actions[index].onPressed();
+    expect(events).toEqual(expected);
+    expect(ports.permissions.settingsOpened).toBe(index);
+  });
+
+  it('lets a failing settings call reach the caller after the dialog has closed', async () => {
+    const { dialog, events } = await open();
+    ports.permissions.openAppSettings = async () => Promise.reject(new Error('no settings page'));
+    await expect(dialog.actions[1].onPressed()).rejects.toThrow('no settings page');
+    expect(events).toEqual(['closed']);
+  });
+});

@@ -1,0 +1,57 @@
+import L from 'leaflet';
+import { ClusterMarkerPainter } from '../cluster_marker_painter';
+import type { ClusterIcon } from '../../pages/main/map/map_view_controller';
+
+/** Every bubble is drawn in a box of this many logical pixels. */
+export const BUBBLE_SIZE = 40;
+
+const pictures = new Map<string, string>();
+const MAX_PICTURES = 2000;
+let easel: { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D; ratio: number } | undefined;
+
+/** Forgets the painted bubbles, so the next ones are painted again (with the font now loaded). */
+export function forgetBubblePictures(): void {
+  pictures.clear();
+}
+
+/**
+ * The bubble painted at the device's pixel ratio, as a picture. One canvas paints them all, and
+ * bubbles that look alike share their picture: a city's worth of bubbles costs a few dozen paintings.
+ */
+function bubblePicture(icon: ClusterIcon): string {
+  const ratio = Math.max(1, Math.min(4, window.devicePixelRatio || 1));
+  const key = `${icon.drinking}_${icon.other}_${icon.fontSize}_${ratio}`;
+  const kept = pictures.get(key);
+  if (kept) return kept;
+  if (!easel || easel.ratio !== ratio) {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = Math.round(BUBBLE_SIZE * ratio);
+    const context = canvas.getContext('2d');
+    if (!context) return '';
+    easel = { canvas, context, ratio };
+  }
+  const { canvas, context } = easel;
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  context.clearRect(0, 0, BUBBLE_SIZE, BUBBLE_SIZE);
+  new ClusterMarkerPainter(icon.drinking, icon.other, icon.fontSize).paint(context, {
+    width: BUBBLE_SIZE,
+    height: BUBBLE_SIZE,
+  });
+  const url = canvas.toDataURL('image/png');
+  if (pictures.size >= MAX_PICTURES) pictures.clear();
+  pictures.set(key, url);
+  return url;
+}
+
+/** The marker view of one bubble: its picture, labelled with what it holds for screen readers. */
+export function bubbleIcon(icon: ClusterIcon): L.DivIcon {
+  const image = document.createElement('img');
+  image.src = bubblePicture(icon);
+  image.alt = icon.label;
+  image.width = BUBBLE_SIZE;
+  image.height = BUBBLE_SIZE;
+  image.draggable = false;
+  image.dataset.drinking = String(icon.drinking);
+  image.dataset.other = String(icon.other);
+  return L.divIcon({ html: image, className: 'rivelo-bubble', iconSize: [BUBBLE_SIZE, BUBBLE_SIZE] });
+}

@@ -1,0 +1,121 @@
+import type { Fountain } from '../models/Fountain';
+import { parseDecimal } from '../core/geo';
+import type { SvgAssetView } from '../location/location_manager';
+import { fountainCategory, isDrinkingCategory } from './filter/filter_fountain';
+
+/** Every marker is drawn in a box of this many logical pixels. */
+export const MARKER_SIZE = 30;
+
+/** A map marker: its point, its icon (none: an invisible marker that still counts and taps). */
+export interface MapMarker {
+  latitude: number;
+  longitude: number;
+  icon: SvgAssetView | undefined;
+  /** Index in the shown fountains of the marker's fountain by the marker match. */
+  fountainIndex: number;
+  /** What a screen reader says for the marker: the fountain's name. */
+  label: string;
+}
+
+const INTEGER = /^\s*[+-]?\d+\s*$/;
+
+/** Reads a type id such as "3" as its number; undefined when it is not an integer. */
+export function parseTypeNumber(text: string | null | undefined): number | undefined {
+  return text != null && INTEGER.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** A coordinate as the marker match reads it: missing text is "0"; text that is not a number is NaN. */
+function matchNumber(text: string | null | undefined): number {
+  try {
+    return parseDecimal(text ?? '0');
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/** The first fountain at each point, by latitude then longitude (numbers as keys: no text to make). */
+export class PointIndex {
+  private readonly _byLatitude = new Map<number, Map<number, number>>();
+
+  get(latitude: number, longitude: number): number | undefined {
+    return this._byLatitude.get(latitude)?.get(longitude);
+  }
+
+  /** Keeps `index` for the point unless one is kept already; answers the kept one. */
+  setFirst(latitude: number, longitude: number, index: number): number {
+    let row = this._byLatitude.get(latitude);
+    if (!row) this._byLatitude.set(latitude, (row = new Map()));
+    const kept = row.get(longitude);
+    if (kept !== undefined) return kept;
+    row.set(longitude, index);
+    return index;
+  }
+}
+
+/**
+ * The marker match: the fountain of a point is the first shown fountain whose coordinates, read as
+ * numbers, equal it; a coordinate that is not a number matches nothing. Built once per marker list,
+ * so that finding a marker's fountain costs one look-up instead of a walk over every fountain.
+ */
+export class MarkerMatch {
+  private readonly _first: PointIndex;
+
+  /** `first`, when given, already holds each point's first fountain (built with the markers). */
+  constructor(
+    readonly fountains: readonly Fountain[],
+    first?: PointIndex,
+  ) {
+    this._first = first ?? new PointIndex();
+    if (first) return;
+    fountains.forEach((f, i) => {
+      const lat = matchNumber(f.latitud);
+      const lon = matchNumber(f.longitud);
+      if (!Number.isNaN(lat) && !Number.isNaN(lon)) this._first.setFirst(lat, lon, i);
+    });
+  }
+
+  /** The index of the point's fountain in the shown fountains, or -1. */
+  indexAt(latitude: number, longitude: number): number {
+    return this._first.get(latitude, longitude) ?? -1;
+  }
+
+  fountainAt(latitude: number, longitude: number): Fountain | undefined {
+    const i = this.indexAt(latitude, longitude);
+    return i < 0 ? undefined : this.fountains[i];
+  }
+}
+
+/** How many drinking and other fountains a bubble holds; markers without a fountain are skipped. */
+export function countBubble(
+  markers: readonly MapMarker[],
+  shown: readonly Fountain[],
+): { drinking: number; other: number } {
+  let drinking = 0;
+  let other = 0;
+  for (const m of markers) {
+    const f = m.fountainIndex >= 0 ? shown[m.fountainIndex] : undefined;
+    if (!f) continue;
+    if (isDrinkingCategory(fountainCategory(f.fuentetipoId))) drinking++;
+    else other++;
+  }
+  return { drinking, other };
+}
+
+/** The size of a bubble's numbers: mixed bubbles smallest, then by how many markers it holds. */
+export function clusterFontSize(
+  drinking: number,
+  other: number,
+  markerCount: number,
+  smallScreen: boolean,
+): number {
+  if (drinking > 0 && other > 0) return smallScreen ? 8 : 12;
+  if (markerCount >= 100) return smallScreen ? 10 : 14;
+  if (markerCount < 10) return smallScreen ? 18 : 22;
+  return smallScreen ? 14 : 18;
+}
+
+/** What a screen reader says for a bubble. */
+export function bubbleLabel(drinking: number, other: number): string {
+  const part = (n: number, what: string) => `${n} ${what} fountain${n === 1 ? '' : 's'}`;
+  return `${part(drinking, 'drinking')}, ${part(other, 'other')}`;
+}

@@ -1,0 +1,77 @@
+import { IonFabButton, IonModal, useIonAlert } from '@ionic/react';
+import { useCallback, useState } from 'react';
+import { useTranslate } from '../../../i18n/localizations_context';
+import { Style } from '../../../ui/style';
+import { Utils } from '../../../utils/utils';
+import { _centerMyLocation } from './fabs_actions';
+import { FilterNoneIcon, GpsNotFixedIcon } from './fabs_icons';
+import { FilterModalBottomSheet } from './filter_modal_bottom_sheet';
+import './map_controls.css';
+
+/** The two round map buttons at the bottom right: the type filter and my location. */
+export function FABs() {
+  const t = useTranslate();
+  const [presentAlert, dismissAlert] = useIonAlert();
+  const [filterOpen, setFilterOpen] = useState(false);
+
+  // The permission dialog as a modal that a tap outside does not close; done when it has closed.
+  const showPermissionDialog = useCallback(
+    () =>
+      Utils.showDialogPermissions(
+        t('perm_location_body'),
+        { translate: t, closeDialog: () => void dismissAlert() },
+        (dialog) =>
+          new Promise<void>((resolve) => {
+            void presentAlert({
+              header: dialog.title,
+              message: dialog.content,
+              backdropDismiss: false,
+              cssClass: 'permission-dialog',
+              buttons: dialog.actions.map((action) => ({
+                text: action.text,
+                // The action closes the dialog itself, first, before anything else.
+                handler: () => {
+                  void action.onPressed();
+                  return false;
+                },
+              })),
+              onDidDismiss: () => resolve(),
+            });
+          }),
+      ),
+    [t, presentAlert, dismissAlert],
+  );
+
+  return (
+    <div className="fabs">
+      <IonFabButton
+        className="fabs__filter"
+        aria-label={t('filter_type')}
+        data-hero-tag="btn1"
+        onClick={() => setFilterOpen(true)}
+      >
+        <FilterNoneIcon size={20} color="#000000" />
+      </IonFabButton>
+      <div className="fabs__gap" />
+      <IonFabButton
+        className="fabs__my-location"
+        aria-label="My location"
+        data-hero-tag="btn2"
+        onClick={() => void _centerMyLocation(showPermissionDialog)}
+      >
+        <GpsNotFixedIcon size={28} color="#FFFFFF" />
+      </IonFabButton>
+      <IonModal
+        className="filter-sheet"
+        isOpen={filterOpen}
+        onDidDismiss={() => setFilterOpen(false)}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        handle={false}
+        style={{ '--rivelo-primary': Style.colorPrimary } as React.CSSProperties}
+      >
+        <FilterModalBottomSheet />
+      </IonModal>
+    </div>
+  );
+}

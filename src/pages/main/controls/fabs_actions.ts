@@ -1,0 +1,27 @@
+import { Platform } from '../../../platform/platform';
+import type { LocationPermission } from '../../../platform/ports/index';
+import { GoogleMapsManager } from '../../../location/location_manager';
+
+const granted = (p: LocationPermission) => p === 'whileInUse' || p === 'always';
+
+/**
+ * The my-location button: centres the map when the permission allows (asking for it when it can be
+ * asked), and shows the permission dialog when the phone will not ask again.
+ */
+export async function _centerMyLocation(showPermissionDialog: () => Promise<void>): Promise<void> {
+  const location = Platform.ports.location;
+  const status = await location.checkPermission();
+  if (granted(status)) return _centerMap();
+  if (status === 'deniedForever') return showPermissionDialog();
+  const answer = await location.requestPermission();
+  if (granted(answer)) return _centerMap();
+  if (answer === 'deniedForever') return showPermissionDialog();
+}
+
+/** Takes the phone's last known position as the user's, then centres the map on it. */
+export async function _centerMap(): Promise<void> {
+  const last = await Platform.ports.location.getLastKnownPosition();
+  // When the phone knows no position, the one already held is kept, so the map can still move to it.
+  if (last) GoogleMapsManager.currentPosition = last;
+  GoogleMapsManager.centerMap();
+}

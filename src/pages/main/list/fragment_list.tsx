@@ -1,0 +1,158 @@
+import { IonSpinner } from '@ionic/react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { Fountain } from '../../../models/Fountain';
+import { AppBarHeight } from '../../../ui/app_bars/app_bar_height';
+import { FountainManager } from '../../../fountains/fountain_manager';
+import { useTranslate } from '../../../i18n/localizations_context';
+import { getSortedOption, sortFountains, SortOption } from '../../../fountains/sorting';
+import { BroadcastStream } from '../../../core/stream';
+import { Style } from '../../../ui/style';
+import { useStream } from '../../../ui/use_stream';
+import { animateScrollLeft } from '../../../ui/list/scroll_animation';
+import { chipItem } from '../../../ui/shared_views';
+import { FetchStatus, FragmentOption } from '../../../ui/fragment_option';
+import { openFountainFromRow } from './fragment_list_open';
+import { FountainRows } from './fragment_list_rows';
+import './fragment_list.css';
+
+/** The list panel's slide in and out. */
+export const LIST_SLIDE_MS = 250;
+
+interface FragmentListProps {
+  fetchStatus: FetchStatus;
+  streamFragment: BroadcastStream<FragmentOption>;
+  streamFountainSelected: BroadcastStream<Fountain | undefined>;
+}
+
+/**
+ * The fountain list: while the fragment is LIST, a white panel slides up over the map with the sort
+ * chips and one row per fountain of the registry; otherwise nothing shows.
+ */
+export function FragmentList({ fetchStatus, streamFragment, streamFountainSelected }: FragmentListProps) {
+  const fragment = useStream(streamFragment, FragmentOption.MAP);
+  const shown = fragment === FragmentOption.LIST;
+  const [sortStream] = useState(() => new BroadcastStream<SortOption>());
+  const { mounted, panelRef } = useSlide(shown, LIST_SLIDE_MS);
+  return (
+    <div className="fragment-list" data-layer="list" data-shown={shown}>
+      {mounted && (
+        <div ref={panelRef} className="fragment-list__panel" style={{ paddingTop: AppBarHeight.topInset() }}>
+          <ListPanel
+            fetchStatus={fetchStatus}
+            sortStream={sortStream}
+            streamFragment={streamFragment}
+            streamFountainSelected={streamFountainSelected}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Keeps the panel mounted while it is shown or sliding out. The slide moves at constant speed from one
+ * full height below; a change of mind half way turns the same slide around.
+ */
+function useSlide(shown: boolean, durationMs: number) {
+  const [mounted, setMounted] = useState(shown);
+  const animation = useRef<Animation | null>(null);
+  const element = useRef<HTMLDivElement | null>(null);
+  if (shown && !mounted) setMounted(true);
+
+  const panelRef = useCallback((el: HTMLDivElement | null) => {
+    element.current = el;
+    if (!el) animation.current = null;
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    let slide = animation.current;
+    if (!slide) {
+      if (!shown) return;
+      slide = el.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
+        duration: durationMs,
+        easing: 'linear',
+        fill: 'both',
+      });
+      animation.current = slide;
+    }
+    slide.onfinish = () => {
+      if (slide.playbackRate < 0) setMounted(false);
+    };
+    slide.updatePlaybackRate(shown ? 1 : -1);
+    slide.play();
+  }, [shown, mounted, durationMs]);
+
+  return { mounted, panelRef };
+}
+
+interface ListPanelProps {
+  fetchStatus: FetchStatus;
+  sortStream: BroadcastStream<SortOption>;
+  streamFragment: BroadcastStream<FragmentOption>;
+  streamFountainSelected: BroadcastStream<Fountain | undefined>;
+}
+
+/**
+ * The shown panel. Each of its builds sorts the registry's list in place by the chosen option; it is
+ * not memoised, so every build of the main page sorts again (NONE: a fresh random order).
+ */
+function ListPanel({ fetchStatus, sortStream, streamFragment, streamFountainSelected }: ListPanelProps) {
+  const t = useTranslate();
+  const sort = getSortedOption(useStream(sortStream, SortOption.NONE));
+  const builds = useRef(0);
+  const chips = useRef<HTMLDivElement | null>(null);
+  const rows = useRef<HTMLDivElement | null>(null);
+
+  // A build sorts, so the search results, which walk the same list, follow the last order chosen here.
+  sortFountains(FountainManager.fountains, sort);
+  builds.current++;
+
+  const onTap = useCallback(
+    (fountain: Fountain) =>
+      openFountainFromRow('fragment_list', fountain, streamFountainSelected, streamFragment),
+    [streamFountainSelected, streamFragment],
+  );
+  const setRows = useCallback((el: HTMLDivElement | null) => (rows.current = el), []);
+
+  const choose = (option: SortOption, selected: boolean, chipScroll?: 'start' | 'end') => {
+    const row = chips.current;
+    if (row && chipScroll) {
+      const target = chipScroll === 'start' ? 0 : row.scrollWidth - row.clientWidth;
+      void animateScrollLeft(row, target, Style.durationScroll, Style.curveScrollPoints);
+    }
+    if (rows.current) rows.current.scrollTop = 0;
+    sortStream.add(selected ? option : SortOption.NONE);
+  };
+  const _selectSortAlphabetically = (selected: boolean) =>
+    choose(SortOption.ALPHABETICALLY, selected, 'start');
+  const _selectSortDistance = (selected: boolean) => choose(SortOption.DISTANCE, selected);
+  const _selectSortType = (selected: boolean) => choose(SortOption.TYPE, selected, 'end');
+
+  if (fetchStatus === FetchStatus.NOT_FETCHED) {
+    return (
+      <div className="fragment-list__center">
+        <IonSpinner name="circular" color="primary" />
+      </div>
+    );
+  }
+  if (fetchStatus === FetchStatus.ERROR) {
+    return <div className="fragment-list__center">{t('err_fetching_fountains')}</div>;
+  }
+  return (
+    <>
+      <div ref={chips} className="fragment-list__chips" data-testid="sort-chips">
+        {chipItem('sort_alph', _selectSortAlphabetically, sort === SortOption.ALPHABETICALLY)}
+        {chipItem('sort_distance', _selectSortDistance, sort === SortOption.DISTANCE)}
+        {chipItem('sort_type', _selectSortType, sort === SortOption.TYPE)}
+      </div>
+      <FountainRows
+        fountains={FountainManager.fountains}
+        version={builds.current}
+        onTap={onTap}
+        scrollerRef={setRows}
+      />
+    </>
+  );
+}

@@ -1,0 +1,81 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useState } from 'react';
+import type { Fountain } from '../../../models/Fountain';
+import { FountainListTile } from '../../../ui/list/rivelo_list_tile';
+import { ScreenSize } from '../../../ui/screen_size';
+import { FadingScrollbar } from '../../../ui/list/fading_scrollbar';
+import { bottomSeparator, riveloDividerNoPadding } from '../../../ui/shared_views';
+
+const TILE_HEIGHT = 72;
+const HAIRLINE = 0.5;
+
+/** Row i's height: the hairline above it (none for the first), the tile, the spacer after the last. */
+export function fountainRowHeight(index: number, count: number, screenHeight: number): number {
+  return (index > 0 ? HAIRLINE : 0) + TILE_HEIGHT + (index === count - 1 ? screenHeight * 0.01 : 0);
+}
+
+/**
+ * The fountain rows of the list and the search results, built only as they scroll into view. Change
+ * `version` when the order of `fountains` changed in place, so the visible rows are drawn again.
+ */
+export function FountainRows({
+  fountains,
+  version,
+  onTap,
+  scrollerRef,
+}: {
+  fountains: readonly Fountain[];
+  version: number;
+  onTap: (fountain: Fountain) => void;
+  /** Receives the scrolling element (to jump to the top). */
+  scrollerRef?: (element: HTMLDivElement | null) => void;
+}) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const count = fountains.length;
+  const screenHeight = ScreenSize.h;
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: (i) => fountainRowHeight(i, count, screenHeight),
+    overscan: 4,
+  });
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      setScroller(element);
+      scrollerRef?.(element);
+    },
+    [scrollerRef],
+  );
+  const tap = useCallback((index: number) => onTap(fountains[index]), [fountains, onTap]);
+
+  return (
+    <div className="fountain-rows">
+      <div
+        ref={attach}
+        className="fountain-rows__scroller"
+        data-testid="fountain-rows"
+        data-version={version}
+        data-count={count}
+      >
+        <div className="fountain-rows__content" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const fountain = fountains[item.index];
+            return (
+              <div
+                key={item.key}
+                className="fountain-rows__row"
+                data-row={item.index}
+                style={{ height: item.size, transform: `translateY(${item.start}px)` }}
+              >
+                {item.index > 0 && riveloDividerNoPadding()}
+                {fountain && <FountainListTile fountain={fountain} index={item.index} onTap={tap} />}
+                {item.index === count - 1 && bottomSeparator()}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+      <FadingScrollbar target={scroller} />
+    </div>
+  );
+}

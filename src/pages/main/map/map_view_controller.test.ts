@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Fountain } from '../../../models/Fountain';
+import { createMemoryPorts, type MemoryPorts } from '../../../platform/memory';
+import { Platform } from '../../../platform/platform';
+import { FountainManager } from '../../../fountains/fountain_manager';
+import { resetStreamLocationEnabled, streamLocationEnabled } from '../../../location/location_enabled';
+import { GoogleMapsManager } from '../../../location/location_manager';
+import { FilterFountain as F } from '../../../map/filter/filter_fountain';
+import { FilterProvider, pressFilterItem } from '../../../map/filter/filter_provider';
+import { ScreenSize } from '../../../ui/screen_size';
+import { BroadcastStream } from '../../../core/stream';
+import { bubbleTapAction, spreadPositions } from '../../../map/gestures';
+import { clusterFontSize } from '../../../map/markers';
+import { MapViewState } from './map_view_controller';
+
+const fountain = (id: string, type: string | null, lat = `41.38${id}`, lon = `2.17${id}`) =>
+  new Fountain({ id, fuentetipoId: type, latitud: lat, longitud: lon, nombreCa: `Font ${id}` });
+
+let ports: MemoryPorts;
+let selected: BroadcastStream<Fountain | undefined>;
+let host: {
+  rebuild: ReturnType<typeof vi.fn<() => void>>;
+  isMounted: () => boolean;
+  replaceWithNewMainPage: ReturnType<typeof vi.fn<() => void>>;
+  mounted: boolean;
+};
+let provider: FilterProvider;
+
+function makeState() {
+  const state = new MapViewState(selected, host);
+  state.initState();
+  state._initializeObjectsIfRequired({ filterProvider: provider });
+  return state;
+}
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const iconOf = (state: MapViewState, id: string) =>
+  state.markers[state.shownFountains.findIndex((f) => f.id === id)]?.icon?.src;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  ports = createMemoryPorts();
+  Platform.install(ports);
+  GoogleMapsManager.reset();
+  GoogleMapsManager.iconMarkers = [1, 2, 3, 4, -1, -2, -3, -4].map((id) => ({
+    id,
+    value: { kind: 'svg', src: `icon${id}` },
+  }));
+  FountainManager.reset();
+  resetStreamLocationEnabled();
+  MapViewState.selectedFountainId = undefined;
+  ScreenSize.reset();
+  ScreenSize.init({ width: 390, height: 844 });
+  selected = new BroadcastStream();
+  provider = new FilterProvider();
+  host = {
+    rebuild: vi.fn<() => void>(),
+    mounted: true,
+    isMounted: () => host.mounted,
+    replaceWithNewMainPage: vi.fn<() => void>(),
+  };
+  FountainManager.setFountains([
+    fountain('1', '1'),
+    fountain('2', '2'),
+    fountain('3', '3'),
+    fountain('4', '4'),
+    fountain('5', '7'),
+    fountain('6', '1', 'n/a'),
+    fountain('7', null),
+    fountain('8', '3', ' 41.395 ', '2.18'),
+  ]);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('MapViewState markers', () => {
+  it('with ALL makes a marker for every readable fountain, whatever its type, and leaves the rest off', () => {
+    const state = makeState();
+    expect(state.shownFountains.map((f) => f.id)).toEqual(['1', '2', '3', '4', '5', '8']);
+    expect(state.markers.map((m) => m.icon?.src)).toEqual([
+      'icon1',
+      'icon2',
+      'icon3',
+      'icon4',
+      undefined,
+      'icon3',
+    ]);
+    expect(state.markers[5]).toMatchObject({ latitude: 41.395, longitude: 2.18, label: 'Font 8' });
+    // Type 7 has no icon but still counts, as drinking.
+    expect(state.getClusterIcon(state.markers)).toMatchObject({ drinking: 3, other: 3 });
+  });
+
+  it.each([
+    [
+      [1, 3],
+      ['1', '5', '3', '8'],
+    ],
+    [[2], ['2']],
+    [
+      [4, 2],
+      ['2', '4'],
+    ],
+  ] as const)('pressing items %j shows fountains %j, in registry order', (codes, ids) => {
+    const state = makeState();
+    for (const code of codes) pressFilterItem(provider, code);
+    expect(state.shownFountains.map((f) => f.id)).toEqual([...ids].sort((a, b) => Number(a) - Number(b)));
+    expect(host.rebuild).toHaveBeenCalledTimes(codes.length);
+    expect(state.layerKey).toBe(`${ids.length}_`);
+  });
+
+  it('returns to every fountain when the filter goes back to ALL, and stops following it once disposed', () => {
+    const state = makeState();
+    pressFilterItem(provider, 3);
+    pressFilterItem(provider, 3);
+    expect(provider.fountainFilter).toEqual([F.ALL]);
+    expect(state.markers).toHaveLength(6);
+    state.dispose();
+    pressFilterItem(provider, 1);
+    expect(state.markers).toHaveLength(6);
+    expect(provider.hasListeners).toBe(false);
+  });
+
+  it('finds the first fountain of shared coordinates, for taps and for bubble counts', async () => {
+    FountainManager.setFountains([
+      fountain('1', '3', '41.39', '2.17'),
+      fountain('2', '1', '41.390', ' 2.170'),
+      fountain('3', '1'),
+    ]);
+    const state = makeState();
+    const got: (Fountain | undefined)[] = [];
+    selected.listen((f) => got.push(f));
+    state.onMarkerTapped(state.markers[1]);
+    await flush();
+    expect(got.map((f) => f?.id)).toEqual(['1']);
+    expect(state.getClusterIcon(state.markers.slice(0, 2))).toMatchObject({ drinking: 0, other: 2 });
+    expect(
+      state.getClusterIcon([{ ...state.markers[0], fountainIndex: -1 }, state.markers[2]]),
+    ).toMatchObject({ drinking: 1, other: 0 });
+  });
+});
+
+describe('MapViewState selection', () => {
+  it('highlights the selected fountain 300 ms after it arrives, and changes the layer key', async () => {
+    vi.useFakeTimers();
+    const state = makeState();
+    selected.add(FountainManager.fountains[2]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(MapViewState.selectedFountainId).toBe('3');
+    expect(iconOf(state, '3')).toBe('icon3');
+    await vi.advanceTimersByTimeAsync(299);
+    expect(host.rebuild).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(iconOf(state, '3')).toBe('icon-3');
+    expect(host.rebuild).toHaveBeenCalledTimes(1);
+    expect(state.layerKey).toBe('6_3');
+  });
+
+  it('on a tap while another is highlighted, unsets the highlight at once and moves it 300 ms later', async () => {
+    vi.useFakeTimers();
+    const state = makeState();
+    selected.add(FountainManager.fountains[0]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(iconOf(state, '1')).toBe('icon-1');
+
+    state.onMarkerTapped(state.markers[3]);
+    expect(MapViewState.selectedFountainId).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(299);
+    expect([iconOf(state, '1'), iconOf(state, '4')]).toEqual(['icon-1', 'icon4']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([iconOf(state, '1'), iconOf(state, '4')]).toEqual(['icon1', 'icon-4']);
+  });
+
+  it('ignores a none on the stream, and does not rebuild once the view is gone', async () => {
+    vi.useFakeTimers();
+    const state = makeState();
+    selected.add(undefined);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(host.rebuild).not.toHaveBeenCalled();
+    selected.add(FountainManager.fountains[1]);
+    await vi.advanceTimersByTimeAsync(0);
+    host.mounted = false;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(host.rebuild).not.toHaveBeenCalled();
+    expect(iconOf(state, '2')).toBe('icon2');
+  });
+});
+
+describe('MapViewState and location enabled later', () => {
+  it.each([
+    ['denied', true],
+    ['deniedForever', true],
+    ['whileInUse', false],
+  ] as const)(
+    'with the permission %s at start, the first true replaces the page: %s',
+    async (permission, replaced) => {
+      ports.location.permission = permission;
+      makeState();
+      await flush();
+      streamLocationEnabled().add(false);
+      await flush();
+      expect(host.replaceWithNewMainPage).not.toHaveBeenCalled();
+      streamLocationEnabled().add(true);
+      await flush();
+      expect(host.replaceWithNewMainPage).toHaveBeenCalledTimes(replaced ? 1 : 0);
+      expect(streamLocationEnabled().isClosed).toBe(replaced);
+    },
+  );
+});
+
+describe('bubble numbers, taps and spreading', () => {
+  it.each([
+    [3, 0, 3, 640, 18],
+    [3, 0, 3, 800, 22],
+    [0, 150, 150, 640, 10],
+    [0, 150, 150, 800, 14],
+    [1, 1, 2, 640, 8],
+    [1, 1, 2, 800, 12],
+    [40, 0, 40, 699.9, 14],
+    [40, 0, 40, 700, 18],
+    [0, 0, 9, 800, 22],
+    [0, 0, 10, 800, 18],
+    [0, 0, 99, 800, 18],
+    [0, 0, 100, 800, 14],
+  ])('drinking %i, other %i, %i markers on a %f px high screen: size %i', (d, o, n, h, size) => {
+    expect(clusterFontSize(d, o, n, h < 700)).toBe(size);
+  });
+
+  it.each([
+    [15.2, 13, false, { kind: 'zoom', zoom: 15.2 }],
+    [19.5, 16.5, false, { kind: 'zoom', zoom: 17 }],
+    [19.5, 17, false, { kind: 'spread' }],
+    [14, 14, false, { kind: 'spread' }],
+    [20, 13, true, { kind: 'spread' }],
+  ] as const)(
+    'a bubble fitting at %f tapped at %f (one bubble at the deepest level: %s)',
+    (fit, now, one, action) => {
+      expect(bubbleTapAction(fit, now, one)).toEqual(action);
+    },
+  );
+
+  it('spreads up to 8 markers on a 40 px circle and 9 or more on a widening spiral', () => {
+    const c = { x: 100, y: 200 };
+    const circle = spreadPositions(8, c);
+    expect(circle).toHaveLength(8);
+    for (const p of circle) expect(Math.hypot(p.x - c.x, p.y - c.y)).toBeCloseTo(40, 0);
+    expect(new Set(circle.map((p) => `${p.x},${p.y}`)).size).toBe(8);
+    const spiral = spreadPositions(9, c).map((p) => Math.hypot(p.x - c.x, p.y - c.y));
+    expect(spiral).toHaveLength(9);
+    // Higher index, closer to the centre.
+    for (let i = 1; i < spiral.length; i++) expect(spiral[i]).toBeLessThan(spiral[i - 1]);
+  });
+});

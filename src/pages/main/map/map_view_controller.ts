@@ -1,0 +1,258 @@
+import type { Fountain } from '../../../models/Fountain';
+import { Platform } from '../../../platform/platform';
+import { FountainManager } from '../../../fountains/fountain_manager';
+import { readPoint } from '../../../core/geo';
+import { streamLocationEnabled } from '../../../location/location_enabled';
+import { FOCUS_ZOOM, GoogleMapsManager, type SvgAssetView } from '../../../location/location_manager';
+import { ScreenSize } from '../../../ui/screen_size';
+import { fountainName } from '../../../fountains/sorting';
+import type { BroadcastStream, StreamSubscription } from '../../../core/stream';
+import {
+  FilterFountain,
+  fountainCategory,
+  type FountainCategory,
+} from '../../../map/filter/filter_fountain';
+import type { FilterProvider } from '../../../map/filter/filter_provider';
+import {
+  bubbleLabel,
+  clusterFontSize,
+  countBubble,
+  MarkerMatch,
+  parseTypeNumber,
+  PointIndex,
+  type MapMarker,
+} from '../../../map/markers';
+
+/** The delay before the markers are remade with the newly highlighted fountain. */
+export const UPDATE_MAP_DELAY_MS = 300;
+
+/** Where the map opens when the user's position is unknown. */
+export const DEFAULT_CENTRE = { latitude: 41.387043, longitude: 2.170029 } as const;
+
+/** What the state asks of the view that draws it. */
+export interface MapViewHost {
+  /** Draws the markers (and the layer key) again. */
+  rebuild(): void;
+  /** Whether the view is still shown. */
+  isMounted(): boolean;
+  /** Replaces the current page by a new main page. */
+  replaceWithNewMainPage(): void;
+}
+
+/** What a bubble shows: its counts, the size of its numbers, and its spoken label. */
+export interface ClusterIcon {
+  drinking: number;
+  other: number;
+  fontSize: number;
+  label: string;
+}
+
+/**
+ * The map's state: which fountains are markers under the type filter, which one is highlighted, what
+ * each bubble counts, and when the markers are remade. The view only draws what it holds.
+ *
+ *     const state = new MapViewState(streamFountainSelected, host);
+ *     state.initState();
+ *     state._initializeObjectsIfRequired({ filterProvider }); // at every build
+ */
+export class MapViewState {
+  /** The `id` of the fountain whose marker is highlighted; the detail sheet unsets it on closing. */
+  static selectedFountainId: string | undefined;
+
+  drinkingIds: string[] | undefined;
+  singularIds: string[] | undefined;
+  ornamentalIds: string[] | undefined;
+  choreographyIds: string[] | undefined;
+  filterProvider: FilterProvider | undefined;
+  markers: MapMarker[] = [];
+  shownFountains: Fountain[] = [];
+  readonly defaultCentre = DEFAULT_CENTRE;
+
+  private _match = new MarkerMatch([]);
+  private readonly _subscriptions: StreamSubscription[] = [];
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _onFilter = () => this._onFilterChangedListener();
+
+  constructor(
+    private readonly _streamFountainSelected: BroadcastStream<Fountain | undefined>,
+    private readonly _host: MapViewHost,
+  ) {}
+
+  initState(): void {
+    this._fillIdLists();
+    void this._followLocationEnabled();
+    this._subscriptions.push(
+      this._streamFountainSelected.listen((fountain) => {
+        if (!fountain) return;
+        MapViewState.selectedFountainId = fountain.id ?? undefined;
+        this._updateMap();
+      }),
+    );
+  }
+
+  /** When location was off at start, the first request to be located reopens the main page. */
+  private async _followLocationEnabled(): Promise<void> {
+    const permission = await Platform.ports.location.checkPermission();
+    if (permission === 'whileInUse' || permission === 'always') return;
+    const stream = streamLocationEnabled();
+    if (stream.isClosed || !this._host.isMounted()) return;
+    const subscription = stream.listen((enabled) => {
+      if (!enabled || stream.isClosed) return;
+      stream.close();
+      if (this._host.isMounted()) this._host.replaceWithNewMainPage();
+    });
+    this._subscriptions.push(subscription);
+  }
+
+  /** The map's first centre: the user when known, else the city centre. */
+  get initialCentre(): { latitude: number; longitude: number } {
+    return GoogleMapsManager.currentPosition ?? this.defaultCentre;
+  }
+
+  get initialZoom(): number {
+    return FOCUS_ZOOM;
+  }
+
+  /** The cluster layer is made anew whenever this changes. */
+  get layerKey(): string {
+    return `${this.markers.length}_${MapViewState.selectedFountainId ?? ''}`;
+  }
+
+  _fillIdLists(): void {
+    this.drinkingIds = this._getDrinkingList();
+    this.singularIds = this._getSingularList();
+    this.ornamentalIds = this._getOrnamentalList();
+    this.choreographyIds = this._getChoreographyList();
+  }
+
+  _getDrinkingList(): string[] {
+    return this._idsOf(this.drinkingIds, FilterFountain.DRINKING);
+  }
+
+  _getSingularList(): string[] {
+    return this._idsOf(this.singularIds, FilterFountain.SINGULAR_DRINKING);
+  }
+
+  _getOrnamentalList(): string[] {
+    return this._idsOf(this.ornamentalIds, FilterFountain.ORNAMENTAL);
+  }
+
+  _getChoreographyList(): string[] {
+    return this._idsOf(this.choreographyIds, FilterFountain.CHOREOGRAPHY);
+  }
+
+  private _idsOf(kept: string[] | undefined, category: FountainCategory): string[] {
+    if (kept && kept.length > 0) return kept;
+    const ids: string[] = [];
+    for (const f of FountainManager.fountains)
+      if (f.id != null && fountainCategory(f.fuentetipoId) === category) ids.push(f.id);
+    return ids;
+  }
+
+  /** Run at every build: takes the filter holder once, and makes the markers when there are none. */
+  _initializeObjectsIfRequired(context: { filterProvider: FilterProvider }): void {
+    if (!this.filterProvider) {
+      this.filterProvider = context.filterProvider;
+      this.filterProvider.addListener(this._onFilter);
+    }
+    if (this.markers.length === 0) this._initClusterItemsList();
+  }
+
+  /** Remakes the markers from the filter. A fountain whose coordinates or type do not read is left off. */
+  _initClusterItemsList(): void {
+    const markers: MapMarker[] = [];
+    const shown: Fountain[] = [];
+    // Every shown fountain's coordinates read as numbers, so the marker match can be built here,
+    // in the same pass: the first fountain at each point.
+    const first = new PointIndex();
+    const icons = new Map<number, SvgAssetView | undefined>();
+    for (const fountain of this._candidates()) {
+      const point = readPoint(fountain.latitud, fountain.longitud);
+      const type = parseTypeNumber(fountain.fuentetipoId);
+      if (!point || type === undefined) continue;
+      const { latitude, longitude } = point;
+      const fountainIndex = first.setFirst(latitude, longitude, shown.length);
+      let icon: SvgAssetView | undefined;
+      if (fountain.id !== null && fountain.id === MapViewState.selectedFountainId)
+        icon = this._getIcon(fountain.id, type);
+      else if (icons.has(type)) icon = icons.get(type);
+      else icons.set(type, (icon = this._getIcon(fountain.id, type)));
+      markers.push({ latitude, longitude, icon, fountainIndex, label: fountainName(fountain) });
+      shown.push(fountain);
+    }
+    this._match = new MarkerMatch(shown, first);
+    this.markers = markers;
+    this.shownFountains = shown;
+  }
+
+  private _candidates(): Fountain[] {
+    const filter = this.filterProvider?.fountainFilter ?? [FilterFountain.ALL];
+    if (filter.includes(FilterFountain.ALL)) return FountainManager.fountains;
+    const ids = new Set<string>();
+    const add = (list: string[] | undefined) => list?.forEach((id) => ids.add(id));
+    if (filter.includes(FilterFountain.DRINKING)) add(this.drinkingIds);
+    if (filter.includes(FilterFountain.SINGULAR_DRINKING)) add(this.singularIds);
+    if (filter.includes(FilterFountain.ORNAMENTAL)) add(this.ornamentalIds);
+    if (filter.includes(FilterFountain.CHOREOGRAPHY)) add(this.choreographyIds);
+    return FountainManager.fountains.filter((f) => f.id != null && ids.has(f.id));
+  }
+
+  /** The fountain type's icon, highlighted for the selected fountain; none when not prepared. */
+  _getIcon(fountainId: string | null, typeNumber: number): SvgAssetView | undefined {
+    const id =
+      MapViewState.selectedFountainId !== undefined && MapViewState.selectedFountainId === fountainId
+        ? -typeNumber
+        : typeNumber;
+    return GoogleMapsManager.iconMarkers.find((entry) => entry.id === id)?.value;
+  }
+
+  /** The fountain of a marker by the marker match. */
+  fountainOf(marker: Pick<MapMarker, 'latitude' | 'longitude'>): Fountain | undefined {
+    return this._match.fountainAt(marker.latitude, marker.longitude);
+  }
+
+  /** A marker tap: the highlight is dropped first, then the marker's fountain is selected. */
+  onMarkerTapped(marker: MapMarker): void {
+    MapViewState.selectedFountainId = undefined;
+    this._onTapMarker(marker);
+  }
+
+  _onTapMarker(marker: Pick<MapMarker, 'latitude' | 'longitude'>): void {
+    const fountain = this.fountainOf(marker);
+    if (fountain) this._streamFountainSelected.add(fountain);
+  }
+
+  /** What the bubble of these markers shows. */
+  getClusterIcon(markers: readonly MapMarker[]): ClusterIcon {
+    const { drinking, other } = countBubble(markers, this.shownFountains);
+    return {
+      drinking,
+      other,
+      fontSize: clusterFontSize(drinking, other, markers.length, ScreenSize.isSmallDevice),
+      label: bubbleLabel(drinking, other),
+    };
+  }
+
+  _onFilterChangedListener(): void {
+    this._initClusterItemsList();
+    this._host.rebuild();
+  }
+
+  /** 300 ms after a selection, remakes the markers so that the highlight follows it. */
+  _updateMap(): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (!this._host.isMounted()) return;
+      this._initClusterItemsList();
+      this._host.rebuild();
+    }, UPDATE_MAP_DELAY_MS);
+    this._timers.add(timer);
+  }
+
+  dispose(): void {
+    this.filterProvider?.removeListener(this._onFilter);
+    this._subscriptions.splice(0).forEach((s) => s.cancel());
+    this._timers.forEach((t) => clearTimeout(t));
+    this._timers.clear();
+  }
+}

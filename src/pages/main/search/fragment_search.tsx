@@ -1,0 +1,78 @@
+import { useCallback, useMemo, useRef } from 'react';
+import type { Fountain } from '../../../models/Fountain';
+import { AppBarHeight } from '../../../ui/app_bars/app_bar_height';
+import { FountainManager } from '../../../fountains/fountain_manager';
+import { useTranslate } from '../../../i18n/localizations_context';
+import { ScreenSize } from '../../../ui/screen_size';
+import { searchView } from '../../../fountains/search';
+import type { BroadcastStream } from '../../../core/stream';
+import { Style } from '../../../ui/style';
+import { useStream } from '../../../ui/use_stream';
+import { FragmentOption } from '../../../ui/fragment_option';
+import { openFountainFromRow } from '../list/fragment_list_open';
+import { FountainRows } from '../list/fragment_list_rows';
+import '../list/fragment_list.css';
+
+interface FragmentSearchProps {
+  streamFragment: BroadcastStream<FragmentOption>;
+  streamSearchText: BroadcastStream<string>;
+  streamFountainSelected: BroadcastStream<Fountain | undefined>;
+}
+
+/** The search results: shown only while the fragment is SEARCH, below the app bar's curved edge. */
+export function FragmentSearch({
+  streamFragment,
+  streamSearchText,
+  streamFountainSelected,
+}: FragmentSearchProps) {
+  const fragment = useStream(streamFragment, FragmentOption.MAP);
+  if (fragment !== FragmentOption.SEARCH)
+    return <div className="fragment-search" data-layer="search" data-shown="false" />;
+  return (
+    <div className="fragment-search" data-layer="search" data-shown="true">
+      <div className="fragment-search__panel" style={{ paddingTop: AppBarHeight.topInset(15) }}>
+        {/* Mounted anew each time search shows, so its text starts empty again. */}
+        <SearchResults
+          streamFragment={streamFragment}
+          streamSearchText={streamSearchText}
+          streamFountainSelected={streamFountainSelected}
+        />
+      </div>
+    </div>
+  );
+}
+
+function SearchResults({ streamFragment, streamSearchText, streamFountainSelected }: FragmentSearchProps) {
+  const t = useTranslate();
+  const text = useStream(streamSearchText, '');
+  const searches = useRef(0);
+  // Walks the registry in its current order (the list's last sort) once per text received.
+  const view = useMemo(() => {
+    searches.current++;
+    return searchView(text, FountainManager.fountains);
+  }, [text]);
+
+  const onTap = useCallback(
+    (fountain: Fountain) => {
+      // Close the on-screen keyboard first.
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      openFountainFromRow('fragment_search', fountain, streamFountainSelected, streamFragment);
+    },
+    [streamFountainSelected, streamFragment],
+  );
+
+  if (view.kind === 'error') return <div className="fragment-list__center">{t('err_generic')}</div>;
+  if (view.kind === 'empty') return <EmptyState />;
+  return <FountainRows fountains={view.fountains} version={searches.current} onTap={onTap} />;
+}
+
+/** The faded drop and product name shown when there is nothing to list. */
+function EmptyState() {
+  return (
+    <div className="fragment-search__empty" data-testid="search-empty">
+      <div className="fragment-search__drop" />
+      <div style={{ height: ScreenSize.h * 0.035 }} />
+      <div style={{ color: Style.colorPrimary, fontSize: 24 }}>Rivelo</div>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import type { FilesPort } from '../ports/index';
+
+/** Files in the app's external storage directory over the Capacitor plugin (IndexedDB in a browser). */
+export class CapacitorFiles implements FilesPort {
+  async externalDirectory(): Promise<string> {
+    const { uri } = await Filesystem.getUri({ directory: Directory.External, path: '' });
+    if (!uri) throw new Error('The platform reports no external storage directory');
+    return uri.replace(/\/+$/, '');
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      const info = await Filesystem.stat({ path });
+      return info.type === 'file';
+    } catch {
+      return false;
+    }
+  }
+
+  async readText(path: string): Promise<string> {
+    const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : await data.text();
+  }
+
+  async writeTextAtomic(path: string, text: string): Promise<void> {
+    // In a browser a file is one IndexedDB record, and one write replaces it whole in one transaction.
+    if (!Capacitor.isNativePlatform()) {
+      await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8 });
+      return;
+    }
+    // On a device, write beside the target, then rename over it: a reader sees the old file or the new
+    // one, never half of either.
+    const aside = `${path}.part`;
+    await Filesystem.writeFile({ path: aside, data: text, encoding: Encoding.UTF8, recursive: true });
+    await Filesystem.rename({ from: aside, to: path });
+  }
+}

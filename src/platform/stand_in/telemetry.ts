@@ -1,0 +1,41 @@
+import type { AnalyticsPort, CrashReporterPort } from '../ports/index';
+
+/**
+ * Browser stand-ins for analytics and crash reports: each entry is written to the console and sent to the
+ * stand-in backend, which keeps them for inspection ("/_stand_in/analytics", "/_stand_in/crashes").
+ */
+function send(path: string, body: unknown): Promise<void> {
+  return fetch(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+    keepalive: true,
+  }).then((res) => {
+    if (!res.ok) throw new Error(`Telemetry service answered ${res.status}`);
+  });
+}
+
+export class StandInAnalytics implements AnalyticsPort {
+  async logEvent(name: string, parameters?: Record<string, unknown>): Promise<void> {
+    console.log(`[analytics] ${name} ${parameters ? JSON.stringify(parameters) : ''}`.trimEnd());
+    await send('/_stand_in/analytics', { name, parameters: parameters ?? null });
+  }
+}
+
+export class StandInCrashReporter implements CrashReporterPort {
+  async recordError(
+    error: unknown,
+    stack: string | undefined,
+    options: { reason?: string; fatal?: boolean } = {},
+  ) {
+    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    const fatal = options.fatal ?? false;
+    console.log(`[crash] ${fatal ? 'fatal' : 'non-fatal'}: ${text}`);
+    await send('/_stand_in/crashes', {
+      error: text,
+      stack: stack ?? null,
+      reason: options.reason ?? null,
+      fatal,
+    });
+  }
+}

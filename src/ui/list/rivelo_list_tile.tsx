@@ -1,0 +1,120 @@
+import { memo } from 'react';
+import { AppState, Units } from '../../app/app_settings';
+import type { Fountain } from '../../models/Fountain';
+import { Icon, Icons } from '../icons/icons';
+import { ScreenSize } from '../screen_size';
+import { fountainName, getFountainTypeId } from '../../fountains/sorting';
+import { Style } from '../style';
+import { formatListDistance, hasListDistance } from '../../fountains/list_tile_distance';
+import './rivelo_list_tile.css';
+
+export interface RiveloListTileProps {
+  /** The fountain type number; none marks a musical-pass row. */
+  typeId?: number | null;
+  title: string;
+  subtitle: string;
+  /** Metres from the user; -1 unknown. */
+  distance?: number | null;
+  isKm: boolean;
+  /** None makes the row inert. */
+  onTap?: ((index: number) => void) | null;
+  index: number;
+}
+
+function typePicture(typeId: number): string {
+  return typeId === 2 || typeId === 3 || typeId === 4
+    ? `assets/img/filter_${typeId}.svg`
+    : 'assets/img/filter_1.svg';
+}
+
+function Leading({ typeId }: { typeId?: number | null }) {
+  if (typeId === undefined || typeId === null) {
+    return (
+      <div className="rivelo-tile__performance">
+        <img src="assets/img/fountain_performance.svg" alt="" />
+        <img className="rivelo-tile__headset" src="assets/icons/ic_headset.svg" alt="" />
+      </div>
+    );
+  }
+  return (
+    <div className="rivelo-tile__avatar">
+      <img src={typePicture(typeId)} alt="" data-type-id={typeId} />
+    </div>
+  );
+}
+
+/**
+ * One list row: a type badge, the title and subtitle on one line each, and the distance (walking
+ * person, text, chevron) or, for a tappable row without a distance, an arrow.
+ */
+export const RiveloListTile = memo(function RiveloListTile({
+  typeId,
+  title,
+  subtitle,
+  distance,
+  isKm,
+  onTap,
+  index,
+}: RiveloListTileProps) {
+  const trailing = hasListDistance(distance) ? (
+    <div className="rivelo-tile__distance">
+      <Icon icon={Icons.walk} color={Style.colorPrimary} />
+      <span
+        className="rivelo-tile__distance-text"
+        style={{ marginLeft: ScreenSize.w * 0.01, color: Style.colorPrimary }}
+      >
+        {formatListDistance(distance, isKm)}
+      </span>
+      <Icon icon={Icons.chevron} color="#000000" />
+    </div>
+  ) : onTap ? (
+    <Icon icon={Icons.arrowForward} color="#000000" className="rivelo-tile__arrow" />
+  ) : null;
+  const interactive = Boolean(onTap);
+  return (
+    <div
+      className={`rivelo-tile${interactive ? ' rivelo-tile--tappable' : ''}`}
+      role={interactive ? 'button' : undefined}
+      tabIndex={interactive ? 0 : undefined}
+      data-index={index}
+      onClick={interactive ? () => onTap!(index) : undefined}
+      onKeyDown={
+        interactive
+          ? (e) => {
+              if (e.key === 'Enter' || e.key === ' ') onTap!(index);
+            }
+          : undefined
+      }
+    >
+      <Leading typeId={typeId} />
+      <div className="rivelo-tile__texts">
+        <div className="rivelo-tile__title">{title}</div>
+        <div className="rivelo-tile__subtitle">{subtitle}</div>
+      </div>
+      {trailing}
+    </div>
+  );
+});
+
+/** The row of a fountain, as the list and the search results show it. */
+export function FountainListTile({
+  fountain,
+  index,
+  onTap,
+}: {
+  fountain: Fountain;
+  index: number;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <RiveloListTile
+      typeId={getFountainTypeId(fountain)}
+      title={fountainName(fountain)}
+      subtitle={fountain.direccion}
+      distance={fountain.distance}
+      isKm={AppState.currentUnits === Units.KM}
+      onTap={onTap}
+      index={index}
+    />
+  );
+}
