@@ -5,9 +5,7 @@ import { startStandIn } from '../server/data/ephemeral_server.ts';
 import { Fountain } from '../src/models/Fountain.ts';
 import { FountainResponse } from '../src/models/responses/FountainResponse.ts';
 import { createMemoryPorts } from '../src/platform/memory/index.ts';
-import { Platform } from '../src/platform/platform.ts';
-import { FountainManager } from '../src/fountains/fountain_manager.ts';
-import { GoogleMapsManager } from '../src/location/location_manager.ts';
+import { installServices } from '../src/app/services.ts';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -26,7 +24,7 @@ async function timed(runs: number, work: () => unknown | Promise<unknown>): Prom
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-Platform.install(createMemoryPorts());
+const { fountainManager, locationManager } = installServices(createMemoryPorts());
 console.log('     live  reply MB  parse+derive  toMap+stringify  cache parse  distance update');
 for (const count of [1800, 50_000]) {
   const standIn = await startStandIn({ fountainCount: count });
@@ -44,10 +42,10 @@ for (const count of [1800, 50_000]) {
   });
   const read = await timed(runs, () => (JSON.parse(cacheText) as unknown[]).map((e) => Fountain.fromMap(e)));
 
-  FountainManager.setFountains(live);
-  GoogleMapsManager.currentPosition = { latitude: 41.3879, longitude: 2.1699, timestamp: 0 };
+  fountainManager.setFountains(live);
+  locationManager.currentPosition = { latitude: 41.3879, longitude: 2.1699, timestamp: 0 };
   // The city holds one coordinate that is not a number: the update finishes the others, then reports it.
-  const update = await timed(runs, () => FountainManager.updateFountainsDistances().catch(() => undefined));
+  const update = await timed(runs, () => fountainManager.updateFountainsDistances().catch(() => undefined));
 
   console.log(
     `${String(live.length).padStart(9)}  ${(Buffer.byteLength(body) / 1e6).toFixed(1).padStart(8)}  ${ms(parse).padStart(12)}  ${ms(write).padStart(15)}  ${ms(read).padStart(11)}  ${ms(update).padStart(15)}`,

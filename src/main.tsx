@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -11,10 +12,12 @@ import '@fontsource/source-sans-3/400.css';
 import './theme.css';
 import { MyApp } from './app/my_app';
 import { installGuardedZone } from './app/guarded_zone';
+import { INITIAL_ROUTE } from './app/routes';
+import { installServices } from './app/services';
 import { BuildFlavor } from './build_flavor';
 import { DI } from './di/di';
-import { Platform } from './platform/platform';
-import { createWebPorts } from './platform';
+import { Navigator } from './navigation/navigator';
+import { createAppPorts } from './platform';
 
 /** A start-up step that fails is logged and skipped: the app still starts without that service. */
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {
@@ -29,12 +32,17 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 export async function main(): Promise<void> {
   // The app's own back handling closes overlays first (navigation/back_handler.ts); Ionic's would race it.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
-  await step('platform services', () => Platform.install(createWebPorts()));
+  installServices(createAppPorts());
   await step('common module', () => DI.initialize());
-  await step('orientation lock', () => Platform.ports.orientation.lockPortrait());
+  await step('orientation lock', () => DI.ports.orientation.lockPortrait());
   BuildFlavor.name = 'prod';
   installGuardedZone();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  Navigator.root.reset(INITIAL_ROUTE);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
 }
 
 void main();

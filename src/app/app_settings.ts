@@ -1,41 +1,83 @@
 import { BroadcastStream } from '../core/stream';
+import { PrefKey } from '../data/prefs/preferences';
+import { fcmSubscribe, fcmUnSubscribe, logEvent } from '../data/telemetry';
+import { Language, languageCode, Units, type LocaleCode } from '../models/language';
+import type { PreferencesPort } from '../platform/ports';
 
-/** The app language. Each value is its stored text form: the kind's name, a point, the value's name. */
-export const Language = { CA: 'Language.CA', ES: 'Language.ES', EN: 'Language.EN' } as const;
-export type Language = (typeof Language)[keyof typeof Language];
-
-/** Distance units: kilometres or miles, in their stored text form. */
-export const Units = { KM: 'Units.KM', M: 'Units.M' } as const;
-export type Units = (typeof Units)[keyof typeof Units];
-
-/** A supported locale: a language code only. */
-export type LocaleCode = 'ca' | 'es' | 'en';
-
-export const SUPPORTED_LOCALES: readonly LocaleCode[] = ['es', 'ca', 'en'];
+export { Language, Units, SUPPORTED_LOCALES, type LocaleCode } from '../models/language';
 
 /**
- * The app root's process-wide values: the current language and units, the locale stream, and the
- * launch flag that is true until the splash hands over.
+ * The app's settings in force: the current language and units, the root's locale stream, and the launch
+ * flag that is true until the splash hands over. Views subscribe to it, so a change re-renders them.
+ *
+ *     settings.setLanguage(Language.ES, 'ca'); // store, event, topics, locale, notify
  */
-export class AppState {
-  static currentLanguage: Language | undefined;
+export class AppSettings {
+  currentLanguage: Language | undefined;
   /** Readers treat any value other than `Units.KM` as miles, including unset. */
-  static currentUnits: Units | undefined;
-  static streamLocale: BroadcastStream<LocaleCode> = new BroadcastStream<LocaleCode>();
-  static isLaunching = true;
+  currentUnits: Units | undefined;
+  /** Made once for the run: the root listens to it from its first build. */
+  readonly streamLocale = new BroadcastStream<LocaleCode>();
+  isLaunching = true;
 
-  /** Back to the values of a fresh process; for tests. */
-  static reset(): void {
-    AppState.currentLanguage = undefined;
-    AppState.currentUnits = undefined;
-    AppState.streamLocale = new BroadcastStream<LocaleCode>();
-    AppState.isLaunching = true;
+  private readonly _listeners = new Set<() => void>();
+  private _version = 0;
+
+  constructor(private readonly _preferences: PreferencesPort) {}
+
+  /** Calls `onChange` after each change of language or units; answers the unsubscribe. */
+  subscribe = (onChange: () => void): (() => void) => {
+    this._listeners.add(onChange);
+    return () => void this._listeners.delete(onChange);
+  };
+
+  /** Changes with every change of language or units (for `useSyncExternalStore`). */
+  getVersion = (): number => this._version;
+
+  /**
+   * Puts `language` in force: starts the store write, logs "language_change", moves the push topic
+   * from `previousCode` (none: no unsubscribe) to the new code, announces the locale, notifies.
+   * Choosing the language already in force runs every step as well.
+   */
+  setLanguage(language: Language, previousCode?: string): LocaleCode {
+    const stored = language === Language.CA || language === Language.ES ? language : Language.EN;
+    const code = languageCode(stored);
+    this._write(PrefKey.language, stored);
+    this.currentLanguage = stored;
+    void logEvent({ previous_language: previousCode ?? '', selected_language: code });
+    if (previousCode) fcmUnSubscribe(previousCode);
+    fcmSubscribe(code);
+    if (!this.streamLocale.isClosed) this.streamLocale.add(code);
+    this._notify();
+    return code;
   }
-}
 
-/** Picks a fountain's text by the current language: Spanish for ES, English for EN, Catalan otherwise. */
-export function pickByLanguage<T>(texts: { ca: T; es: T; en: T }, language = AppState.currentLanguage): T {
-  if (language === Language.ES) return texts.es;
-  if (language === Language.EN) return texts.en;
-  return texts.ca;
+  /** Puts `units` in force (anything but kilometres is miles) and starts the store write. */
+  setUnits(units: Units): void {
+    const stored = units === Units.KM ? Units.KM : Units.M;
+    this._write(PrefKey.units, stored);
+    this.currentUnits = stored;
+    this._notify();
+  }
+
+  /** Sets the values read at start without storing them again; notifies when they changed. */
+  applyStored(values: { language?: Language; units?: Units }): void {
+    const changed =
+      ('language' in values && values.language !== this.currentLanguage) ||
+      ('units' in values && values.units !== this.currentUnits);
+    if ('language' in values) this.currentLanguage = values.language;
+    if ('units' in values) this.currentUnits = values.units;
+    if (changed) this._notify();
+  }
+
+  private _write(key: string, value: string): void {
+    this._preferences.setString(key, value).catch((error: unknown) => {
+      console.log(`🟡 AppSettings: could not store "${key}": ${String(error)}`);
+    });
+  }
+
+  private _notify(): void {
+    this._version++;
+    this._listeners.forEach((l) => l());
+  }
 }

@@ -1,16 +1,6 @@
-import { Platform } from '../platform/platform';
+import { recordNonFatal } from '../data/telemetry';
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
-/** Records an error the app survives as a non-fatal crash report; never throws itself. */
-export function recordNonFatal(error: unknown, reason?: string): void {
-  console.error('🔴 Uncaught error:', error);
-  Platform.ports.crashReporter
-    .recordError(error, stackOf(error), { reason, fatal: false })
-    .catch((e: unknown) => console.log(`🔴 Crash report failed: ${String(e)}`));
-}
+export { recordNonFatal };
 
 /**
  * The app-wide error zone: every uncaught error and every promise rejection that nobody handles is

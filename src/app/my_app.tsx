@@ -1,44 +1,20 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, type LocaleCode } from './app_settings';
-import { Navigator } from '../navigation/navigator';
-import { NavigatorView } from '../navigation/navigator_view';
+import { useEffect, useSyncExternalStore } from 'react';
+import { NavigatorView } from './navigator_view';
 import { installBackHandling } from '../navigation/back_handler';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { FilterProviderScope } from '../ui/filter_provider_context';
-import { LatestValue } from '../core/stream';
 import { OverlayHost } from '../ui/sheets/overlay_host';
-import { deviceLanguageCode, MyAppState, resolveLocale } from './my_app_controller';
-import { INITIAL_ROUTE, routes } from './routes';
+import { useController } from '../ui/use_controller';
+import { MyAppController } from './my_app_controller';
+import { routes } from './routes';
 
-/**
- * The root of the screen tree: settings, locale, navigation stack and back handling. Built once.
- */
+/** The root of the screen tree: settings, locale, navigation stack and back handling. Built once. */
 export function MyApp() {
-  const [root] = useState(() => {
-    const state = new MyAppState();
-    state.build();
-    // Until the stored language arrives, the device's language is in force.
-    const locale = new LatestValue<LocaleCode | undefined, LocaleCode>(
-      AppState.streamLocale,
-      resolveLocale(deviceLanguageCode()),
-      () => undefined,
-    );
-    Navigator.root.reset(INITIAL_ROUTE);
-    return { state, locale };
-  });
-  const latest = useSyncExternalStore(root.locale.subscribe, root.locale.getSnapshot);
-  const locale = root.state._getLocale(latest);
-
-  useEffect(() => {
-    root.state.initState();
-    const removeBack = installBackHandling();
-    return () => {
-      removeBack();
-      root.locale.dispose();
-      root.state.dispose();
-    };
-  }, [root]);
+  const controller = useController(() => new MyAppController());
+  const latest = useSyncExternalStore(controller.locale.subscribe, controller.locale.getSnapshot);
+  const locale = controller._getLocale(latest);
+  useEffect(() => installBackHandling(), []);
 
   useEffect(() => {
     document.documentElement.lang = locale;

@@ -1,24 +1,19 @@
+import { DI } from '../di/di';
+import { Language, Units } from '../models/language';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState, Language, Units } from './app_settings';
+import { memoryPorts } from '../test_support/helpers';
 import { Fountain } from '../models/Fountain';
-import { Platform } from '../platform/platform';
-import { createMemoryPorts, type MemoryPorts } from '../platform/memory';
-import { FountainManager } from '../fountains/fountain_manager';
-import { GoogleMapsManager } from '../location/location_manager';
-import { MyAppState, resolveLocale } from './my_app_controller';
+import { type MemoryPorts } from '../platform/memory';
+import { MyAppController, resolveLocale } from './my_app_controller';
 
 let ports: MemoryPorts;
 
 beforeEach(() => {
-  ports = createMemoryPorts();
-  Platform.install(ports);
-  AppState.reset();
-  FountainManager.reset();
-  GoogleMapsManager.currentPosition = undefined;
+    ports = memoryPorts();
+  DI.locationManager.currentPosition = undefined;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => FountainManager.reset());
 
 async function settle(): Promise<void> {
   await new Promise((r) => setTimeout(r, 0));
@@ -26,16 +21,16 @@ async function settle(): Promise<void> {
 
 /** Runs the settings step and collects the locales it announces. */
 async function getSettings(): Promise<string[]> {
-  const state = new MyAppState();
+  const state = new MyAppController();
   const locales: string[] = [];
   const run = state._getSettings();
-  AppState.streamLocale.listen((l) => locales.push(l));
+  DI.appSettings.streamLocale.listen((l) => locales.push(l));
   await run;
   await settle();
   return locales;
 }
 
-describe('MyAppState._getSettings', () => {
+describe('MyAppController._getSettings', () => {
   it.each([
     { device: 'ca_ES', stored: undefined, language: Language.CA, locale: 'ca', storedAfter: 'Language.CA' },
     { device: 'de_DE', stored: undefined, language: Language.EN, locale: 'en', storedAfter: 'Language.EN' },
@@ -68,7 +63,7 @@ describe('MyAppState._getSettings', () => {
       ports.device.locale = device;
       if (stored) await ports.preferences.setString('language', stored);
       expect(await getSettings()).toEqual([locale]);
-      expect(AppState.currentLanguage).toBe(language);
+      expect(DI.appSettings.currentLanguage).toBe(language);
       expect(await ports.preferences.getString('language')).toBe(storedAfter);
       expect(ports.messaging.calls).toEqual([`subscribe:${locale}`]);
     },
@@ -82,15 +77,15 @@ describe('MyAppState._getSettings', () => {
   ])('stored units $stored give $units', async ({ stored, units, storedAfter }) => {
     if (stored) await ports.preferences.setString('units', stored);
     await getSettings();
-    expect(AppState.currentUnits).toBe(units);
+    expect(DI.appSettings.currentUnits).toBe(units);
     expect(await ports.preferences.getString('units')).toBe(storedAfter);
   });
 
   it('stops where the store fails, leaving language and units unset', async () => {
     ports.preferences.failure = new Error('store unavailable');
-    await expect(new MyAppState()._getSettings()).rejects.toThrow('store unavailable');
-    expect(AppState.currentLanguage).toBeUndefined();
-    expect(AppState.currentUnits).toBeUndefined();
+    await expect(new MyAppController()._getSettings()).rejects.toThrow('store unavailable');
+    expect(DI.appSettings.currentLanguage).toBeUndefined();
+    expect(DI.appSettings.currentUnits).toBeUndefined();
   });
 
   it('resolves an unsupported device language to Spanish, the first supported locale', () => {
@@ -99,14 +94,14 @@ describe('MyAppState._getSettings', () => {
   });
 });
 
-describe('MyAppState.didChangeAppLifecycleState', () => {
+describe('MyAppController.didChangeAppLifecycleState', () => {
   function fountains(distance: number): void {
     const list = ['1', '2'].map((id) => {
       const f = Fountain.fromMap({ id, latitud: '41.39', longitud: '2.17' });
       f.distance = distance;
       return f;
     });
-    FountainManager.setFountains(list);
+    DI.fountainManager.setFountains(list);
   }
 
   it.each([
@@ -126,35 +121,35 @@ describe('MyAppState.didChangeAppLifecycleState', () => {
     },
     { label: 'denied with unknown distances changes nothing', distance: -1, status: 'denied', expected: -1 },
   ] as const)('$label', async ({ distance, status, expected }) => {
-    AppState.isLaunching = false;
+    DI.appSettings.isLaunching = false;
     fountains(distance);
     ports.permissions.locationStatus = status;
-    GoogleMapsManager.currentPosition = { latitude: 41.3874, longitude: 2.1686, timestamp: 0 };
-    await new MyAppState().didChangeAppLifecycleState('resumed');
+    DI.locationManager.currentPosition = { latitude: 41.3874, longitude: 2.1686, timestamp: 0 };
+    await new MyAppController().didChangeAppLifecycleState('resumed');
     await settle();
-    const d = FountainManager.fountains[0].distance;
+    const d = DI.fountainManager.fountains[0].distance;
     if (expected === 'computed') expect(d).toBeGreaterThan(0);
     else expect(d).toBe(expected);
   });
 
   it('clears known distances even when the first fountain has none (its coordinates do not read)', async () => {
-    AppState.isLaunching = false;
+    DI.appSettings.isLaunching = false;
     fountains(120);
-    FountainManager.fountains[0].distance = -1;
+    DI.fountainManager.fountains[0].distance = -1;
     ports.permissions.locationStatus = 'denied';
-    await new MyAppState().didChangeAppLifecycleState('resumed');
-    expect(FountainManager.fountains.map((f) => f.distance)).toEqual([-1, -1]);
+    await new MyAppController().didChangeAppLifecycleState('resumed');
+    expect(DI.fountainManager.fountains.map((f) => f.distance)).toEqual([-1, -1]);
   });
 
   it('does nothing during the launch, for other states, or with no fountains', async () => {
     fountains(120);
     ports.permissions.locationStatus = 'denied';
-    const state = new MyAppState();
+    const state = new MyAppController();
     await state.didChangeAppLifecycleState('resumed'); // still launching
-    AppState.isLaunching = false;
+    DI.appSettings.isLaunching = false;
     await state.didChangeAppLifecycleState('paused');
-    expect(FountainManager.fountains[0].distance).toBe(120);
-    FountainManager.reset();
+    expect(DI.fountainManager.fountains[0].distance).toBe(120);
+    DI.fountainManager.setFountains([]);
     await expect(state.didChangeAppLifecycleState('resumed')).resolves.toBeUndefined();
   });
 });

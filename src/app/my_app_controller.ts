@@ -1,15 +1,14 @@
-import { AppState, Language, SUPPORTED_LOCALES, Units, type LocaleCode } from './app_settings';
-import { Platform } from '../platform/platform';
-import type { AppLifecycleState } from '../platform/ports/index';
-import { FountainManager } from '../fountains/fountain_manager';
-import { GoogleMapsManager } from '../location/location_manager';
+import { LatestValue } from '../core/stream';
 import { PrefKey } from '../data/prefs/preferences';
-import { BroadcastStream } from '../core/stream';
+import { DI } from '../di/di';
+import { Language, SUPPORTED_LOCALES, Units, type LocaleCode } from '../models/language';
+import type { AppLifecycleState } from '../platform/ports';
+import { Controller } from '../ui/controller';
 import { Utils } from '../utils/utils';
 
 /** The device's language code: the platform locale name cut at its first "_". */
 export function deviceLanguageCode(): string {
-  return Platform.ports.device.localeName().split('_')[0];
+  return DI.ports.device.localeName().split('_')[0];
 }
 
 /** The locale the toolkit puts in force for a language code: a supported one, else the first, Spanish. */
@@ -20,23 +19,32 @@ export function resolveLocale(code: string): LocaleCode {
 }
 
 /**
- * The root's state: settings read at start (language, units, push topic), the locale stream, and the
- * return-to-foreground rule that keeps the fountains' distances in line with the location permission.
+ * The root's controller: settings read at start (language, units, push topic), the locale in force,
+ * and the return-to-foreground rule that keeps the fountains' distances in line with the location
+ * permission.
  */
-export class MyAppState {
-  private _unobserveLifecycle: (() => void) | undefined;
+export class MyAppController extends Controller {
+  /**
+   * Until the stored language arrives, the device's language is in force. It follows the locale stream
+   * for the whole run (the root is never rebuilt), so it outlives a dispose.
+   */
+  readonly locale = new LatestValue<LocaleCode | undefined, LocaleCode>(
+    DI.appSettings.streamLocale,
+    resolveLocale(deviceLanguageCode()),
+    () => undefined,
+  );
 
-  initState(): void {
-    this._unobserveLifecycle = Platform.ports.lifecycle.onStateChange((s) =>
-      this.didChangeAppLifecycleState(s),
-    );
-    void GoogleMapsManager.listenToPositionChanges();
+  override initState(): void {
+    this.onDispose(DI.ports.lifecycle.onStateChange((s) => void this.didChangeAppLifecycleState(s)));
+    this.onDispose(() => DI.locationManager.endPositionStream());
+    void DI.locationManager.listenToPositionChanges();
+    this.build();
   }
 
-  /** What each build of the root does before it renders: settings, status bar. */
+  /** What the root's build does: settings, status bar. */
   build(): void {
     void this._getSettings();
-    void Platform.ports.statusBar.setTransparent().catch(() => {});
+    void DI.ports.statusBar.setTransparent().catch(() => {});
   }
 
   /** The locale given so far by the stream, "en" after an error on it. */
@@ -45,16 +53,17 @@ export class MyAppState {
   }
 
   async _getSettings(): Promise<void> {
-    AppState.streamLocale = new BroadcastStream<LocaleCode>();
-    const prefs = Platform.ports.preferences;
+    const settings = DI.appSettings;
+    const prefs = DI.ports.preferences;
     const stored = await prefs.getString(PrefKey.language);
     let code: LocaleCode;
     if (stored === undefined) {
       const device = deviceLanguageCode();
       if (device === 'ca' || device === 'es' || device === 'en') {
-        AppState.currentLanguage = { ca: Language.CA, es: Language.ES, en: Language.EN }[device];
+        const language = { ca: Language.CA, es: Language.ES, en: Language.EN }[device];
+        settings.applyStored({ language });
         Utils.fcmSubscribe(device);
-        await prefs.setString(PrefKey.language, AppState.currentLanguage);
+        await prefs.setString(PrefKey.language, language);
         code = device;
       } else {
         await Utils.setDefaultLanguage();
@@ -68,40 +77,34 @@ export class MyAppState {
           : stored === Language.ES
             ? [Language.ES, 'es']
             : [Language.EN, 'en'];
-      AppState.currentLanguage = language;
+      settings.applyStored({ language });
       Utils.fcmSubscribe(storedCode);
       code = storedCode;
     }
-    AppState.streamLocale.add(code);
+    if (!settings.streamLocale.isClosed) settings.streamLocale.add(code);
 
     const units = await prefs.getString(PrefKey.units);
     if (units === undefined) await Utils.setDefaultMeasureUnits();
-    else AppState.currentUnits = units === Units.KM ? Units.KM : Units.M;
+    else settings.applyStored({ units: units === Units.KM ? Units.KM : Units.M });
   }
 
   /** On return to the foreground, clears or recomputes the distances when the permission changed. */
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
     if (state !== 'resumed') return;
-    const fountains = FountainManager.fountains;
-    if (fountains.length === 0 || AppState.isLaunching) return;
-    const status = await Platform.ports.permissions.locationServiceStatus();
-    if (FountainManager.fountains.length === 0) return;
+    const registry = DI.fountainManager;
+    if (registry.fountains.length === 0 || DI.appSettings.isLaunching) return;
+    const status = await DI.ports.permissions.locationServiceStatus();
+    if (registry.fountains.length === 0) return;
     // Distances are known when any fountain has one: a fountain whose coordinates do not read keeps
     // the unknown distance even while the others are known, so the first one alone may mislead.
-    const known = FountainManager.fountains.some((f) => f.distance !== -1);
+    const known = registry.hasKnownDistances();
     const granted = status === 'granted';
     if (known && !granted) {
       console.log('main (didChangeAppLifecycleState): Clearing distances of all fountains...');
-      FountainManager.clearDistances();
+      registry.clearDistances();
     } else if (!known && granted) {
       console.log('main (didChangeAppLifecycleState): Updating fountains distances...');
-      void FountainManager.updateFountainsDistances();
+      void registry.updateFountainsDistances();
     }
-  }
-
-  dispose(): void {
-    if (!AppState.streamLocale.isClosed) AppState.streamLocale.close();
-    this._unobserveLifecycle?.();
-    GoogleMapsManager.endPositionStream();
   }
 }

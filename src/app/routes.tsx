@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import type { RouteTable } from '../navigation/navigator_view';
+import type { RouteTable } from './navigator_view';
 import { PlaceholderPage } from '../pages/placeholder_page';
 
 /** The app-information page's route; the double slash belongs to the name. */

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Platform } from '../platform/platform';
-import { createMemoryPorts, type MemoryPorts } from '../platform/memory';
+import { memoryPorts } from '../test_support/helpers';
+import { type MemoryPorts } from '../platform/memory';
 import { Utils } from '../utils/utils';
 
 let ports: MemoryPorts;
 
 beforeEach(() => {
-  ports = createMemoryPorts();
-  Platform.install(ports);
+    ports = memoryPorts();
 });
 
 describe('telemetry', () => {

@@ -1,9 +1,10 @@
-import { Platform } from '../platform/platform';
+import { errorText } from '../core/errors';
+import { DI } from '../di/di';
 
 /** Logs the one user event the app sends, "language_change", with its parameters. Never throws. */
 export async function logEvent(parameters: Record<string, unknown>): Promise<void> {
   try {
-    await Platform.ports.analytics.logEvent('language_change', parameters);
+    await DI.ports.analytics.logEvent('language_change', parameters);
   } catch (error) {
     console.log(`Analytics error: ${errorText(error)}`);
   }
@@ -12,7 +13,7 @@ export async function logEvent(parameters: Record<string, unknown>): Promise<voi
 /** Logs one screen view: the first text goes out as the screen class, the second as the screen name. */
 export async function logScreenView(screenClass: string, screenName: string): Promise<void> {
   try {
-    await Platform.ports.analytics.logEvent('screen_view', {
+    await DI.ports.analytics.logEvent('screen_view', {
       screen_class: screenClass,
       screen_name: screenName,
     });
@@ -26,15 +27,26 @@ export async function logScreenView(screenClass: string, screenName: string): Pr
  * unhandled rejection and is recorded by the app-wide error handler; the next start tries again.
  */
 export function fcmSubscribe(topic: string): void {
-  void Platform.ports.messaging.subscribeToTopic(topic);
+  void DI.ports.messaging.subscribeToTopic(topic);
 }
 
 /** Unsubscribes from a push topic, the same way. */
 export function fcmUnSubscribe(topic: string): void {
-  void Platform.ports.messaging.unsubscribeFromTopic(topic);
+  void DI.ports.messaging.unsubscribeFromTopic(topic);
 }
 
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  return String(error);
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/** Records an error the app survives as a non-fatal crash report; never throws itself. */
+export function recordNonFatal(error: unknown, reason?: string): void {
+  console.error('🔴 Uncaught error:', error);
+  try {
+    DI.ports.crashReporter
+      .recordError(error, stackOf(error), { reason, fatal: false })
+      .catch((e: unknown) => console.log(`🔴 Crash report failed: ${String(e)}`));
+  } catch (e) {
+    console.log(`🔴 Crash report failed: ${String(e)}`);
+  }
 }

@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Platform } from '../platform/platform';
-import { createMemoryPorts, type MemoryPorts } from '../platform/memory';
+import { memoryPorts } from '../test_support/helpers';
+import { type MemoryPorts } from '../platform/memory';
 import { DI } from './di';
 
 let ports: MemoryPorts;
 
 beforeEach(() => {
-  ports = createMemoryPorts();
-  Platform.install(ports);
-  DI.reset();
+    ports = memoryPorts();
 });
 
 describe('DI', () => {

@@ -1,45 +1,108 @@
 import { ImmediateTarviClient, type TarviClient } from '../common_module/src/tarvi';
 import { Config } from '../config';
 import { TarviRepositoryImpl } from '../data/tarvi/tarvi_repository';
-import { Platform } from '../platform/platform';
+import type { AppSettings } from '../app/app_settings';
+import type { Api } from '../data/api/api';
+import type { BackendUrls } from '../data/api/backend_urls';
+import type { Ratings } from '../data/prefs/ratings';
+import type { FountainManager } from '../fountains/fountain_manager';
+import type { LocationManager } from '../location/location_manager';
+import type { MapSelection } from '../map/map_selection';
+import type { Ports } from '../platform/ports';
 
-/** The dependency holder: the common-module client and its repository. */
+/** Every process-wide service, built once by the composition root (app/services.ts). */
+export interface Services {
+  ports: Ports;
+  appSettings: AppSettings;
+  backendUrls: BackendUrls;
+  api: Api;
+  fountainManager: FountainManager;
+  locationManager: LocationManager;
+  ratings: Ratings;
+  mapSelection: MapSelection;
+  /** The common-module client once `DI.initialize` has started it. */
+  tarviSdk?: TarviClient;
+  tarviRepository?: TarviRepositoryImpl;
+}
+
+/**
+ * The dependency holder: the ports and services of the run, installed once at start (and before each
+ * unit test, with memory ports). Everything else reaches them here.
+ *
+ *     DI.fountainManager.fountains
+ */
 export class DI {
-  private static _tarviSdk: TarviClient | undefined;
-  private static _tarviRepository: TarviRepositoryImpl | undefined;
+  private static _services: Services | undefined;
+
+  static install(services: Services): void {
+    DI._services = services;
+  }
+
+  static get services(): Services {
+    if (!DI._services) throw new Error('DI: no services are installed');
+    return DI._services;
+  }
+
+  static get ports(): Ports {
+    return DI.services.ports;
+  }
+  static get appSettings(): AppSettings {
+    return DI.services.appSettings;
+  }
+  static get backendUrls(): BackendUrls {
+    return DI.services.backendUrls;
+  }
+  static get api(): Api {
+    return DI.services.api;
+  }
+  static get fountainManager(): FountainManager {
+    return DI.services.fountainManager;
+  }
+  static get locationManager(): LocationManager {
+    return DI.services.locationManager;
+  }
+  static get ratings(): Ratings {
+    return DI.services.ratings;
+  }
+  static get mapSelection(): MapSelection {
+    return DI.services.mapSelection;
+  }
 
   /** The common-module client; reading it before `initialize` has completed is a programming error. */
   static get tarviSdk(): TarviClient {
-    if (!DI._tarviSdk) throw new Error('DI.tarviSdk read before DI.initialize completed');
-    return DI._tarviSdk;
+    const sdk = DI.services.tarviSdk;
+    if (!sdk) throw new Error('DI.tarviSdk read before DI.initialize completed');
+    return sdk;
   }
 
   /** Made from `tarviSdk` on first use and kept for the run. */
   static get tarviRepository(): TarviRepositoryImpl {
-    DI._tarviRepository ??= new TarviRepositoryImpl(DI.tarviSdk);
-    return DI._tarviRepository;
+    const services = DI.services;
+    services.tarviRepository ??= new TarviRepositoryImpl(DI.tarviSdk);
+    return services.tarviRepository;
   }
 
   /** Starts the common-module client with its backend endpoint and event handlers, then stores it. */
   static async initialize(client: TarviClient = new ImmediateTarviClient()): Promise<void> {
-    if (DI._tarviSdk) return;
+    const services = DI.services;
+    if (services.tarviSdk) return;
     await client.initialize(Config.commonModuleBackend, {
       onAnalyticsEvent: DI._onAnalyticsEvent,
       onCrashlyticsException: DI._onCrashlyticsException,
       onPerformanceEvent: DI._onPerformanceEvent,
     });
-    DI._tarviSdk = client;
+    services.tarviSdk = client;
   }
 
   /** One analytics event with exactly the module's name and parameters (none when the map is empty). */
   static async _onAnalyticsEvent(name: string, parameters: Record<string, string>): Promise<void> {
     const hasParameters = Object.keys(parameters).length > 0;
-    await Platform.ports.analytics.logEvent(name, hasParameters ? parameters : undefined);
+    await DI.ports.analytics.logEvent(name, hasParameters ? parameters : undefined);
   }
 
   /** One non-fatal error: the class name as the error, the stack text unchanged as stack and reason. */
   static async _onCrashlyticsException(className: string, stackTrace: string): Promise<void> {
-    await Platform.ports.crashReporter.recordError(className, stackTrace, {
+    await DI.ports.crashReporter.recordError(className, stackTrace, {
       reason: stackTrace,
       fatal: false,
     });
@@ -51,10 +114,4 @@ export class DI {
     _event: string,
     _attributes: Record<string, string>,
   ): Promise<void> {}
-
-  /** Forgets the client; for tests. */
-  static reset(): void {
-    DI._tarviSdk = undefined;
-    DI._tarviRepository = undefined;
-  }
 }

@@ -1,10 +1,11 @@
+import { getDistanceFormatted } from './distance_text';
+import { DI } from '../di/di';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryPorts } from '../test_support/helpers';
 import { Fountain } from '../models/Fountain';
-import { createMemoryPorts, type MemoryPorts } from '../platform/memory';
-import { Platform } from '../platform/platform';
+import { type MemoryPorts } from '../platform/memory';
 import { FountainManager } from './fountain_manager';
 import { FormatError, distanceBetween } from '../core/geo';
-import { GoogleMapsManager } from '../location/location_manager';
 
 const USER = { latitude: 41.387043, longitude: 2.170029, timestamp: 0 };
 const at = (id: string, latitud: string, longitud: string) => new Fountain({ id, latitud, longitud });
@@ -12,29 +13,27 @@ const at = (id: string, latitud: string, longitud: string) => new Fountain({ id,
 describe('FountainManager', () => {
   let ports: MemoryPorts;
   beforeEach(() => {
-    ports = createMemoryPorts();
-    Platform.install(ports);
-    FountainManager.reset();
-    GoogleMapsManager.currentPosition = undefined;
+    ports = memoryPorts();
+    DI.locationManager.currentPosition = undefined;
   });
 
   it('refills the one shared list in place', () => {
-    const held = FountainManager.fountains;
-    FountainManager.setFountains([at('1', '0', '0'), at('2', '0', '0')]);
-    FountainManager.setFountains([at('3', '0', '0')]);
-    expect(held).toBe(FountainManager.fountains);
+    const held = DI.fountainManager.fountains;
+    DI.fountainManager.setFountains([at('1', '0', '0'), at('2', '0', '0')]);
+    DI.fountainManager.setFountains([at('3', '0', '0')]);
+    expect(held).toBe(DI.fountainManager.fountains);
     expect(held.map((f) => f.id)).toEqual(['3']);
-    FountainManager.setFountains(held);
+    DI.fountainManager.setFountains(held);
     expect(held.map((f) => f.id)).toEqual(['3']);
   });
 
   it('computes every distance from the held position without asking the phone', async () => {
-    GoogleMapsManager.currentPosition = USER;
-    FountainManager.setFountains([at('1', '41.387043', '2.170029'), at('2', '41.4036', '2.1744')]);
-    await FountainManager.updateFountainsDistances();
-    const [a, b] = FountainManager.fountains;
+    DI.locationManager.currentPosition = USER;
+    DI.fountainManager.setFountains([at('1', '41.387043', '2.170029'), at('2', '41.4036', '2.1744')]);
+    await DI.fountainManager.updateFountainsDistances();
+    const [a, b] = DI.fountainManager.fountains;
     expect(a.distance).toBe(0);
-    expect(a.getDistanceFormatted()).toBe('-');
+    expect(getDistanceFormatted(a, DI.appSettings.currentUnits)).toBe('-');
     expect(b.distance).toBeCloseTo(distanceBetween(USER.latitude, USER.longitude, 41.4036, 2.1744), 9);
     expect(ports.location.requests).toBe(0);
   });
@@ -49,17 +48,17 @@ describe('FountainManager', () => {
     async (_, answer, fetched) => {
       ports.location.permissionOnRequest = answer;
       ports.location.current = { latitude: 41.4036, longitude: 2.1744, timestamp: 5 };
-      FountainManager.setFountains([at('1', '41.4036', '2.1744'), at('2', '41.40', '2.17')]);
-      await FountainManager.updateFountainsDistances();
+      DI.fountainManager.setFountains([at('1', '41.4036', '2.1744'), at('2', '41.40', '2.17')]);
+      await DI.fountainManager.updateFountainsDistances();
       expect(ports.location.requests).toBe(1);
-      expect(GoogleMapsManager.currentPosition).toEqual(fetched ? ports.location.current : undefined);
-      expect(FountainManager.fountains[0].distance).toBe(fetched ? 0 : -1);
-      expect(FountainManager.fountains[1].distance > 0).toBe(fetched);
+      expect(DI.locationManager.currentPosition).toEqual(fetched ? ports.location.current : undefined);
+      expect(DI.fountainManager.fountains[0].distance).toBe(fetched ? 0 : -1);
+      expect(DI.fountainManager.fountains[1].distance > 0).toBe(fetched);
     },
   );
 
   it('gives a fountain with a bad coordinate the unknown distance, updates the rest, then throws', async () => {
-    GoogleMapsManager.currentPosition = USER;
+    DI.locationManager.currentPosition = USER;
     const list = [
       at('1', '41.39', '2.17'),
       at('2', 'n/a', '2.17'),
@@ -67,19 +66,19 @@ describe('FountainManager', () => {
       at('4', '41.41', ''),
     ];
     list[1].distance = 500;
-    FountainManager.setFountains(list);
-    await expect(FountainManager.updateFountainsDistances()).rejects.toThrow(new FormatError('n/a'));
+    DI.fountainManager.setFountains(list);
+    await expect(DI.fountainManager.updateFountainsDistances()).rejects.toThrow(new FormatError('n/a'));
     expect(list.map((f) => f.distance > 0)).toEqual([true, false, true, false]);
     expect(list[1].distance).toBe(-1);
     expect(list[3].distance).toBe(-1);
   });
 
   it('clears every distance; both operations do nothing on an empty list', async () => {
-    GoogleMapsManager.currentPosition = USER;
-    await FountainManager.updateFountainsDistances();
-    FountainManager.clearDistances();
-    FountainManager.setFountains([new Fountain({ distance: 42 }), new Fountain({ distance: 7 })]);
-    FountainManager.clearDistances();
-    expect(FountainManager.fountains.map((f) => f.distance)).toEqual([-1, -1]);
+    DI.locationManager.currentPosition = USER;
+    await DI.fountainManager.updateFountainsDistances();
+    DI.fountainManager.clearDistances();
+    DI.fountainManager.setFountains([new Fountain({ distance: 42 }), new Fountain({ distance: 7 })]);
+    DI.fountainManager.clearDistances();
+    expect(DI.fountainManager.fountains.map((f) => f.distance)).toEqual([-1, -1]);
   });
 });

@@ -1,21 +1,31 @@
-import type { Fountain } from '../models/Fountain';
-import { Platform } from '../platform/platform';
 import { distanceBetween, parseDecimal } from '../core/geo';
-import { GoogleMapsManager } from '../location/location_manager';
+import { isLocationGranted } from '../location/location_permission';
+import type { Fountain } from '../models/Fountain';
+import type { LocationPort, Position } from '../platform/ports';
+
+/** Where the registry finds the user's position, and keeps one it had to fetch. */
+export interface PositionHolder {
+  currentPosition: Position | undefined;
+}
 
 /**
  * The registry of live fountains and their distances to the user. `fountains` is one shared array:
  * screens hold references to it, so it is refilled in place, never replaced.
  *
- *     FountainManager.setFountains(response.getFountains());
- *     await FountainManager.updateFountainsDistances();
+ *     DI.fountainManager.setFountains(response.getFountains());
+ *     await DI.fountainManager.updateFountainsDistances();
  */
 export class FountainManager {
-  static readonly fountains: Fountain[] = [];
+  readonly fountains: Fountain[] = [];
+
+  constructor(
+    private readonly _location: LocationPort,
+    private readonly _position: PositionHolder,
+  ) {}
 
   /** Empties the list first, so whoever holds it sees it empty, then fills it with `list`. */
-  static setFountains(list: readonly Fountain[]): void {
-    const fountains = FountainManager.fountains;
+  setFountains(list: readonly Fountain[]): void {
+    const fountains = this.fountains;
     if (list === fountains) return;
     fountains.length = 0;
     for (const f of list) fountains.push(f);
@@ -26,20 +36,19 @@ export class FountainManager {
    * none is held and the permission allows. A fountain whose coordinates do not read as numbers gets
    * the unknown distance and the others are still updated; the first such error is then thrown.
    */
-  static async updateFountainsDistances(): Promise<void> {
-    if (!GoogleMapsManager.currentPosition) {
-      const location = Platform.ports.location;
-      const permission = await location.requestPermission();
-      if (permission === 'whileInUse' || permission === 'always') {
-        GoogleMapsManager.currentPosition = await location.getCurrentPosition();
+  async updateFountainsDistances(): Promise<void> {
+    if (!this._position.currentPosition) {
+      const permission = await this._location.requestPermission();
+      if (isLocationGranted(permission)) {
+        this._position.currentPosition = await this._location.getCurrentPosition();
       }
     }
-    const position = GoogleMapsManager.currentPosition;
+    const position = this._position.currentPosition;
     if (!position) return;
 
     // No await below: one update writes all distances in a single turn.
     let failure: unknown;
-    for (const fountain of FountainManager.fountains) {
+    for (const fountain of this.fountains) {
       try {
         const lat = parseDecimal(fountain.latitud);
         const lon = parseDecimal(fountain.longitud);
@@ -53,12 +62,12 @@ export class FountainManager {
   }
 
   /** Sets every distance back to unknown. */
-  static clearDistances(): void {
-    for (const fountain of FountainManager.fountains) fountain.distance = -1;
+  clearDistances(): void {
+    for (const fountain of this.fountains) fountain.distance = -1;
   }
 
-  /** Empties the registry; for tests. */
-  static reset(): void {
-    FountainManager.fountains.length = 0;
+  /** Whether any fountain has a known distance (one with unreadable coordinates keeps -1). */
+  hasKnownDistances(): boolean {
+    return this.fountains.some((f) => f.distance !== -1);
   }
 }

@@ -1,9 +1,10 @@
+import { DI } from '../di/di';
+import { Language } from '../models/language';
+import { getFountainTypeId } from './fountain_type';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppState, Language } from '../app/app_settings';
 import { Fountain } from '../models/Fountain';
-import { getFountainTypeId, getSortedOption, shuffle, sortFountains, SortOption } from './sorting';
+import { getSortedOption, shuffle, sortFountains, SortOption } from './sorting';
 
-afterEach(() => AppState.reset());
 
 /** A seeded uniform source (mulberry32), so the statistics below do not flake. */
 function seeded(seed: number): () => number {
@@ -62,13 +63,11 @@ describe('sortFountains', () => {
     ]);
   });
 
-  it('ALPHABETICALLY follows the current language', () => {
+  it('ALPHABETICALLY follows the given language', () => {
     const list = [named('A', 'Z'), named('B', 'Y'), named('C', 'X')];
-    AppState.currentLanguage = Language.EN;
-    sortFountains(list, SortOption.ALPHABETICALLY);
+    sortFountains(list, SortOption.ALPHABETICALLY, { language: Language.EN });
     expect(list.map((f) => f.nombreEn)).toEqual(['X', 'Y', 'Z']);
-    AppState.currentLanguage = Language.CA;
-    sortFountains(list, SortOption.ALPHABETICALLY);
+    sortFountains(list, SortOption.ALPHABETICALLY, { language: Language.CA });
     expect(list.map((f) => f.nombreCa)).toEqual(['A', 'B', 'C']);
   });
 

@@ -1,4 +1,4 @@
-import { AppState, pickByLanguage, type Language } from '../app/app_settings';
+import { pickByLanguage, type Language } from '../models/language';
 import type { Fountain } from '../models/Fountain';
 
 /** How the fountain list is ordered; each value is its text form. The order below is the index. */
@@ -10,15 +10,6 @@ export const SortOption = {
 } as const;
 export type SortOption = (typeof SortOption)[keyof typeof SortOption];
 
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-
-/** The fountain's type number; 1 when the type id is missing or not an integer. */
-export function getFountainTypeId(fountain: Pick<Fountain, 'fuentetipoId'>): number {
-  const text = fountain.fuentetipoId?.trim();
-  if (!text || !DECIMAL_INTEGER.test(text)) return 1;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : 1;
-}
 
 /** The sort to apply for the last value seen on a sort stream (none yet counts as `NONE`). */
 export function getSortedOption(snapshot: SortOption | null | undefined): SortOption {
@@ -27,15 +18,9 @@ export function getSortedOption(snapshot: SortOption | null | undefined): SortOp
   return SortOption.TYPE;
 }
 
-/** The fountain's name in `language`: Spanish for ES, English for EN, Catalan otherwise. */
-export function fountainName(
-  fountain: Fountain,
-  language: Language | undefined = AppState.currentLanguage,
-): string {
-  return pickByLanguage({ ca: fountain.nombreCa, es: fountain.nombreEs, en: fountain.nombreEn }, language);
-}
 
 export interface SortContext {
+  /** The language whose names an alphabetical sort compares. */
   language?: Language;
   /** Uniform in [0, 1); the shuffle's source. */
   random?: () => number;
@@ -49,7 +34,7 @@ export interface SortContext {
 export function sortFountains(fountains: Fountain[], option: SortOption, context: SortContext = {}): void {
   switch (option) {
     case SortOption.ALPHABETICALLY: {
-      const language = 'language' in context ? context.language : AppState.currentLanguage;
+      const language = context.language;
       // The field is picked once: the comparator runs some 800,000 times for 50,000 fountains.
       const field = pickByLanguage({ ca: 'nombreCa', es: 'nombreEs', en: 'nombreEn' } as const, language);
       fountains.sort((a, b) => compareTexts(a[field], b[field]));

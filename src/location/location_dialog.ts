@@ -1,4 +1,4 @@
-import { Platform } from '../platform/platform';
+import { DI } from '../di/di';
 import type { TranslationKey } from '../i18n/my_localizations';
 
 /** Where the dialog is shown: the texts of its language, and how to close it. */
@@ -58,5 +58,5 @@ function _closeDialog(context: DialogContext): void {
 
 async function _goToAppSettings(context: DialogContext): Promise<void> {
   _closeDialog(context);
-  await Platform.ports.permissions.openAppSettings();
+  await DI.ports.permissions.openAppSettings();
 }

@@ -1,12 +1,11 @@
+import { DI } from '../di/di';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryPorts } from '../test_support/helpers';
 import { Fountain } from '../models/Fountain';
-import { createMemoryPorts, type MemoryPorts } from '../platform/memory';
-import { Platform } from '../platform/platform';
-import { FountainManager } from '../fountains/fountain_manager';
+import { type MemoryPorts } from '../platform/memory';
 import { distanceBetween, EARTH_RADIUS_M } from '../core/geo';
 import { showDialogPermissions, type PermissionDialog } from './location_dialog';
-import { resetStreamLocationEnabled, streamLocationEnabled } from './location_enabled';
-import { GoogleMapsManager, POSITION_STREAM_SETTINGS } from './location_manager';
+import { LocationManager, POSITION_STREAM_SETTINGS } from './location_manager';
 
 const HOME = { latitude: 41.387043, longitude: 2.170029, timestamp: 0 };
 /** A point whose great-circle distance from HOME is exactly 125 m under the app's formula. */
@@ -22,11 +21,7 @@ let logs: string[];
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  ports = createMemoryPorts();
-  Platform.install(ports);
-  GoogleMapsManager.reset();
-  FountainManager.reset();
-  resetStreamLocationEnabled();
+    ports = memoryPorts();
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -36,18 +31,18 @@ afterEach(() => vi.useRealTimers());
 /** Starts following with HOME as the first position and answers the open watcher. */
 async function startFollowing() {
   ports.location.current = HOME;
-  await GoogleMapsManager.listenToPositionChanges();
+  await DI.locationManager.listenToPositionChanges();
   await flush();
   expect(ports.location.watchers).toHaveLength(1);
   return ports.location.watchers[0];
 }
 
-describe('GoogleMapsManager position stream', () => {
+describe('LocationManager position stream', () => {
   it('opens one stream with every update delivered and a 7.5 s time limit', async () => {
     const watcher = await startFollowing();
     expect(watcher.settings).toEqual({ distanceFilter: 0, timeLimitMs: 7500 });
     expect(POSITION_STREAM_SETTINGS.timeLimitMs).toBe(7_500);
-    expect(GoogleMapsManager.currentPosition).toBe(HOME);
+    expect(DI.locationManager.currentPosition).toBe(HOME);
     expect(logs).toContain('GoogleMapsManager: Started to listen new user positions...');
   });
 
@@ -55,7 +50,7 @@ describe('GoogleMapsManager position stream', () => {
     'does nothing when the second service answers %s',
     async (status) => {
       ports.permissions.locationStatus = status;
-      await GoogleMapsManager.listenToPositionChanges();
+      await DI.locationManager.listenToPositionChanges();
       await flush();
       expect(ports.location.watchers).toHaveLength(0);
       expect(logs).toEqual([]);
@@ -64,7 +59,7 @@ describe('GoogleMapsManager position stream', () => {
 
   it('starts no stream when a position is already held, and cancels the running one first', async () => {
     const first = await startFollowing();
-    await GoogleMapsManager.listenToPositionChanges();
+    await DI.locationManager.listenToPositionChanges();
     await flush();
     expect(first.cancelled).toBe(true);
     expect(ports.location.watchers).toHaveLength(1);
@@ -73,16 +68,16 @@ describe('GoogleMapsManager position stream', () => {
   it('keeps the cancelled subscription, so later centerMap presses do not listen again', async () => {
     await startFollowing();
     // A second start (the root set up again) cancels the running stream.
-    await GoogleMapsManager.listenToPositionChanges();
+    await DI.locationManager.listenToPositionChanges();
     await flush();
-    const held = GoogleMapsManager.positionSubscription;
+    const held = DI.locationManager.positionSubscription;
     expect(held).toBeDefined();
     logs.length = 0;
-    GoogleMapsManager.centerMap();
+    DI.locationManager.centerMap();
     await flush();
-    GoogleMapsManager.centerMap();
+    DI.locationManager.centerMap();
     await flush();
-    expect(GoogleMapsManager.positionSubscription).toBe(held);
+    expect(DI.locationManager.positionSubscription).toBe(held);
     expect(logs.filter((l) => l === 'GoogleMapsManager: Started to listen new user positions...')).toEqual(
       [],
     );
@@ -91,8 +86,8 @@ describe('GoogleMapsManager position stream', () => {
   it('opens a single stream when two set-ups overlap', async () => {
     ports.location.current = HOME;
     await Promise.all([
-      GoogleMapsManager.listenToPositionChanges(),
-      GoogleMapsManager.listenToPositionChanges(),
+      DI.locationManager.listenToPositionChanges(),
+      DI.locationManager.listenToPositionChanges(),
     ]);
     await flush();
     expect(ports.location.watchers.filter((w) => !w.cancelled)).toHaveLength(1);
@@ -107,14 +102,14 @@ describe('GoogleMapsManager position stream', () => {
     ['125.01 m', north(HOME, 125.01), true],
     ['10 m', north(HOME, 10), false],
   ])('an update %s away is taken: %s', async (_, point, taken) => {
-    FountainManager.setFountains([new Fountain({ id: '1', latitud: '41.40', longitud: '2.17' })]);
+    DI.fountainManager.setFountains([new Fountain({ id: '1', latitud: '41.40', longitud: '2.17' })]);
     vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
     const watcher = await startFollowing();
     watcher.onPosition({ ...point, timestamp: 5 });
     await flush();
-    const fountain = FountainManager.fountains[0];
+    const fountain = DI.fountainManager.fountains[0];
     if (taken) {
-      expect(GoogleMapsManager.currentPosition).toEqual({
+      expect(DI.locationManager.currentPosition).toEqual({
         ...point,
         timestamp: 1_000_000,
         altitude: 0,
@@ -126,7 +121,7 @@ describe('GoogleMapsManager position stream', () => {
       expect(logs).toContain('GoogleMapsManager: Updating current position and distances...');
       expect(fountain.distance).toBeCloseTo(distanceBetween(point.latitude, point.longitude, 41.4, 2.17), 6);
     } else {
-      expect(GoogleMapsManager.currentPosition).toBe(HOME);
+      expect(DI.locationManager.currentPosition).toBe(HOME);
       expect(fountain.distance).toBe(-1);
     }
   });
@@ -137,12 +132,12 @@ describe('GoogleMapsManager position stream', () => {
     const held: number[] = [];
     for (const p of steps) {
       watcher.onPosition({ ...p, timestamp: 0 });
-      held.push(steps.findIndex((s) => s.latitude === GoogleMapsManager.currentPosition!.latitude));
+      held.push(steps.findIndex((s) => s.latitude === DI.locationManager.currentPosition!.latitude));
     }
     // 60 and 120 stay within 125 m of HOME; 126 is taken; 180 is 54 m on, 250 is 124 m on: both ignored.
     expect(held).toEqual([-1, -1, 2, 2, 2]);
     watcher.onPosition({ ...north(HOME, 252), timestamp: 0 });
-    expect(GoogleMapsManager.currentPosition!.latitude).toBeCloseTo(north(HOME, 252).latitude, 12);
+    expect(DI.locationManager.currentPosition!.latitude).toBeCloseTo(north(HOME, 252).latitude, 12);
   });
 
   it('records an error on the stream (the time-out) as non-fatal and keeps the position', async () => {
@@ -152,12 +147,12 @@ describe('GoogleMapsManager position stream', () => {
     expect(ports.crashReporter.records.map((r) => String(r.error))).toEqual([
       'Error: TimeoutException: No position update within 7500 ms',
     ]);
-    expect(GoogleMapsManager.currentPosition).toBe(HOME);
+    expect(DI.locationManager.currentPosition).toBe(HOME);
   });
 
   it('records a failed first position as non-fatal and opens no stream', async () => {
     ports.location.current = undefined;
-    await GoogleMapsManager.listenToPositionChanges();
+    await DI.locationManager.listenToPositionChanges();
     await flush();
     expect(ports.location.watchers).toHaveLength(0);
     expect(ports.crashReporter.records).toHaveLength(1);
@@ -165,15 +160,15 @@ describe('GoogleMapsManager position stream', () => {
 
   it('endPositionStream cancels the stream and keeps both the subscription and the position', async () => {
     const watcher = await startFollowing();
-    GoogleMapsManager.endPositionStream();
+    DI.locationManager.endPositionStream();
     await flush();
     expect(watcher.cancelled).toBe(true);
-    expect(GoogleMapsManager.positionSubscription).toBeDefined();
-    expect(GoogleMapsManager.currentPosition).toBe(HOME);
+    expect(DI.locationManager.positionSubscription).toBeDefined();
+    expect(DI.locationManager.currentPosition).toBe(HOME);
   });
 });
 
-describe('GoogleMapsManager.getUserPosition', () => {
+describe('DI.locationManager.getUserPosition', () => {
   it.each([
     ['whileInUse', HOME, true, HOME],
     ['always', HOME, true, HOME],
@@ -183,8 +178,8 @@ describe('GoogleMapsManager.getUserPosition', () => {
   ] as const)('with %s and last known %j answers %s', async (permission, lastKnown, answer, position) => {
     ports.location.permission = permission;
     ports.location.lastKnown = lastKnown;
-    expect(await GoogleMapsManager.getUserPosition()).toBe(answer);
-    expect(GoogleMapsManager.currentPosition).toEqual(position);
+    expect(await DI.locationManager.getUserPosition()).toBe(answer);
+    expect(DI.locationManager.currentPosition).toEqual(position);
     expect(ports.location.watchers).toHaveLength(0);
     expect(
       logs.includes(
@@ -194,14 +189,14 @@ describe('GoogleMapsManager.getUserPosition', () => {
   });
 });
 
-describe('GoogleMapsManager.centerMap', () => {
+describe('DI.locationManager.centerMap', () => {
   it('without a position: no move, but it starts listening and announces true', async () => {
     const target = { moveCamera: vi.fn() };
-    GoogleMapsManager.mapController.attach(target);
+    DI.locationManager.mapController.attach(target);
     const announced: boolean[] = [];
-    streamLocationEnabled().listen((v) => announced.push(v));
+    DI.locationManager.streamLocationEnabled.listen((v) => announced.push(v));
     ports.location.current = HOME;
-    GoogleMapsManager.centerMap();
+    DI.locationManager.centerMap();
     await flush();
     expect(target.moveCamera).not.toHaveBeenCalled();
     expect(announced).toEqual([true]);
@@ -210,11 +205,11 @@ describe('GoogleMapsManager.centerMap', () => {
 
   it('with a position and the stream closed: moves to it at 16.5, starts nothing, reports nothing', async () => {
     const target = { moveCamera: vi.fn() };
-    GoogleMapsManager.mapController.attach(target);
-    GoogleMapsManager.currentPosition = HOME;
-    GoogleMapsManager.positionSubscription = { cancel: async () => {} };
-    streamLocationEnabled().close();
-    expect(() => GoogleMapsManager.centerMap()).not.toThrow();
+    DI.locationManager.mapController.attach(target);
+    DI.locationManager.currentPosition = HOME;
+    DI.locationManager.positionSubscription = { cancel: async () => {} };
+    DI.locationManager.streamLocationEnabled.close();
+    expect(() => DI.locationManager.centerMap()).not.toThrow();
     await flush();
     expect(target.moveCamera).toHaveBeenCalledWith(HOME.latitude, HOME.longitude, 16.5);
     expect(ports.location.watchers).toHaveLength(0);
@@ -222,15 +217,15 @@ describe('GoogleMapsManager.centerMap', () => {
   });
 
   it('keeps a move asked for before a map is attached and applies it on attach', () => {
-    GoogleMapsManager.mapController.move(41.39, 2.17, 16.5);
-    GoogleMapsManager.mapController.move(41.4, 2.18, 16.5);
+    DI.locationManager.mapController.move(41.39, 2.17, 16.5);
+    DI.locationManager.mapController.move(41.4, 2.18, 16.5);
     const target = { moveCamera: vi.fn() };
-    GoogleMapsManager.mapController.attach(target);
+    DI.locationManager.mapController.attach(target);
     expect(target.moveCamera.mock.calls).toEqual([[41.4, 2.18, 16.5]]);
   });
 
   it('refuses a camera position that is not a number', () => {
-    expect(() => GoogleMapsManager.mapController.move(Number.NaN, 2.17, 16.5)).toThrow(
+    expect(() => DI.locationManager.mapController.move(Number.NaN, 2.17, 16.5)).toThrow(
       /Invalid camera position/,
     );
   });

@@ -1,10 +1,9 @@
-import { recordNonFatal } from '../app/guarded_zone';
-import { Platform } from '../platform/platform';
-import type { PermissionsPort, Position, PositionStreamSettings } from '../platform/ports/index';
-import { FountainManager } from '../fountains/fountain_manager';
+import { BroadcastStream } from '../core/stream';
 import { distanceBetween } from '../core/geo';
-import { streamLocationEnabled } from './location_enabled';
+import { recordNonFatal } from '../data/telemetry';
 import { MapController } from '../map/map_controller';
+import type { LocationPort, PermissionsPort, Position, PositionStreamSettings } from '../platform/ports';
+import { isLocationGranted, isLocationServiceGranted } from './location_permission';
 
 /** A marker picture: an SVG asset the map draws for a fountain type (negative id: highlighted). */
 export interface IconMarker {
@@ -32,65 +31,74 @@ export const MOVEMENT_THRESHOLD_M = 125;
 export const FOCUS_ZOOM = 16.5;
 
 /**
- * The app's process-wide location state: the user's position and its update stream, the main map's
- * controller and the marker icons. Everything is static.
+ * The user's position and its update stream, the main map's controller and the marker icons; one per
+ * run, reached through `DI.locationManager`. Log lines keep the "GoogleMapsManager: " origin.
  *
- *     void GoogleMapsManager.listenToPositionChanges(); // at the root's start
- *     GoogleMapsManager.centerMap();                   // the my-location button
+ *     void locationManager.listenToPositionChanges(); // at the root's start
+ *     locationManager.centerMap();                   // the my-location button
  */
-export class GoogleMapsManager {
-  static currentPosition: Position | undefined;
-  static positionSubscription: PositionSubscription | undefined;
-  static iconMarkers: IconMarker[] = [];
-  private static _mapController: MapController | undefined;
+export class LocationManager {
+  currentPosition: Position | undefined;
+  positionSubscription: PositionSubscription | undefined;
+  iconMarkers: IconMarker[] = [];
+  /** `Utils.streamLocationEnabled`: true each time the user asks to be located; closed for good by the map. */
+  readonly streamLocationEnabled = new BroadcastStream<boolean>();
+  /** Called after a move of more than 125 m replaced the held position (the registry's distances). */
+  onPositionChanged: () => Promise<void> = async () => {};
+  private _mapController: MapController | undefined;
 
-  static get mapController(): MapController {
-    GoogleMapsManager._mapController ??= new MapController();
-    return GoogleMapsManager._mapController;
+  constructor(
+    private readonly _location: LocationPort,
+    private readonly _permissions: Pick<PermissionsPort, 'locationServiceStatus'>,
+  ) {}
+
+  get mapController(): MapController {
+    this._mapController ??= new MapController();
+    return this._mapController;
   }
 
   /** The second location service, asked only for its permission. */
-  static get location(): Pick<PermissionsPort, 'locationServiceStatus'> {
-    return Platform.ports.permissions;
+  get location(): Pick<PermissionsPort, 'locationServiceStatus'> {
+    return this._permissions;
   }
 
   /** Starts following the position when the permission allows; does not wait for the stream. */
-  static async listenToPositionChanges(): Promise<void> {
-    const status = await GoogleMapsManager.location.locationServiceStatus();
-    if (status !== 'granted' && status !== 'grantedLimited') return;
+  async listenToPositionChanges(): Promise<void> {
+    const status = await this.location.locationServiceStatus();
+    if (!isLocationServiceGranted(status)) return;
     console.log('GoogleMapsManager: Started to listen new user positions...');
     // The cancelled handle stays held, so later centerMap calls do not start over.
-    const running = GoogleMapsManager.positionSubscription;
+    const running = this.positionSubscription;
     if (running) await running.cancel();
     // Nobody waits for the set-up: its failures go to the app-wide handler.
-    GoogleMapsManager._initStreamPosition().catch((error: unknown) => recordNonFatal(error));
+    this._initStreamPosition().catch((error: unknown) => recordNonFatal(error));
   }
 
   /** Takes the current position and opens the update stream, unless a position is already held. */
-  static async _initStreamPosition(): Promise<void> {
-    if (GoogleMapsManager.currentPosition) return;
-    const location = Platform.ports.location;
-    const found = GoogleMapsManager.positionSubscription;
-    GoogleMapsManager.currentPosition = await location.getCurrentPosition();
+  async _initStreamPosition(): Promise<void> {
+    if (this.currentPosition) return;
+    const location = this._location;
+    const found = this.positionSubscription;
+    this.currentPosition = await location.getCurrentPosition();
     // A second set-up that overlapped this one may have opened the stream meanwhile: keep one.
-    if (GoogleMapsManager.positionSubscription !== found) return;
-    GoogleMapsManager.positionSubscription = location.watchPosition(
+    if (this.positionSubscription !== found) return;
+    this.positionSubscription = location.watchPosition(
       POSITION_STREAM_SETTINGS,
-      (update) => GoogleMapsManager._onPositionUpdate(update),
+      (update) => this._onPositionUpdate(update),
       // The stream has no handler of its own: its errors, the time-out included, are uncaught.
       (error) => recordNonFatal(error),
     );
   }
 
   /** Takes an update only when it lies more than 125 m from the held position. */
-  static _onPositionUpdate(update: Position): void {
-    const held = GoogleMapsManager.currentPosition;
+  _onPositionUpdate(update: Position): void {
+    const held = this.currentPosition;
     if (held) {
       const moved = distanceBetween(held.latitude, held.longitude, update.latitude, update.longitude);
       if (moved <= MOVEMENT_THRESHOLD_M) return;
     }
     console.log('GoogleMapsManager: Updating current position and distances...');
-    GoogleMapsManager.currentPosition = {
+    this.currentPosition = {
       latitude: update.latitude,
       longitude: update.longitude,
       timestamp: Date.now(),
@@ -100,43 +108,39 @@ export class GoogleMapsManager {
       speed: 0,
       isMocked: false,
     };
-    FountainManager.updateFountainsDistances().catch((error: unknown) => recordNonFatal(error));
+    this.onPositionChanged().catch((error: unknown) => recordNonFatal(error));
   }
 
   /** With the permission granted, takes the last known position (possibly none) and answers true. */
-  static async getUserPosition(): Promise<boolean> {
-    const location = Platform.ports.location;
-    const permission = await location.checkPermission();
-    if (permission === 'whileInUse' || permission === 'always') {
-      GoogleMapsManager.currentPosition = await location.getLastKnownPosition();
+  async getUserPosition(): Promise<boolean> {
+    const permission = await this._location.checkPermission();
+    if (isLocationGranted(permission)) {
+      this.currentPosition = await this._location.getLastKnownPosition();
       return true;
     }
     console.log('GoogleMapsManager (_getUserPosition): Location is not granted or service is not enabled.');
     return false;
   }
 
+  /** Moves the main map to a point at the app's focus zoom: every "bring into view" goes through here. */
+  bringIntoView(latitude: number, longitude: number): void {
+    this.mapController.move(latitude, longitude, FOCUS_ZOOM);
+  }
+
   /** Moves the map to the user (when known), starts following, and announces the request. */
-  static centerMap(): void {
-    const position = GoogleMapsManager.currentPosition;
-    if (position) GoogleMapsManager.mapController.move(position.latitude, position.longitude, FOCUS_ZOOM);
-    if (!GoogleMapsManager.positionSubscription) {
-      GoogleMapsManager.listenToPositionChanges().catch((error: unknown) => recordNonFatal(error));
+  centerMap(): void {
+    const position = this.currentPosition;
+    if (position) this.bringIntoView(position.latitude, position.longitude);
+    if (!this.positionSubscription) {
+      this.listenToPositionChanges().catch((error: unknown) => recordNonFatal(error));
     }
-    const announced = streamLocationEnabled();
+    const announced = this.streamLocationEnabled;
     if (!announced.isClosed) announced.add(true);
   }
 
   /** Stops the update stream; the held position stays. */
-  static endPositionStream(): void {
-    const running = GoogleMapsManager.positionSubscription;
+  endPositionStream(): void {
+    const running = this.positionSubscription;
     if (running) void running.cancel().catch((error: unknown) => recordNonFatal(error));
-  }
-
-  /** Back to a fresh process's values; for tests. */
-  static reset(): void {
-    GoogleMapsManager.currentPosition = undefined;
-    GoogleMapsManager.positionSubscription = undefined;
-    GoogleMapsManager.iconMarkers = [];
-    GoogleMapsManager._mapController = undefined;
   }
 }

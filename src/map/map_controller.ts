@@ -4,11 +4,11 @@ export interface MapCameraTarget {
 }
 
 /**
- * The main map's controller, shared through `GoogleMapsManager.mapController`. The map view attaches
+ * The main map's controller, shared through `DI.locationManager.mapController`. The map view attaches
  * its map when it is built; a move asked for before that (or while no map is shown) is kept and
  * applied when a map attaches, so that a fountain brought into view early is not lost.
  *
- *     GoogleMapsManager.mapController.move(41.3870, 2.1700, 16.5);
+ *     DI.locationManager.mapController.move(41.3870, 2.1700, 16.5);
  */
 export class MapController {
   private _target: MapCameraTarget | undefined;

@@ -1,7 +1,7 @@
+import { fountainCategory, isDrinkingCategory } from '../fountains/fountain_type';
 import type { Fountain } from '../models/Fountain';
 import { parseDecimal } from '../core/geo';
 import type { SvgAssetView } from '../location/location_manager';
-import { fountainCategory, isDrinkingCategory } from './filter/filter_fountain';
 
 /** Every marker is drawn in a box of this many logical pixels. */
 export const MARKER_SIZE = 30;
@@ -17,12 +17,6 @@ export interface MapMarker {
   label: string;
 }
 
-const INTEGER = /^\s*[+-]?\d+\s*$/;
-
-/** Reads a type id such as "3" as its number; undefined when it is not an integer. */
-export function parseTypeNumber(text: string | null | undefined): number | undefined {
-  return text != null && INTEGER.test(text) ? Number.parseInt(text, 10) : undefined;
-}
 
 /** A coordinate as the marker match reads it: missing text is "0"; text that is not a number is NaN. */
 function matchNumber(text: string | null | undefined): number {
@@ -118,4 +112,12 @@ export function clusterFontSize(
 export function bubbleLabel(drinking: number, other: number): string {
   const part = (n: number, what: string) => `${n} ${what} fountain${n === 1 ? '' : 's'}`;
   return `${part(drinking, 'drinking')}, ${part(other, 'other')}`;
+}
+
+/** What a bubble shows: its counts, the size of its numbers, and its spoken label. */
+export interface ClusterIcon {
+  drinking: number;
+  other: number;
+  fontSize: number;
+  label: string;
 }

@@ -1,5 +1,5 @@
+import { DI } from '../di/di';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppState, Units } from '../app/app_settings';
 import { Fountain } from './Fountain';
 import { JsonReadError } from './json_read';
 
@@ -31,8 +31,7 @@ const FULL = {
 };
 
 describe('Fountain', () => {
-  afterEach(() => AppState.reset());
-
+  
   it('reads every field by its key and starts with the unknown distance', () => {
     const f = Fountain.fromMap(FULL);
     expect(f).toMatchObject({
@@ -128,13 +127,5 @@ describe('Fountain', () => {
     [{ informacion_en: 'Only English' }, true],
   ])('hasDescription of %j is %s', (map, expected) => {
     expect(Fountain.fromMap(map).hasDescription).toBe(expected);
-  });
-
-  it('formats its distance in the current units', () => {
-    const f = new Fountain({ distance: 1609.34 });
-    AppState.currentUnits = Units.KM;
-    expect(f.getDistanceFormatted()).toBe('1.6km');
-    AppState.currentUnits = Units.M;
-    expect(f.getDistanceFormatted()).toBe('1.00mi');
   });
 });

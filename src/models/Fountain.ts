@@ -1,14 +1,4 @@
-import { AppState } from '../app/app_settings';
-import { formatDistance } from '../fountains/distance_text';
-import {
-  anyOrNone,
-  asJsonMap,
-  coordinateText,
-  flagOrNone,
-  textOrNone,
-  trimmedText,
-  type JsonMap,
-} from './json_read';
+import { anyOrNone, asJsonMap, coordinateText, flagOrNone, textOrNone, trimmedText, type JsonMap } from './json_read';
 
 /** The fields of a fountain; texts default to '', optional values to null, the distance to -1. */
 export interface FountainFields {
@@ -201,10 +191,5 @@ export class Fountain implements FountainFields {
   /** True when a description exists in at least one language. */
   get hasDescription(): boolean {
     return this.informacionCa !== '' || this.informacionEn !== '' || this.informacionEs !== '';
-  }
-
-  /** The distance as the detail sheet shows it ("250m", "1.2km", "0.062mi", or "-"). */
-  getDistanceFormatted(): string {
-    return formatDistance(this.distance, AppState.currentUnits);
   }
 }

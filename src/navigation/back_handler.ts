@@ -1,73 +1,34 @@
-import { Capacitor } from '@capacitor/core';
-import { Platform } from '../platform/platform';
+import { DI } from '../di/di';
+import { BackStack } from './back_stack';
 import { Navigator } from './navigator';
 
-// Ionic overlays, and the app's own dialog and slide-in routes that open above the pages.
-const OVERLAYS =
-  'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading, .rivelo-page-route';
-
-type Overlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
-
-/** Overlays this handler has asked to close: they still show while they animate out. */
-const closing = new WeakSet<HTMLElement>();
-
-/** The topmost open overlay (dialog, sheet), which a back action closes before anything else. */
-function topOverlay(): Overlay | undefined {
-  const open = [...document.querySelectorAll<HTMLElement>(OVERLAYS)].filter(
-    (el) => !el.classList.contains('overlay-hidden') && el.isConnected && !closing.has(el),
-  );
-  return open.at(-1) as Overlay | undefined;
-}
-
-async function closeOpenMenu(): Promise<boolean> {
-  const menu = document.querySelector<
-    HTMLElement & { isOpen(): Promise<boolean>; close(): Promise<boolean> }
-  >('ion-menu.show-menu');
-  if (!menu) return false;
-  // A drawer still sliding open ignores a close: let it finish opening first.
-  if (!(await menu.isOpen())) {
-    await new Promise<void>((resolve) => {
-      menu.addEventListener('ionDidOpen', () => resolve(), { once: true });
-      setTimeout(resolve, 600);
-    });
-  }
-  await menu.close();
-  return true;
-}
-
 /**
- * The system back action, from the Android back button or the browser's back: close an overlay or the
- * drawer if one is open; else pop the top page unless it refuses; with one page left, leave the app.
+ * The system back action, from the Android back button or the browser's back: close the newest open
+ * overlay (sheet, dialog, page route, drawer) if there is one; else pop the top page unless it
+ * refuses; with one page left, leave the app.
  */
 export async function handleBackAction(
   navigator = Navigator.root,
+  overlays = BackStack.root,
 ): Promise<'overlay' | 'popped' | 'refused' | 'exit'> {
-  const overlay = topOverlay();
-  if (overlay && overlay.getAttribute('data-back-dismiss') !== 'false') {
-    closing.add(overlay);
-    try {
-      await overlay.dismiss(undefined, 'backdrop');
-    } finally {
-      closing.delete(overlay);
-    }
-    return 'overlay';
-  }
-  if (await closeOpenMenu()) return 'overlay';
+  if (await overlays.closeTop()) return 'overlay';
   if (navigator.wouldExitOnBack) return 'exit';
   return navigator.maybePop() ? 'popped' : 'refused';
 }
 
 /**
- * Routes the browser's back action into the app. History holds two entries for the app: a base and a
- * guard on top. Back lands on the base; the app handles the action and puts the guard back, so the
- * browser never leaves a page that refuses to be popped. Leaving the app is a second back.
+ * Routes the system back action into the app. On a device that is the back button. In a browser,
+ * history holds two entries for the app, a base and a guard on top: back lands on the base, the app
+ * handles the action and puts the guard back, so the browser never leaves a page that refuses to be
+ * popped. Leaving the app is a second back.
  */
 export function installBackHandling(navigator = Navigator.root): () => void {
-  const removeNative = Platform.ports.lifecycle.onBackButton(async () => {
-    if ((await handleBackAction(navigator)) === 'exit') await Platform.ports.lifecycle.exitApp();
-  });
-  if (Capacitor.isNativePlatform()) return removeNative;
-
+  const lifecycle = DI.ports.lifecycle;
+  if (lifecycle.hasSystemBackButton) {
+    return lifecycle.onBackButton(async () => {
+      if ((await handleBackAction(navigator)) === 'exit') await lifecycle.exitApp();
+    });
+  }
   history.replaceState({ rivelo: 'base' }, '');
   history.pushState({ rivelo: 'guard' }, '');
   const onPopState = async (event: PopStateEvent) => {
@@ -77,8 +38,5 @@ export function installBackHandling(navigator = Navigator.root): () => void {
     else history.pushState({ rivelo: 'guard' }, '');
   };
   window.addEventListener('popstate', onPopState);
-  return () => {
-    removeNative();
-    window.removeEventListener('popstate', onPopState);
-  };
+  return () => window.removeEventListener('popstate', onPopState);
 }

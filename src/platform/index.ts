@@ -1,29 +1,48 @@
-import type { Ports } from './ports/index';
-import { WebDeepLinks } from './stand_in/deep_links';
-import { CapacitorDevice } from './capacitor/device';
-import { CapacitorFiles } from './capacitor/files';
-import { CapacitorLifecycle } from './capacitor/lifecycle';
-import { CapacitorLocation } from './capacitor/location';
-import { StandInMessaging } from './stand_in/messaging';
-import { CapacitorPermissions } from './capacitor/permissions';
+import { NativeDevice, BrowserDevice } from './capacitor/device';
+import { BrowserFiles, NativeFiles } from './capacitor/files';
+import { BrowserLifecycle, NativeLifecycle } from './capacitor/lifecycle';
+import { BrowserLocation, NativeLocation } from './capacitor/location';
+import { isNativePlatform } from './capacitor/native_platform';
+import { BrowserPermissions, NativePermissions } from './capacitor/permissions';
 import { CapacitorPreferences } from './capacitor/preferences';
-import { CapacitorOrientation, CapacitorStatusBar } from './capacitor/screen';
+import { BrowserOrientation, BrowserStatusBar, NativeOrientation, NativeStatusBar } from './capacitor/screen';
+import type { Ports } from './ports';
+import { WebDeepLinks } from './stand_in/deep_links';
+import { StandInMessaging } from './stand_in/messaging';
 import { StandInAnalytics, StandInCrashReporter } from './stand_in/telemetry';
 
-/** The adapters of the browser build (and of the device build until its native services are wired). */
-export function createWebPorts(): Ports {
-  return {
+/**
+ * The adapters of this platform, chosen once: the device's plugins in the Android app, the plugins'
+ * web side in a browser. Outside services the browser lacks talk to the stand-in backend.
+ */
+export function createAppPorts(native: boolean = isNativePlatform()): Ports {
+  const shared = {
     preferences: new CapacitorPreferences(),
-    files: new CapacitorFiles(),
-    location: new CapacitorLocation(),
-    permissions: new CapacitorPermissions(),
-    lifecycle: new CapacitorLifecycle(),
-    device: new CapacitorDevice(),
     analytics: new StandInAnalytics(),
     crashReporter: new StandInCrashReporter(),
     messaging: new StandInMessaging(),
     deepLinks: new WebDeepLinks(),
-    orientation: new CapacitorOrientation(),
-    statusBar: new CapacitorStatusBar(),
+  };
+  if (native) {
+    return {
+      ...shared,
+      files: new NativeFiles(),
+      location: new NativeLocation(),
+      permissions: new NativePermissions(),
+      lifecycle: new NativeLifecycle(),
+      device: new NativeDevice(),
+      orientation: new NativeOrientation(),
+      statusBar: new NativeStatusBar(),
+    };
+  }
+  return {
+    ...shared,
+    files: new BrowserFiles(),
+    location: new BrowserLocation(),
+    permissions: new BrowserPermissions(),
+    lifecycle: new BrowserLifecycle(),
+    device: new BrowserDevice(),
+    orientation: new BrowserOrientation(),
+    statusBar: new BrowserStatusBar(),
   };
 }

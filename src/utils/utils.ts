@@ -1,26 +1,28 @@
-import { openFountainDetailedBottomSheet } from '../pages/main/open_detail';
-import { showDialogPermissions } from '../location/location_dialog';
-import { streamLocationEnabled } from '../location/location_enabled';
-import { setDefaultLanguage, setDefaultMeasureUnits } from '../data/prefs/preferences';
-import { Ratings, type StoredRating } from '../data/prefs/ratings';
+import { DI } from '../di/di';
 import { parseDateTimeFetched } from '../data/cache/date_fetched';
+import { setDefaultLanguage, setDefaultMeasureUnits } from '../data/prefs/preferences';
+import type { StoredRating } from '../data/prefs/ratings';
 import { fcmSubscribe, fcmUnSubscribe, logEvent, logScreenView } from '../data/telemetry';
+import { getFountainTypeId } from '../fountains/fountain_type';
+import { getSortedOption } from '../fountains/sorting';
+import { showDialogPermissions } from '../location/location_dialog';
 import { widgetFromSvgAsset } from '../map/svg_asset';
-import { getFountainTypeId, getSortedOption } from '../fountains/sorting';
+import { openFountainDetailedBottomSheet } from '../pages/main/open_detail';
 import type { RiveloSheetOption } from '../ui/sheets/option_sheet';
 
 /**
- * Static operations and values shared across the app. Each group lives in its own module; this class
- * only gathers them under the one name callers use (`Utils.logScreenView(...)`).
+ * Operations and values shared across the app under the one name callers use
+ * (`Utils.logScreenView(...)`). Each group lives in its own module; process-wide values are read from
+ * the services in `DI`.
  */
 export class Utils {
   // Preferences and ratings
   static setDefaultLanguage = setDefaultLanguage;
   static setDefaultMeasureUnits = setDefaultMeasureUnits;
-  static storeRatings = (): Promise<boolean> => Ratings.store();
-  static retrieveRatings = (): Promise<void> => Ratings.retrieve();
+  static storeRatings = (): Promise<boolean> => DI.ratings.store();
+  static retrieveRatings = (): Promise<void> => DI.ratings.retrieve();
   static get listRatings(): StoredRating[] {
-    return Ratings.list;
+    return DI.ratings.list;
   }
 
   // Telemetry and push topics
@@ -43,7 +45,7 @@ export class Utils {
 
   // Location
   static get streamLocationEnabled() {
-    return streamLocationEnabled();
+    return DI.locationManager.streamLocationEnabled;
   }
   static showDialogPermissions = showDialogPermissions;
 

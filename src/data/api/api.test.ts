@@ -1,23 +1,24 @@
+import { DI } from '../../di/di';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../server/data/ephemeral_server';
-import { CredentialManager } from './backend_urls';
+import { installServices } from '../../app/services';
+import { memoryPorts } from '../../test_support/helpers';
 import { Api } from './api';
 import { TimeoutError } from './http';
 
 describe('Api against the stand-in backend', () => {
   let s: RunningStandIn;
-  const api = new Api();
+  let api: Api;
   let log: ReturnType<typeof vi.spyOn>;
 
   beforeAll(async () => {
     s = await startStandIn({ fountainCount: 200 });
-    CredentialManager.reset(`${s.origin}/_api/fuentes/`);
   });
   afterAll(async () => {
-    CredentialManager.reset();
     await s.close();
   });
   beforeEach(() => {
+    api = installServices(memoryPorts(), `${s.origin}/_api/fuentes/`).api;
     s.backend.faults.clear();
     s.backend.log.clear();
     log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -26,10 +27,10 @@ describe('Api against the stand-in backend', () => {
   it('builds every URL from the base setting', () => {
     const base = `${s.origin}/_api/fuentes/`;
     expect([
-      CredentialManager.urlFountains,
-      CredentialManager.urlFountainMedia,
-      CredentialManager.urlChoreographies,
-      CredentialManager.urlSetRating,
+      DI.backendUrls.urlFountains,
+      DI.backendUrls.urlFountainMedia,
+      DI.backendUrls.urlChoreographies,
+      DI.backendUrls.urlSetRating,
     ]).toEqual([
       `${base}getfuentessince`,
       `${base}getfuentecomentariosvaloracionfotosvideos`,
@@ -126,8 +127,6 @@ describe('Api on replies the stand-in does not make', () => {
       .mockResolvedValue(
         new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } }),
       );
-  beforeEach(() => CredentialManager.reset('https://backend.test/_api/fuentes/'));
-
   it.each([
     ['videos but no "Fuentefoto"', { status: 'OK', fuente: { Fuentevideo: [] } }],
     ['no "fuente"', { status: 'OK' }],
@@ -135,7 +134,7 @@ describe('Api on replies the stand-in does not make', () => {
   ])('a media reply with %s fails as a whole', async (_, body) => {
     reply(body);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(await new Api().getFountainMedia(1)).toBeNull();
+    expect(await DI.api.getFountainMedia(1)).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0][0])).toMatch(/^🔴 getFountainMedia: Something went wrong: /);
   });

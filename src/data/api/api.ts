@@ -1,7 +1,8 @@
 import { FountainMediaResponse } from '../../models/responses/FountainMediaResponse';
 import { FountainResponse } from '../../models/responses/FountainResponse';
-import { CredentialManager } from './backend_urls';
-import { errorText } from '../telemetry';
+import { DI } from '../../di/di';
+import type { BackendUrls } from './backend_urls';
+import { errorText } from '../../core/errors';
 import { httpRequest, type HttpOptions } from './http';
 import { loadableFromPage, upgradeToHttps } from './media_urls';
 
@@ -12,12 +13,14 @@ import { loadableFromPage, upgradeToHttps } from './media_urls';
  *     const reply = await ApiSingleton().getFountains();
  */
 export class Api {
+  constructor(private readonly _urls: BackendUrls) {}
+
   /**
    * The city's fountain list, or null on a status other than 200. A network failure, a time-out or an
    * unreadable body fails the call.
    */
   async getFountains(options: HttpOptions = {}): Promise<FountainResponse | null> {
-    const reply = await httpRequest('GET', CredentialManager.urlFountains, options);
+    const reply = await httpRequest('GET', this._urls.urlFountains, options);
     if (reply.status !== 200) return null;
     return FountainResponse.fromJson(reply.body);
   }
@@ -25,7 +28,7 @@ export class Api {
   /** One fountain's media with its photo URLs moved to https, or null on any failure (logged). */
   async getFountainMedia(id: number): Promise<FountainMediaResponse | null> {
     try {
-      const reply = await httpRequest('GET', `${CredentialManager.urlFountainMedia}/${id}`);
+      const reply = await httpRequest('GET', `${this._urls.urlFountainMedia}/${id}`);
       if (reply.status !== 200) return null;
       const response = FountainMediaResponse.fromJson(JSON.parse(reply.body));
       const media = response.fuente;
@@ -43,7 +46,7 @@ export class Api {
 
   /** The musical fountain's schedule as text, or false on a status other than 200. */
   async getFountainSchedule(id: string): Promise<string | false> {
-    const reply = await httpRequest('GET', `${CredentialManager.urlChoreographies}/${id}`);
+    const reply = await httpRequest('GET', `${this._urls.urlChoreographies}/${id}`);
     return reply.status === 200 ? reply.body : false;
   }
 
@@ -53,17 +56,14 @@ export class Api {
       ['fuente_id', fountainId],
       ['valoracion', String(rating)],
     ]);
-    const reply = await httpRequest('POST', `${CredentialManager.urlSetRating}?${query.toString()}`);
+    const reply = await httpRequest('POST', `${this._urls.urlSetRating}?${query.toString()}`);
     if (reply.status === 200) return true;
     console.log(`🟡 setFountainRating: Something went wrong: ${reply.body}`);
     return false;
   }
 }
 
-let instance: Api | undefined;
-
-/** The one backend client of the process, made on first use. */
+/** The one backend client of the run. */
 export function ApiSingleton(): Api {
-  instance ??= new Api();
-  return instance;
+  return DI.api;
 }

@@ -1,37 +1,25 @@
-import { Config } from '../../config';
-
 /**
- * The fountains backend's URLs, built from the base URL setting on first use and kept for the run.
+ * The fountains backend's URLs, built from the base URL setting ("…/_api/fuentes/", with its final
+ * slash) and kept for the run.
  *
- *     fetch(CredentialManager.urlFountains);
+ *     fetch(DI.backendUrls.urlFountains);
  */
-export class CredentialManager {
-  private static _base: string | undefined;
+export class BackendUrls {
+  constructor(readonly _urlBase: string) {}
 
-  /** The backend's base URL, path "/_api/fuentes/" with its final slash. */
-  static get _urlBase(): string {
-    CredentialManager._base ??= Config.backendBaseUrl;
-    return CredentialManager._base;
+  get urlFountains(): string {
+    return `${this._urlBase}getfuentessince`;
   }
 
-  static get urlFountains(): string {
-    return `${CredentialManager._urlBase}getfuentessince`;
+  get urlFountainMedia(): string {
+    return `${this._urlBase}getfuentecomentariosvaloracionfotosvideos`;
   }
 
-  static get urlFountainMedia(): string {
-    return `${CredentialManager._urlBase}getfuentecomentariosvaloracionfotosvideos`;
+  get urlChoreographies(): string {
+    return `${this._urlBase}getfuentecoreografias`;
   }
 
-  static get urlChoreographies(): string {
-    return `${CredentialManager._urlBase}getfuentecoreografias`;
-  }
-
-  static get urlSetRating(): string {
-    return `${CredentialManager._urlBase}setfuentevaloracion/`;
-  }
-
-  /** Points the URLs at another base (or back at the setting); for tests and tools. */
-  static reset(base?: string): void {
-    CredentialManager._base = base;
+  get urlSetRating(): string {
+    return `${this._urlBase}setfuentevaloracion/`;
   }
 }

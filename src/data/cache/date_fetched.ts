@@ -1,4 +1,4 @@
-import { errorText } from '../telemetry';
+import { errorText } from '../../core/errors';
 
 /**
  * Reads a fetch date written year first: the year's four digits, then month, day, hour and minute as

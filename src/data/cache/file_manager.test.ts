@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryPorts } from '../../test_support/helpers';
 import { Fountain } from '../../models/Fountain';
-import { createMemoryPorts, type MemoryPorts } from '../../platform/memory';
-import { Platform } from '../../platform/platform';
+import { type MemoryPorts } from '../../platform/memory';
 import { FileManager } from './file_manager';
 
 const PATH = '/storage/emulated/0/Android/data/org.velmora.rivelo/files/fts.rvlo';
@@ -10,8 +10,7 @@ describe('FileManager', () => {
   let ports: MemoryPorts;
   let log: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    ports = createMemoryPorts();
-    Platform.install(ports);
+    ports = memoryPorts();
     log = vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 

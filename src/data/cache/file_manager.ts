@@ -1,6 +1,6 @@
+import { DI } from '../../di/di';
 import { Fountain } from '../../models/Fountain';
-import { Platform } from '../../platform/platform';
-import { errorText } from '../telemetry';
+import { errorText } from '../../core/errors';
 
 /**
  * The offline cache: the live fountains as one JSON array of their map forms, in UTF-8, in the app's
@@ -14,7 +14,7 @@ export class FileManager {
 
   /** The external storage directory; fails when the platform has none. */
   static _getDirectoryPath(): Promise<string> {
-    return Platform.ports.files.externalDirectory();
+    return DI.ports.files.externalDirectory();
   }
 
   static async fountainsFilePath(): Promise<string> {
@@ -27,7 +27,7 @@ export class FileManager {
    */
   static async loadFountains(): Promise<Fountain[] | null> {
     const path = await FileManager.fountainsFilePath();
-    const files = Platform.ports.files;
+    const files = DI.ports.files;
     if (!(await files.exists(path))) return null;
     try {
       const data: unknown = JSON.parse(await files.readText(path));
@@ -46,7 +46,7 @@ export class FileManager {
   static async storeFountains(fountains: readonly Fountain[]): Promise<boolean> {
     try {
       const text = JSON.stringify(fountains.map((f) => f.toMap()));
-      await Platform.ports.files.writeTextAtomic(await FileManager.fountainsFilePath(), text);
+      await DI.ports.files.writeTextAtomic(await FileManager.fountainsFilePath(), text);
       return true;
     } catch (error) {
       console.log(`🔴 FileManager (storeFountains): Exception caught: ${errorText(error)}`);

@@ -1,5 +1,5 @@
-import { AppState, Language, Units } from '../../app/app_settings';
-import { Platform } from '../../platform/platform';
+import { DI } from '../../di/di';
+import { Language, Units } from '../../models/language';
 
 /** The preference keys the app keeps between runs. */
 export const PrefKey = {
@@ -12,12 +12,12 @@ export const PrefKey = {
 
 /** Stores English as the language, then makes it the current language. */
 export async function setDefaultLanguage(): Promise<void> {
-  await Platform.ports.preferences.setString(PrefKey.language, Language.EN);
-  AppState.currentLanguage = Language.EN;
+  await DI.ports.preferences.setString(PrefKey.language, Language.EN);
+  DI.appSettings.applyStored({ language: Language.EN });
 }
 
 /** Stores kilometres as the units, then makes them the current units. */
 export async function setDefaultMeasureUnits(): Promise<void> {
-  await Platform.ports.preferences.setString(PrefKey.units, Units.KM);
-  AppState.currentUnits = Units.KM;
+  await DI.ports.preferences.setString(PrefKey.units, Units.KM);
+  DI.appSettings.applyStored({ units: Units.KM });
 }

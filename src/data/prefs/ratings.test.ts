@@ -1,15 +1,14 @@
+import { DI } from '../../di/di';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Platform } from '../../platform/platform';
-import { createMemoryPorts, type MemoryPorts } from '../../platform/memory';
+import { memoryPorts } from '../../test_support/helpers';
+import { type MemoryPorts } from '../../platform/memory';
 import { Utils } from '../../utils/utils';
-import { Ratings } from './ratings';
 
 let ports: MemoryPorts;
 
 beforeEach(() => {
-  ports = createMemoryPorts();
-  Platform.install(ports);
-  Ratings.list = [];
+    ports = memoryPorts();
+  DI.ratings.list = [];
 });
 
 describe('ratings', () => {
@@ -21,7 +20,7 @@ describe('ratings', () => {
       value: ['{"id":123,"rating":4}', '{"id":7,"rating":5}'],
     });
 
-    Ratings.list = []; // a new process
+    DI.ratings.list = []; // a new process
     await Utils.retrieveRatings();
     expect(Utils.listRatings).toEqual([
       { id: 123, rating: 4 },
@@ -57,10 +56,10 @@ describe('ratings', () => {
   });
 
   it('finds the first rating of a fountain rated twice', () => {
-    Ratings.list = [
+    DI.ratings.list = [
       { id: 9, rating: 2 },
       { id: 9, rating: 5 },
     ];
-    expect(Ratings.find(9)?.rating).toBe(2);
+    expect(DI.ratings.find(9)?.rating).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import { Platform } from '../../platform/platform';
+import type { PreferencesPort } from '../../platform/ports';
 import { PrefKey } from './preferences';
 
 /** One rating the user has sent: the fountain id and the stars, both integers. */
@@ -12,17 +12,19 @@ export interface StoredRating {
  * ({"id":123,"rating":4}), in the order rated. Not deduplicated: a lookup takes the first match.
  */
 export class Ratings {
-  static list: StoredRating[] = [];
+  list: StoredRating[] = [];
+
+  constructor(private readonly _preferences: PreferencesPort) {}
 
   /** Writes the whole list; answers the store's report of success. */
-  static async store(): Promise<boolean> {
-    const texts = Ratings.list.map((r) => JSON.stringify({ id: r.id, rating: r.rating }));
-    return Platform.ports.preferences.setStringList(PrefKey.ratings, texts);
+  async store(): Promise<boolean> {
+    const texts = this.list.map((r) => JSON.stringify({ id: r.id, rating: r.rating }));
+    return this._preferences.setStringList(PrefKey.ratings, texts);
   }
 
   /** Loads the stored list in place of the in-memory one; an absent key leaves it unchanged. */
-  static async retrieve(): Promise<void> {
-    const texts = await Platform.ports.preferences.getStringList(PrefKey.ratings);
+  async retrieve(): Promise<void> {
+    const texts = await this._preferences.getStringList(PrefKey.ratings);
     if (texts === undefined) return;
     const loaded: StoredRating[] = [];
     for (const text of texts) {
@@ -31,13 +33,13 @@ export class Ratings {
       if (rating) loaded.push(rating);
       else console.log(`🟡 utils (retrieveRatings): Skipping unreadable rating: ${text}`);
     }
-    Ratings.list.length = 0;
-    Ratings.list = loaded;
+    this.list.length = 0;
+    this.list = loaded;
   }
 
   /** The stars of the first rating of `fountainId`, if any. */
-  static find(fountainId: number): StoredRating | undefined {
-    return Ratings.list.find((r) => r.id === fountainId);
+  find(fountainId: number): StoredRating | undefined {
+    return this.list.find((r) => r.id === fountainId);
   }
 }
 

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { ClusterMarkerPainter } from '../cluster_marker_painter';
-import type { ClusterIcon } from '../../pages/main/map/map_view_controller';
+import type { ClusterIcon } from '../markers';
 
 /** Every bubble is drawn in a box of this many logical pixels. */
 export const BUBBLE_SIZE = 40;

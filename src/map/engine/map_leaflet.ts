@@ -5,8 +5,9 @@ import 'leaflet.markercluster/dist/MarkerCluster.css';
 import type { MapCameraTarget } from '../map_controller';
 import { bubbleTapAction, spreadPositions } from '../gestures';
 import { bubbleIcon } from './bubble_icon';
+import { exposeCamera } from './test_hooks';
 import { MARKER_SIZE, type MapMarker } from '../markers';
-import type { ClusterIcon } from '../../pages/main/map/map_view_controller';
+import type { ClusterIcon } from '../markers';
 
 /** Tile path of the city's tile server, appended to its base address. */
 export const TILE_PATH = '/XYZ/DARUVUVEZ_AVI/{z}/{x}/{y}.png';
@@ -97,20 +98,15 @@ export class ClusterMap implements MapCameraTarget {
     L.tileLayer(_options.tileUrl, { tileSize: 256, minZoom: 0, maxNativeZoom: 19, maxZoom: 20 }).addTo(
       this.map,
     );
-    // The camera, readable on the element, and a "rivelo:camera" event to set it: for tools and tests.
-    const show = () => {
-      const c = this.map.getCenter();
-      container.dataset.zoom = this.map.getZoom().toFixed(3);
-      container.dataset.center = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
-    };
-    this.map.on('moveend zoomend', show);
-    show();
-    container.addEventListener('rivelo:camera', (e) => {
-      const { latitude, longitude, zoom } = (
-        e as CustomEvent<{ latitude: number; longitude: number; zoom: number }>
-      ).detail;
-      this.moveCamera(latitude, longitude, zoom);
-    });
+    const hooks = exposeCamera(
+      container,
+      () => {
+        const c = this.map.getCenter();
+        return { latitude: c.lat, longitude: c.lng, zoom: this.map.getZoom() };
+      },
+      ({ latitude, longitude, zoom }) => this.moveCamera(latitude, longitude, zoom),
+    );
+    this.map.on('moveend zoomend', hooks.update);
   }
 
   moveCamera(latitude: number, longitude: number, zoom: number): void {

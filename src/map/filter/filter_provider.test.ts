@@ -1,5 +1,5 @@
+import { FilterFountain as F, fountainCategory, type FountainCategory } from '../../fountains/fountain_type';
 import { describe, expect, it, vi } from 'vitest';
-import { FilterFountain as F, fountainCategory, type FountainCategory } from './filter_fountain';
 import { FilterProvider, isFilterItemSelected, pressFilterItem, updateFilterList } from './filter_provider';
 
 const CATEGORIES: FountainCategory[] = [F.DRINKING, F.SINGULAR_DRINKING, F.ORNAMENTAL, F.CHOREOGRAPHY];

@@ -1,4 +1,4 @@
-import { FilterFountain, type FountainCategory } from './filter_fountain';
+import { FilterFountain, type FountainCategory } from '../../fountains/fountain_type';
 
 export type FilterListener = () => void;
 

@@ -1,21 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScreenSize } from '../../ui/screen_size';
 import { Style } from '../../ui/style';
+import { useController } from '../../ui/use_controller';
 import { useStream } from '../../ui/use_stream';
-import { InitialPageState } from './initial_page_state';
+import { InitialPageController } from './initial_page_controller';
 import './initial_page.css';
 
 /** The splash, route "/": shown while the start-up flow runs, then replaced by the next page. */
 export function InitialPage() {
-  const [state] = useState(() => new InitialPageState());
-  ScreenSize.init();
-  state.recordContext({ screen: { width: ScreenSize.w, height: ScreenSize.h } });
-  const loading = useStream(state._streamLoading, true);
-
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const controller = useController(() => new InitialPageController());
+  const loading = useStream(controller._streamLoading, true);
+  // The splash fixes the screen metrics for the run, before its flow starts.
+  useLayoutEffect(() => {
+    ScreenSize.init();
+    controller.recordContext({ screen: { width: ScreenSize.w, height: ScreenSize.h } });
+  }, [controller]);
 
   const w = ScreenSize.w;
   const h = ScreenSize.h;

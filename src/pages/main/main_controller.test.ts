@@ -1,15 +1,22 @@
+import { DI } from '../../di/di';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
+import { memoryPorts } from '../../test_support/helpers';
 import { Fountain } from '../../models/Fountain';
 import type { RouteEntry } from '../../navigation/navigator';
-import { Platform } from '../../platform/platform';
-import { createMemoryPorts, type MemoryPorts } from '../../platform/memory';
-import { FountainManager } from '../../fountains/fountain_manager';
-import { GoogleMapsManager } from '../../location/location_manager';
+import { type MemoryPorts } from '../../platform/memory';
 import { FetchStatus, FragmentOption } from '../../ui/fragment_option';
 import { MainController, type MainView } from './main_controller';
 
 let ports: MemoryPorts;
-let view: { rebuild: Mock<MainView['rebuild']>; showPushDialog: Mock<MainView['showPushDialog']> };
+let view: { showPushDialog: Mock<MainView['showPushDialog']> };
+let rebuild: Mock<() => void>;
+
+/** A controller whose builds `rebuild` counts. */
+function controller(): MainController {
+  const c = new MainController(view);
+  c.subscribe(rebuild);
+  return c;
+}
 let log: MockInstance<typeof console.log>;
 
 const route = (args?: Record<string, string>): RouteEntry => ({ key: 1, name: '/main', args });
@@ -20,22 +27,21 @@ function fountain(id: string, lat = '41.39', lon = '2.17'): Fountain {
 }
 
 beforeEach(() => {
-  ports = createMemoryPorts();
-  Platform.install(ports);
-  FountainManager.setFountains([fountain('1'), fountain('3536', '41.3755', '2.1492')]);
-  view = { rebuild: vi.fn(), showPushDialog: vi.fn() };
+  ports = memoryPorts();
+  DI.fountainManager.setFountains([fountain('1'), fountain('3536', '41.3755', '2.1492')]);
+  view = { showPushDialog: vi.fn() };
+  rebuild = vi.fn();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  FountainManager.reset();
   vi.useRealTimers();
 });
 
 describe('MainController._initValuesIfRequired', () => {
   it('reads the fountain argument once and opens that fountain 2 s later, on the map and the stream', async () => {
     vi.useFakeTimers();
-    const move = vi.spyOn(GoogleMapsManager.mapController, 'move').mockImplementation(() => {});
+    const move = vi.spyOn(DI.locationManager.mapController, 'move').mockImplementation(() => {});
     const c = new MainController(view);
     const selected: (Fountain | undefined)[] = [];
     c.streamFountainSelected.listen((f) => selected.push(f));
@@ -70,7 +76,7 @@ describe('MainController._initValuesIfRequired', () => {
     expect(c.fetchStatus).toBe(FetchStatus.NOT_FETCHED);
     c._initValuesIfRequired(route());
     expect(c.fetchStatus).toBe(FetchStatus.FETCHED);
-    FountainManager.reset();
+    DI.fountainManager.setFountains([]);
     c._initValuesIfRequired(route());
     expect(c.fetchStatus).toBe(FetchStatus.ERROR);
   });
@@ -109,18 +115,18 @@ describe('MainController services', () => {
   it('asks for the location permission once and rebuilds only when it is granted', async () => {
     ports.location.permission = 'denied';
     ports.location.permissionOnRequest = 'whileInUse';
-    await new MainController(view)._requestLocationPermission();
-    expect(view.rebuild).toHaveBeenCalledTimes(1);
+    await controller()._requestLocationPermission();
+    expect(rebuild).toHaveBeenCalledTimes(1);
 
     ports.location.permission = 'denied';
     ports.location.permissionOnRequest = 'deniedForever';
-    view.rebuild.mockClear();
-    await new MainController(view)._requestLocationPermission();
-    expect(view.rebuild).not.toHaveBeenCalled();
+    rebuild.mockClear();
+    await controller()._requestLocationPermission();
+    expect(rebuild).not.toHaveBeenCalled();
 
     ports.location.permission = 'always';
     ports.location.requests = 0;
-    await new MainController(view)._requestLocationPermission();
+    await controller()._requestLocationPermission();
     expect(ports.location.requests).toBe(0);
   });
 
@@ -140,7 +146,7 @@ describe('MainController services', () => {
   });
 
   it('opens a fountain from a clicked link at once and ignores other sessions; stream errors are logged', async () => {
-    const move = vi.spyOn(GoogleMapsManager.mapController, 'move').mockImplementation(() => {});
+    const move = vi.spyOn(DI.locationManager.mapController, 'move').mockImplementation(() => {});
     const c = new MainController(view);
     const selected: (Fountain | undefined)[] = [];
     c.streamFountainSelected.listen((f) => selected.push(f));
@@ -156,11 +162,11 @@ describe('MainController services', () => {
   });
 
   it('does not open a fountain whose coordinates are not numbers', async () => {
-    FountainManager.setFountains([fountain('bad', 'north', '2.17')]);
+    DI.fountainManager.setFountains([fountain('bad', 'north', '2.17')]);
     const c = new MainController(view);
     const selected: unknown[] = [];
     c.streamFountainSelected.listen((f) => selected.push(f));
-    expect(() => c._goToDetailed(FountainManager.fountains[0])).toThrow();
+    expect(() => c._goToDetailed(DI.fountainManager.fountains[0])).toThrow();
     await flush();
     expect(selected).toEqual([]);
   });

@@ -1,19 +1,17 @@
+import { errorText } from '../../core/errors';
+import { DI } from '../../di/di';
 import type { Fountain } from '../../models/Fountain';
 import type { RouteEntry } from '../../navigation/navigator';
-import { Platform } from '../../platform/platform';
-import type { PushNotification } from '../../platform/ports/index';
-import { FountainManager } from '../../fountains/fountain_manager';
+import type { PushNotification } from '../../platform/ports';
 import { parseDecimal } from '../../core/geo';
-import { GoogleMapsManager } from '../../location/location_manager';
 import { BroadcastStream } from '../../core/stream';
-import { errorText } from '../../data/telemetry';
+import { isLocationGranted } from '../../location/location_permission';
+import { Controller } from '../../ui/controller';
 import { Utils } from '../../utils/utils';
 import { FetchStatus, FragmentOption } from '../../ui/fragment_option';
 
 /** What the controller asks of its view. */
 export interface MainView {
-  /** Builds the page again (no state changes of its own). */
-  rebuild(): void;
   /** Shows a foreground push message as a dialog with an "OK" button. */
   showPushDialog(title: string, body: string): void;
 }
@@ -27,9 +25,9 @@ export const ROUTE_FOUNTAIN_DELAY_MS = 2000;
  *
  *     const c = new MainController(view);
  *     c.initState();
- *     c._initValuesIfRequired(route); // at every build
+ *     c._initValuesIfRequired(route); // after every build
  */
-export class MainController {
+export class MainController extends Controller {
   readonly streamSearchOpen = new BroadcastStream<boolean>();
   readonly streamSearchText = new BroadcastStream<string>();
   readonly streamFragment = new BroadcastStream<FragmentOption>();
@@ -40,49 +38,67 @@ export class MainController {
   isListShown = false;
   isListening = false;
   argumentsRead = false;
+  private _routeFountainPending = false;
 
-  private readonly _cleanups: (() => void)[] = [];
-  private _disposed = false;
+  constructor(private readonly _view: MainView) {
+    super();
+  }
 
-  constructor(private readonly _view: MainView) {}
-
-  initState(): void {
+  override initState(): void {
     void Utils.logScreenView('Mapa', 'MainVC');
     void this._requestLocationPermission();
     this._listenPushMessaging();
     this._handleDynamicLink();
   }
 
-  /** Runs at the start of every build. */
-  _initValuesIfRequired(context: RouteEntry | undefined): void {
+  /** Listeners and a fountain still waiting for its 2 s are set up again if the page is shown again. */
+  override dispose(): void {
+    if (this._routeFountainPending) this.argumentsRead = false;
+    this._routeFountainPending = false;
+    this.isListening = false;
+    super.dispose();
+  }
+
+  /**
+   * Runs after every build: the registry's state for the list and, once, the fountain named by the
+   * route argument. Answers whether the fetch status changed (the page then builds again).
+   */
+  _initValuesIfRequired(context: RouteEntry | undefined): boolean {
     this.pageContext ??= context;
-    this.fetchStatus = FountainManager.fountains.length === 0 ? FetchStatus.ERROR : FetchStatus.FETCHED;
+    const status = DI.fountainManager.fountains.length === 0 ? FetchStatus.ERROR : FetchStatus.FETCHED;
+    const changed = status !== this.fetchStatus;
+    this.fetchStatus = status;
     if (!this.isListening) {
-      const sub = this.streamFragment.listen((f) => (this.isListShown = f === FragmentOption.LIST));
-      this._cleanups.push(() => sub.cancel());
+      this.listenTo(this.streamFragment, (f) => (this.isListShown = f === FragmentOption.LIST));
       this.isListening = true;
     }
+    this._readRouteFountain(context);
+    return changed;
+  }
+
+  private _readRouteFountain(context: RouteEntry | undefined): void {
     if (this.argumentsRead) return;
     const args = context?.args;
     if (!args) return;
     this.argumentsRead = true;
     const fountainId = args['fountain_id'];
     console.log(`🔵 main_page: _initValuesIfRequired: FountainId: ${fountainId}`);
-    const fountain = FountainManager.fountains.find((f) => f.id === fountainId);
+    const fountain = DI.fountainManager.fountains.find((f) => f.id === fountainId);
     if (!fountain) {
       console.log(`🔵 main_page: _initValuesIfRequired: No fountain was found with id ${fountainId}`);
       return;
     }
     console.log('🔵 main_page: _initValuesIfRequired: Fountain found. Showing it...');
-    const timer = setTimeout(() => this._goToDetailed(fountain), ROUTE_FOUNTAIN_DELAY_MS);
-    this._cleanups.push(() => clearTimeout(timer));
+    this._routeFountainPending = true;
+    this.after(ROUTE_FOUNTAIN_DELAY_MS, () => {
+      this._routeFountainPending = false;
+      this._goToDetailed(fountain);
+    });
   }
 
   /** Moves the map to the fountain and opens its sheet; the fragment stays as it is. */
   _goToDetailed(fountain: Fountain): void {
-    const latitude = parseDecimal(fountain.latitud);
-    const longitude = parseDecimal(fountain.longitud);
-    GoogleMapsManager.mapController.move(latitude, longitude, 16.5);
+    DI.locationManager.bringIntoView(parseDecimal(fountain.latitud), parseDecimal(fountain.longitud));
     this.streamFountainSelected.add(fountain);
   }
 
@@ -93,37 +109,32 @@ export class MainController {
   }
 
   async _requestLocationPermission(): Promise<void> {
-    const location = Platform.ports.location;
+    const location = DI.ports.location;
     const status = await location.checkPermission();
-    if (status === 'whileInUse' || status === 'always') return;
+    if (isLocationGranted(status)) return;
     const answer = await location.requestPermission();
-    if (!this._disposed && (answer === 'whileInUse' || answer === 'always')) this._view.rebuild();
+    if (!this.isDisposed && isLocationGranted(answer)) this.notify();
   }
 
   _listenPushMessaging(): void {
-    const stop = Platform.ports.messaging.onForegroundMessage((message) => {
+    const stop = DI.ports.messaging.onForegroundMessage((message) => {
       const notification: PushNotification | undefined = message.notification;
       if (!notification) return;
       this._view.showPushDialog(notification.title ?? '', notification.body ?? '');
     });
-    this._cleanups.push(stop);
+    this.onDispose(stop);
   }
 
   _handleDynamicLink(): void {
-    const stop = Platform.ports.deepLinks.listSessions(
+    const stop = DI.ports.deepLinks.listSessions(
       (session) => {
         if (session['+clicked_branch_link'] !== true) return;
         const fountainId = session['fountain_id'];
-        const fountain = FountainManager.fountains.find((f) => f.id === fountainId);
+        const fountain = DI.fountainManager.fountains.find((f) => f.id === fountainId);
         if (fountain) this._goToDetailed(fountain);
       },
       (error) => console.log(`listSession error: ${errorText(error)}`),
     );
-    this._cleanups.push(stop);
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._cleanups.splice(0).forEach((c) => c());
+    this.onDispose(stop);
   }
 }

@@ -1,11 +1,12 @@
+import { fountainName } from '../../fountains/fountain_text';
+import { useCurrentLanguage } from '../../ui/use_app_settings';
+import { DI } from '../../di/di';
 /**
  * The layers the main page stacks, in one place so the page itself stays a plain list of them.
  * Layers that are not built yet are simple views made with the same inputs.
  */
 import type { Fountain } from '../../models/Fountain';
 import type { BroadcastStream } from '../../core/stream';
-import { fountainName } from '../../fountains/sorting';
-import { MapViewState } from './map/map_view_controller';
 
 export { MapView } from './map/map_view';
 
@@ -28,9 +29,9 @@ export function FountainDetailSlidingPanel({
   fountain: Fountain;
   streamFountainSelected: BroadcastStream<Fountain | undefined>;
 }) {
-  const name = fountainName(fountain);
+  const name = fountainName(fountain, useCurrentLanguage());
   const close = () => {
-    MapViewState.selectedFountainId = undefined;
+    DI.mapSelection.selectedFountainId = undefined;
     streamFountainSelected.add(undefined);
   };
   return (

@@ -1,11 +1,13 @@
 import { IonAlert } from '@ionic/react';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { DI } from '../../di/di';
 import type { Fountain } from '../../models/Fountain';
 import { useRoute, useWillPop } from '../../navigation/route_context';
+import { useBackDismiss } from '../../navigation/use_back_dismiss';
 import { useDrawerIds } from '../../ui/drawer/rivelo_drawer';
-import { useStream } from '../../ui/use_stream';
-import { MapViewState } from './map/map_view_controller';
 import { PageOption } from '../../ui/fragment_option';
+import { useController } from '../../ui/use_controller';
+import { useStream } from '../../ui/use_stream';
 import { MainController } from './main_controller';
 import {
   CurvedAppBar,
@@ -31,27 +33,30 @@ interface PushDialog {
 export function MainVC() {
   const route = useRoute();
   const { contentId: drawerContentId } = useDrawerIds();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [dialogs, setDialogs] = useState<PushDialog[]>([]);
-  const [controller] = useState(
+  const controller = useController(
     () =>
       new MainController({
-        rebuild,
         showPushDialog: (title, body) =>
           setDialogs((d) => [...d, { key: Date.now() + Math.random(), title, body }]),
       }),
   );
-  useEffect(() => {
-    controller.initState();
-    return () => controller.dispose();
-  }, [controller]);
   useWillPop(refuse);
+  const [, rebuild] = useState(0);
+  // After every build; a changed fetch status builds the page once more before it is painted.
+  useLayoutEffect(() => {
+    if (controller._initValuesIfRequired(route)) rebuild((n) => n + 1);
+  });
 
-  controller._initValuesIfRequired(route);
-
+  const mapSelection = DI.mapSelection;
+  const selectedId = useSyncExternalStore(mapSelection.subscribe, mapSelection.getSnapshot);
   const searchOpen = useStream(controller.streamSearchOpen, false);
   const selected = useStream<Fountain | undefined>(controller.streamFountainSelected, undefined);
   const triggerListOrMap = useCallback(() => controller._triggerListOrMap(), [controller]);
+  const closeDialog = useCallback(
+    (key: number) => setDialogs((all) => all.filter((x) => x.key !== key)),
+    [],
+  );
 
   return (
     <div className="main-page">
@@ -78,7 +83,7 @@ export function MainVC() {
         />
         <ShowButton streamFragment={controller.streamFragment} onPressed={triggerListOrMap} />
         <FABsSection streamFragment={controller.streamFragment} />
-        {selected && MapViewState.selectedFountainId !== undefined && (
+        {selected && selectedId !== undefined && (
           <FountainDetailSlidingPanel
             key={selected.id ?? ''}
             fountain={selected}
@@ -87,16 +92,27 @@ export function MainVC() {
         )}
       </div>
       {dialogs.map((d) => (
-        <IonAlert
-          key={d.key}
-          isOpen
-          header={d.title}
-          message={d.body}
-          buttons={['OK']}
-          backdropDismiss
-          onDidDismiss={() => setDialogs((all) => all.filter((x) => x.key !== d.key))}
-        />
+        <PushMessageDialog key={d.key} dialog={d} onClosed={closeDialog} />
       ))}
     </div>
+  );
+}
+
+/** A foreground push message with its "OK" button; the back action closes it too. */
+function PushMessageDialog({ dialog, onClosed }: { dialog: PushDialog; onClosed: (key: number) => void }) {
+  const [open, setOpen] = useState(true);
+  useBackDismiss(open, () => setOpen(false));
+  return (
+    <IonAlert
+      isOpen={open}
+      header={dialog.title}
+      message={dialog.body}
+      buttons={['OK']}
+      backdropDismiss
+      onDidDismiss={() => {
+        setOpen(false);
+        onClosed(dialog.key);
+      }}
+    />
   );
 }

@@ -1,9 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import type { FilesPort } from '../ports/index';
+import type { FilesPort } from '../ports';
 
 /** Files in the app's external storage directory over the Capacitor plugin (IndexedDB in a browser). */
-export class CapacitorFiles implements FilesPort {
+class CapacitorFiles {
   async externalDirectory(): Promise<string> {
     const { uri } = await Filesystem.getUri({ directory: Directory.External, path: '' });
     if (!uri) throw new Error('The platform reports no external storage directory');
@@ -23,17 +22,20 @@ export class CapacitorFiles implements FilesPort {
     const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
     return typeof data === 'string' ? data : await data.text();
   }
+}
 
+/** On a device: write beside the target, then rename over it, so a reader never sees half a file. */
+export class NativeFiles extends CapacitorFiles implements FilesPort {
   async writeTextAtomic(path: string, text: string): Promise<void> {
-    // In a browser a file is one IndexedDB record, and one write replaces it whole in one transaction.
-    if (!Capacitor.isNativePlatform()) {
-      await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8 });
-      return;
-    }
-    // On a device, write beside the target, then rename over it: a reader sees the old file or the new
-    // one, never half of either.
     const aside = `${path}.part`;
     await Filesystem.writeFile({ path: aside, data: text, encoding: Encoding.UTF8, recursive: true });
     await Filesystem.rename({ from: aside, to: path });
+  }
+}
+
+/** In a browser a file is one IndexedDB record, and one write replaces it whole in one transaction. */
+export class BrowserFiles extends CapacitorFiles implements FilesPort {
+  async writeTextAtomic(path: string, text: string): Promise<void> {
+    await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8 });
   }
 }

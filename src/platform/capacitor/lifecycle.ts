@@ -1,33 +1,40 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import type { AppLifecycleState, LifecyclePort } from '../ports/index';
+import type { AppLifecycleState, LifecyclePort } from '../ports';
 
-/**
- * Foreground and background changes (the page's visibility in a browser, the app state on a device)
- * and the Android back button. A browser's back action reaches the app through its history instead.
- */
-export class CapacitorLifecycle implements LifecyclePort {
-  private readonly _native = Capacitor.isNativePlatform();
+/** The app state and the Android back button on a device. */
+export class NativeLifecycle implements LifecyclePort {
+  readonly hasSystemBackButton = true;
 
   onStateChange(listener: (state: AppLifecycleState) => void): () => void {
-    if (this._native) {
-      const handle = App.addListener('appStateChange', ({ isActive }) =>
-        listener(isActive ? 'resumed' : 'paused'),
-      );
-      return () => void handle.then((h) => h.remove());
-    }
-    const onVisibility = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
+    const handle = App.addListener('appStateChange', ({ isActive }) =>
+      listener(isActive ? 'resumed' : 'paused'),
+    );
+    return () => void handle.then((h) => h.remove());
   }
 
   onBackButton(listener: () => void): () => void {
-    if (!this._native) return () => {};
     const handle = App.addListener('backButton', () => listener());
     return () => void handle.then((h) => h.remove());
   }
 
   async exitApp(): Promise<void> {
-    if (this._native) await App.exitApp();
+    await App.exitApp();
   }
+}
+
+/** The page's visibility in a browser; its back action reaches the app through its history instead. */
+export class BrowserLifecycle implements LifecyclePort {
+  readonly hasSystemBackButton = false;
+
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
+    const onVisibility = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }
+
+  onBackButton(): () => void {
+    return () => {};
+  }
+
+  async exitApp(): Promise<void> {}
 }

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Geolocation, type Position as CapPosition } from '@capacitor/geolocation';
-import type { LocationPermission, LocationPort, Position, PositionStreamSettings } from '../ports/index';
+import type { LocationPermission, LocationPort, Position, PositionStreamSettings } from '../ports';
 
 function toPosition(p: CapPosition): Position {
   return {
@@ -15,7 +14,7 @@ function toPosition(p: CapPosition): Position {
   };
 }
 
-/** The browser's permission state in the position service's terms: a prompt can still be asked. */
+/** The browser's permission state; a prompt can still be asked. */
 export async function browserGeolocationState(): Promise<PermissionState> {
   if (!navigator.permissions?.query) return 'prompt';
   try {
@@ -31,31 +30,14 @@ function fromBrowserState(state: PermissionState): LocationPermission {
   return state === 'denied' ? 'deniedForever' : 'denied';
 }
 
-/** The position service over Capacitor's geolocation plugin (the browser's geolocation on the web). */
-export class CapacitorLocation implements LocationPort {
-  private readonly _native = Capacitor.isNativePlatform();
+function fromPluginState(location: string): LocationPermission {
+  return location === 'granted' ? 'whileInUse' : location === 'denied' ? 'deniedForever' : 'denied';
+}
 
-  async checkPermission(): Promise<LocationPermission> {
-    if (!this._native) return fromBrowserState(await browserGeolocationState());
-    const { location } = await Geolocation.checkPermissions();
-    return location === 'granted' ? 'whileInUse' : location === 'denied' ? 'deniedForever' : 'denied';
-  }
-
-  async requestPermission(): Promise<LocationPermission> {
-    if (this._native) {
-      const { location } = await Geolocation.requestPermissions({ permissions: ['location'] });
-      return location === 'granted' ? 'whileInUse' : location === 'denied' ? 'deniedForever' : 'denied';
-    }
-    // The web asks by trying: the browser shows its prompt on the first position request.
-    try {
-      await Geolocation.getCurrentPosition({ timeout: 15_000, maximumAge: Infinity });
-      return 'whileInUse';
-    } catch (error) {
-      return (error as GeolocationPositionError)?.code === 1
-        ? 'deniedForever'
-        : fromBrowserState(await browserGeolocationState());
-    }
-  }
+/** Positions over Capacitor's geolocation plugin; the two platforms differ only in permissions. */
+abstract class CapacitorLocation implements LocationPort {
+  abstract checkPermission(): Promise<LocationPermission>;
+  abstract requestPermission(): Promise<LocationPermission>;
 
   async getCurrentPosition(): Promise<Position> {
     return toPosition(await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15_000 }));
@@ -105,5 +87,35 @@ export class CapacitorLocation implements LocationPort {
       },
     );
     return { cancel: async () => end() };
+  }
+}
+
+export class NativeLocation extends CapacitorLocation {
+  async checkPermission(): Promise<LocationPermission> {
+    const { location } = await Geolocation.checkPermissions();
+    return fromPluginState(location);
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    const { location } = await Geolocation.requestPermissions({ permissions: ['location'] });
+    return fromPluginState(location);
+  }
+}
+
+export class BrowserLocation extends CapacitorLocation {
+  async checkPermission(): Promise<LocationPermission> {
+    return fromBrowserState(await browserGeolocationState());
+  }
+
+  /** The web asks by trying: the browser shows its prompt on the first position request. */
+  async requestPermission(): Promise<LocationPermission> {
+    try {
+      await Geolocation.getCurrentPosition({ timeout: 15_000, maximumAge: Infinity });
+      return 'whileInUse';
+    } catch (error) {
+      return (error as GeolocationPositionError)?.code === 1
+        ? 'deniedForever'
+        : fromBrowserState(await browserGeolocationState());
+    }
   }
 }

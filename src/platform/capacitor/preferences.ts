@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferencesPort } from '../ports/index';
+import type { PreferencesPort } from '../ports';
 
 /**
  * Preferences over the Capacitor plugin, which stores texts only: each value is kept as its JSON form

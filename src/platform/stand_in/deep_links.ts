@@ -1,5 +1,5 @@
 import { Config } from '../../config';
-import type { DeepLinksPort, LinkSession, ShareLinkRequest } from '../ports/index';
+import type { DeepLinksPort, LinkSession, ShareLinkRequest } from '../ports';
 
 /** The channel over which an opened short link reaches an app tab that already runs (see server/routes/links.ts). */
 export const LINK_CHANNEL = 'rivelo-links';

@@ -1,4 +1,4 @@
-import type { MessagingPort, PushMessage } from '../ports/index';
+import type { MessagingPort, PushMessage } from '../ports';
 
 /**
  * Push topics over the stand-in backend's topic stream: one event stream per app run, identified by a

@@ -1,4 +1,4 @@
-import type { AnalyticsPort, CrashReporterPort } from '../ports/index';
+import type { AnalyticsPort, CrashReporterPort } from '../ports';
 
 /**
  * Browser stand-ins for analytics and crash reports: each entry is written to the console and sent to the

@@ -34,7 +34,6 @@ function setUp() {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  AppBarHeight.reset();
 });
 afterEach(() => vi.useRealTimers());
 

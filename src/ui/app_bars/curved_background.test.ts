@@ -33,13 +33,11 @@ describe('curvedBackground', () => {
 
 describe('AppBarHeight', () => {
   it('is h x 0.075 + 56, stored once by the first bar', () => {
-    AppBarHeight.reset();
     expect(AppBarHeight.value).toBeUndefined();
     expect(AppBarHeight.topInset()).toBeCloseTo(84.4); // 10 % of the 844 default height before any bar
     expect(AppBarHeight.compute(844)).toBeCloseTo(119.3);
     expect(AppBarHeight.storeOnce(AppBarHeight.compute(844))).toBeCloseTo(119.3);
     expect(AppBarHeight.storeOnce(AppBarHeight.compute(640))).toBeCloseTo(119.3);
     expect(AppBarHeight.topInset(15)).toBeCloseTo(104.3);
-    AppBarHeight.reset();
   });
 });

@@ -10,7 +10,8 @@
  */
 import { IonContent, IonMenu } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { BackStack } from '../../navigation/back_stack';
 import { Navigator } from '../../navigation/navigator';
 import { useRoute } from '../../navigation/route_context';
 import { Icon, Icons } from '../icons/icons';
@@ -33,6 +34,19 @@ export function openDrawer(menuId: string): Promise<boolean> {
   return menuController.open(menuId);
 }
 
+/** Closes the drawer; one still sliding open ignores a close, so it is let finish opening first. */
+async function closeDrawer(menuId: string): Promise<void> {
+  const menu = await menuController.get(menuId);
+  if (!menu) return;
+  if (!(await menu.isOpen())) {
+    await new Promise<void>((resolve) => {
+      menu.addEventListener('ionDidOpen', () => resolve(), { once: true });
+      setTimeout(resolve, 600);
+    });
+  }
+  await menu.close();
+}
+
 /** `contentId`: the id of the page's content element, when the page does not take it from `useDrawerIds()`. */
 export function RiveloDrawer({ contentId: givenContentId }: { contentId?: string } = {}) {
   const route = useRoute();
@@ -43,6 +57,16 @@ export function RiveloDrawer({ contentId: givenContentId }: { contentId?: string
   const size = useBoxSize(header, { width: DRAWER_WIDTH, height: 160 });
 
   useLayoutEffect(() => DrawerRegistry.add(route?.key ?? 'root'), [route?.key]);
+  const removeBack = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => removeBack.current?.(), []);
+  const onWillOpen = () => {
+    removeBack.current?.();
+    removeBack.current = BackStack.root.push(() => closeDrawer(menuId));
+  };
+  const onDidClose = () => {
+    removeBack.current?.();
+    removeBack.current = undefined;
+  };
 
   const onEntry = async (entryRoute: string) => {
     const action = drawerTapAction(route?.name, entryRoute);
@@ -58,6 +82,8 @@ export function RiveloDrawer({ contentId: givenContentId }: { contentId?: string
       type="overlay"
       className="rivelo-drawer"
       data-testid="drawer"
+      onIonWillOpen={onWillOpen}
+      onIonDidClose={onDidClose}
     >
       <div
         ref={header}

@@ -1,11 +1,13 @@
+import { fountainName } from '../../fountains/fountain_text';
+import { Units } from '../../models/language';
+import { getFountainTypeId } from '../../fountains/fountain_type';
+import { useCurrentLanguage, useCurrentUnits } from '../use_app_settings';
 import { memo } from 'react';
-import { AppState, Units } from '../../app/app_settings';
 import type { Fountain } from '../../models/Fountain';
 import { Icon, Icons } from '../icons/icons';
 import { ScreenSize } from '../screen_size';
-import { fountainName, getFountainTypeId } from '../../fountains/sorting';
 import { Style } from '../style';
-import { formatListDistance, hasListDistance } from '../../fountains/list_tile_distance';
+import { formatListDistance, hasListDistance } from '../../fountains/distance_text';
 import './rivelo_list_tile.css';
 
 export interface RiveloListTileProps {
@@ -106,13 +108,15 @@ export function FountainListTile({
   index: number;
   onTap: (index: number) => void;
 }) {
+  const language = useCurrentLanguage();
+  const units = useCurrentUnits();
   return (
     <RiveloListTile
       typeId={getFountainTypeId(fountain)}
-      title={fountainName(fountain)}
+      title={fountainName(fountain, language)}
       subtitle={fountain.direccion}
       distance={fountain.distance}
-      isKm={AppState.currentUnits === Units.KM}
+      isKm={units === Units.KM}
       onTap={onTap}
       index={index}
     />

@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { Fragment, useState } from 'react';
 import { OptionSheetSession, type RiveloSheetOption } from './option_sheet';
+import { useBackDismiss } from '../../navigation/use_back_dismiss';
 import { Overlays } from './overlays';
 import './overlay_host';
 import { riveloDividerNoPadding } from '../shared_views';
@@ -16,6 +17,7 @@ function OptionSheet<T>({
   onClosed: () => void;
 }) {
   const [open, setOpen] = useState(true);
+  useBackDismiss(open, () => setOpen(false));
   return (
     <IonModal
       isOpen={open}

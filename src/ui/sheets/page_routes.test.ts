@@ -5,7 +5,6 @@ import { pageSlideBuilder } from './page_routes';
 
 afterEach(() => {
   vi.useRealTimers();
-  Overlays.reset();
 });
 
 describe('overlay routes', () => {

@@ -1,4 +1,5 @@
-import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { BackStack } from '../../navigation/back_stack';
 import { Style } from '../style';
 import { Overlays, type OverlayHandle } from './overlays';
 import './overlay_host';
@@ -19,8 +20,7 @@ export interface RouteTransition {
 
 /**
  * A page shown above the named pages and closed by popping it. `push` answers when it is popped.
- * Its element carries `dismiss()` (class "rivelo-page-route"), so the system back action can pop it
- * the way it closes a sheet.
+ * While shown, the system back action pops it.
  *
  *     const route = pageSlideBuilder(<MusicListPage />);
  *     await route.push();
@@ -29,6 +29,7 @@ export class OverlayRoute {
   private _handle: OverlayHandle | undefined;
   private _popping = false;
   private _resolve: (() => void) | undefined;
+  private _removeBack: (() => void) | undefined;
   /** Set by the view while shown: plays the reverse animation, then calls back. */
   _reverse: ((done: () => void) => void) | undefined;
 
@@ -46,6 +47,7 @@ export class OverlayRoute {
     this._popping = false;
     const done = new Promise<void>((resolve) => (this._resolve = resolve));
     this._handle = Overlays.insert(<RouteView route={this} />);
+    this._removeBack = BackStack.root.push(() => this.pop());
     return done;
   }
 
@@ -53,6 +55,8 @@ export class OverlayRoute {
   pop(): void {
     if (!this._handle || this._popping) return;
     this._popping = true;
+    this._removeBack?.();
+    this._removeBack = undefined;
     const finish = () => {
       this._handle?.remove();
       this._handle = undefined;
@@ -65,15 +69,7 @@ export class OverlayRoute {
   }
 }
 
-const RouteContext = createContext<OverlayRoute | undefined>(undefined);
-
-/** The overlay route the view is shown in (to pop it from inside). */
-export function useOverlayRoute(): OverlayRoute | undefined {
-  return useContext(RouteContext);
-}
-
 function RouteView({ route }: { route: OverlayRoute }) {
-  const rootRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
   const { transition } = route;
@@ -81,7 +77,6 @@ function RouteView({ route }: { route: OverlayRoute }) {
   useLayoutEffect(() => {
     const page = pageRef.current!;
     const barrier = barrierRef.current;
-    const root = rootRef.current! as HTMLDivElement & { dismiss?: () => Promise<boolean> };
     const timing = { duration: transition.durationMs, easing: transition.easing, fill: 'both' as const };
     page.animate(transition.keyframes, timing);
     barrier?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: transition.durationMs, fill: 'both' });
@@ -99,17 +94,13 @@ function RouteView({ route }: { route: OverlayRoute }) {
       animation.onfinish = done;
       animation.oncancel = done;
     };
-    root.dismiss = async () => {
-      route.pop();
-      return true;
-    };
     return () => {
       route._reverse = undefined;
     };
   }, [route, transition]);
 
   return (
-    <div ref={rootRef} className="rivelo-page-route">
+    <div className="rivelo-page-route">
       {transition.barrierColor && (
         <div
           ref={barrierRef}
@@ -122,7 +113,7 @@ function RouteView({ route }: { route: OverlayRoute }) {
         ref={pageRef}
         className={`rivelo-page-route__page${transition.barrierColor ? '' : ' rivelo-page-route__page--opaque'}`}
       >
-        <RouteContext.Provider value={route}>{route.builder(route)}</RouteContext.Provider>
+        {route.builder(route)}
       </div>
     </div>
   );

@@ -1,6 +1,8 @@
 import { IonFabButton, IonModal, useIonAlert } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useTranslate } from '../../../i18n/localizations_context';
+import { BackStack } from '../../../navigation/back_stack';
+import { useBackDismiss } from '../../../navigation/use_back_dismiss';
 import { Style } from '../../../ui/style';
 import { Utils } from '../../../utils/utils';
 import { _centerMyLocation } from './fabs_actions';
@@ -13,6 +15,7 @@ export function FABs() {
   const t = useTranslate();
   const [presentAlert, dismissAlert] = useIonAlert();
   const [filterOpen, setFilterOpen] = useState(false);
+  useBackDismiss(filterOpen, () => setFilterOpen(false));
 
   // The permission dialog as a modal that a tap outside does not close; done when it has closed.
   const showPermissionDialog = useCallback(
@@ -22,6 +25,7 @@ export function FABs() {
         { translate: t, closeDialog: () => void dismissAlert() },
         (dialog) =>
           new Promise<void>((resolve) => {
+            const removeBack = BackStack.root.push(() => dismissAlert());
             void presentAlert({
               header: dialog.title,
               message: dialog.content,
@@ -35,7 +39,10 @@ export function FABs() {
                   return false;
                 },
               })),
-              onDidDismiss: () => resolve(),
+              onDidDismiss: () => {
+                removeBack();
+                resolve();
+              },
             });
           }),
       ),

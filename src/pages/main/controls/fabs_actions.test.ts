@@ -1,9 +1,8 @@
+import { DI } from '../../../di/di';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPorts, type MemoryPorts } from '../../../platform/memory';
-import { Platform } from '../../../platform/platform';
-import type { LocationPermission } from '../../../platform/ports/index';
-import { resetStreamLocationEnabled, streamLocationEnabled } from '../../../location/location_enabled';
-import { GoogleMapsManager } from '../../../location/location_manager';
+import { memoryPorts } from '../../../test_support/helpers';
+import { type MemoryPorts } from '../../../platform/memory';
+import type { LocationPermission } from '../../../platform/ports';
 import { _centerMap, _centerMyLocation } from './fabs_actions';
 
 const USER = { latitude: 41.39, longitude: 2.16, timestamp: 1 };
@@ -12,12 +11,9 @@ let camera: ReturnType<typeof vi.fn<(lat: number, lon: number, zoom: number) => 
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  ports = createMemoryPorts();
-  Platform.install(ports);
-  GoogleMapsManager.reset();
-  resetStreamLocationEnabled();
+    ports = memoryPorts();
   camera = vi.fn<(lat: number, lon: number, zoom: number) => void>();
-  GoogleMapsManager.mapController.attach({ moveCamera: camera });
+  DI.locationManager.mapController.attach({ moveCamera: camera });
   ports.location.lastKnown = USER;
 });
 
@@ -42,20 +38,20 @@ describe('the my-location button', () => {
 
   it('announces the request to be located each time it centres', async () => {
     const seen: boolean[] = [];
-    streamLocationEnabled().listen((v) => seen.push(v));
+    DI.locationManager.streamLocationEnabled.listen((v) => seen.push(v));
     await _centerMap();
     await _centerMap();
     await new Promise((r) => setTimeout(r, 0));
     expect(seen).toEqual([true, true]);
-    expect(GoogleMapsManager.currentPosition).toBe(USER);
+    expect(DI.locationManager.currentPosition).toBe(USER);
   });
 
   it('keeps the held position when the phone knows none, and still centres on it', async () => {
     const held = { latitude: 41.4, longitude: 2.18, timestamp: 0 };
-    GoogleMapsManager.currentPosition = held;
+    DI.locationManager.currentPosition = held;
     ports.location.lastKnown = undefined;
     await _centerMap();
-    expect(GoogleMapsManager.currentPosition).toBe(held);
+    expect(DI.locationManager.currentPosition).toBe(held);
     expect(camera).toHaveBeenCalledWith(41.4, 2.18, 16.5);
   });
 });

@@ -1,6 +1,5 @@
-import { Platform } from '../../../platform/platform';
-import type { LocationPermission } from '../../../platform/ports/index';
-import { GoogleMapsManager } from '../../../location/location_manager';
+import { DI } from '../../../di/di';
+import type { LocationPermission } from '../../../platform/ports';
 
 const granted = (p: LocationPermission) => p === 'whileInUse' || p === 'always';
 
@@ -9,7 +8,7 @@ const granted = (p: LocationPermission) => p === 'whileInUse' || p === 'always';
  * asked), and shows the permission dialog when the phone will not ask again.
  */
 export async function _centerMyLocation(showPermissionDialog: () => Promise<void>): Promise<void> {
-  const location = Platform.ports.location;
+  const location = DI.ports.location;
   const status = await location.checkPermission();
   if (granted(status)) return _centerMap();
   if (status === 'deniedForever') return showPermissionDialog();
@@ -20,8 +19,8 @@ export async function _centerMyLocation(showPermissionDialog: () => Promise<void
 
 /** Takes the phone's last known position as the user's, then centres the map on it. */
 export async function _centerMap(): Promise<void> {
-  const last = await Platform.ports.location.getLastKnownPosition();
+  const last = await DI.ports.location.getLastKnownPosition();
   // When the phone knows no position, the one already held is kept, so the map can still move to it.
-  if (last) GoogleMapsManager.currentPosition = last;
-  GoogleMapsManager.centerMap();
+  if (last) DI.locationManager.currentPosition = last;
+  DI.locationManager.centerMap();
 }

@@ -1,8 +1,9 @@
+import { DI } from '../../../di/di';
 import { IonSpinner } from '@ionic/react';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCurrentLanguage } from '../../../ui/use_app_settings';
 import type { Fountain } from '../../../models/Fountain';
 import { AppBarHeight } from '../../../ui/app_bars/app_bar_height';
-import { FountainManager } from '../../../fountains/fountain_manager';
 import { useTranslate } from '../../../i18n/localizations_context';
 import { getSortedOption, sortFountains, SortOption } from '../../../fountains/sorting';
 import { BroadcastStream } from '../../../core/stream';
@@ -12,7 +13,7 @@ import { animateScrollLeft } from '../../../ui/list/scroll_animation';
 import { chipItem } from '../../../ui/shared_views';
 import { FetchStatus, FragmentOption } from '../../../ui/fragment_option';
 import { openFountainFromRow } from './fragment_list_open';
-import { FountainRows } from './fragment_list_rows';
+import { FountainRows, RowOrder } from './fragment_list_rows';
 import './fragment_list.css';
 
 /** The list panel's slide in and out. */
@@ -95,19 +96,24 @@ interface ListPanelProps {
 }
 
 /**
- * The shown panel. Each of its builds sorts the registry's list in place by the chosen option; it is
- * not memoised, so every build of the main page sorts again (NONE: a fresh random order).
+ * The shown panel. After each of its builds the registry's list is sorted in place by the chosen
+ * option and the rows drawn again; the panel is not memoised, so every build of the main page sorts
+ * again (NONE: a fresh random order).
  */
 function ListPanel({ fetchStatus, sortStream, streamFragment, streamFountainSelected }: ListPanelProps) {
   const t = useTranslate();
   const sort = getSortedOption(useStream(sortStream, SortOption.NONE));
-  const builds = useRef(0);
+  const language = useCurrentLanguage();
+  const [order] = useState(() => new RowOrder());
   const chips = useRef<HTMLDivElement | null>(null);
   const rows = useRef<HTMLDivElement | null>(null);
 
-  // A build sorts, so the search results, which walk the same list, follow the last order chosen here.
-  sortFountains(FountainManager.fountains, sort);
-  builds.current++;
+  // Every build sorts, so the search results, which walk the same list, follow the last order chosen
+  // here. Only the rows draw again: the panel itself is not built twice.
+  useLayoutEffect(() => {
+    sortFountains(DI.fountainManager.fountains, sort, { language });
+    order.bump();
+  });
 
   const onTap = useCallback(
     (fountain: Fountain) =>
@@ -148,8 +154,8 @@ function ListPanel({ fetchStatus, sortStream, streamFragment, streamFountainSele
         {chipItem('sort_type', _selectSortType, sort === SortOption.TYPE)}
       </div>
       <FountainRows
-        fountains={FountainManager.fountains}
-        version={builds.current}
+        fountains={DI.fountainManager.fountains}
+        order={order}
         onTap={onTap}
         scrollerRef={setRows}
       />

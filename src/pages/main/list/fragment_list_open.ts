@@ -1,6 +1,7 @@
+import { DI } from '../../../di/di';
 import type { Fountain } from '../../../models/Fountain';
 import { readPoint } from '../../../core/geo';
-import { FOCUS_ZOOM, GoogleMapsManager } from '../../../location/location_manager';
+import { FOCUS_ZOOM } from '../../../location/location_manager';
 import type { BroadcastStream } from '../../../core/stream';
 import { Utils } from '../../../utils/utils';
 import type { FragmentOption } from '../../../ui/fragment_option';
@@ -22,7 +23,7 @@ export function openFountainFromRow(
     console.log(`🟡 ${origin}: _goToDetailed: Fountain ${fountain.id} has no readable position`);
     return false;
   }
-  GoogleMapsManager.mapController.move(point.latitude, point.longitude, FOCUS_ZOOM);
+  DI.locationManager.mapController.move(point.latitude, point.longitude, FOCUS_ZOOM);
   Utils.openFountainDetailedBottomSheet(fountain, streamFountainSelected, { streamFragment });
   return true;
 }

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { Fountain } from '../../../models/Fountain';
 import { FountainListTile } from '../../../ui/list/rivelo_list_tile';
 import { ScreenSize } from '../../../ui/screen_size';
@@ -15,21 +15,44 @@ export function fountainRowHeight(index: number, count: number, screenHeight: nu
 }
 
 /**
- * The fountain rows of the list and the search results, built only as they scroll into view. Change
- * `version` when the order of `fountains` changed in place, so the visible rows are drawn again.
+ * Counts the times a row list was reordered in place. The rows subscribe to it, so a reorder draws
+ * them again without building the panel around them.
+ */
+export class RowOrder {
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  /** Marks the list as reordered. */
+  bump(): void {
+    this._version++;
+    this._listeners.forEach((l) => l());
+  }
+
+  subscribe = (onChange: () => void): (() => void) => {
+    this._listeners.add(onChange);
+    return () => void this._listeners.delete(onChange);
+  };
+
+  getSnapshot = (): number => this._version;
+}
+
+/**
+ * The fountain rows of the list and the search results, built only as they scroll into view. Bump
+ * `order` when `fountains` changed order in place, so the visible rows are drawn again.
  */
 export function FountainRows({
   fountains,
-  version,
+  order,
   onTap,
   scrollerRef,
 }: {
   fountains: readonly Fountain[];
-  version: number;
+  order: RowOrder;
   onTap: (fountain: Fountain) => void;
   /** Receives the scrolling element (to jump to the top). */
   scrollerRef?: (element: HTMLDivElement | null) => void;
 }) {
+  const version = useSyncExternalStore(order.subscribe, order.getSnapshot);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const count = fountains.length;
   const screenHeight = ScreenSize.h;

@@ -1,17 +1,15 @@
+import { DI } from '../../../di/di';
+import { FilterFountain as F } from '../../../fountains/fountain_type';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryPorts } from '../../../test_support/helpers';
 import { Fountain } from '../../../models/Fountain';
-import { createMemoryPorts, type MemoryPorts } from '../../../platform/memory';
-import { Platform } from '../../../platform/platform';
-import { FountainManager } from '../../../fountains/fountain_manager';
-import { resetStreamLocationEnabled, streamLocationEnabled } from '../../../location/location_enabled';
-import { GoogleMapsManager } from '../../../location/location_manager';
-import { FilterFountain as F } from '../../../map/filter/filter_fountain';
+import { type MemoryPorts } from '../../../platform/memory';
 import { FilterProvider, pressFilterItem } from '../../../map/filter/filter_provider';
 import { ScreenSize } from '../../../ui/screen_size';
 import { BroadcastStream } from '../../../core/stream';
 import { bubbleTapAction, spreadPositions } from '../../../map/gestures';
 import { clusterFontSize } from '../../../map/markers';
-import { MapViewState } from './map_view_controller';
+import { MapViewController } from './map_view_controller';
 
 const fountain = (id: string, type: string | null, lat = `41.38${id}`, lon = `2.17${id}`) =>
   new Fountain({ id, fuentetipoId: type, latitud: lat, longitud: lon, nombreCa: `Font ${id}` });
@@ -20,45 +18,37 @@ let ports: MemoryPorts;
 let selected: BroadcastStream<Fountain | undefined>;
 let host: {
   rebuild: ReturnType<typeof vi.fn<() => void>>;
-  isMounted: () => boolean;
   replaceWithNewMainPage: ReturnType<typeof vi.fn<() => void>>;
-  mounted: boolean;
 };
 let provider: FilterProvider;
 
 function makeState() {
-  const state = new MapViewState(selected, host);
+  const state = new MapViewController(selected, host);
+  state.subscribe(host.rebuild);
   state.initState();
   state._initializeObjectsIfRequired({ filterProvider: provider });
   return state;
 }
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const iconOf = (state: MapViewState, id: string) =>
+const iconOf = (state: MapViewController, id: string) =>
   state.markers[state.shownFountains.findIndex((f) => f.id === id)]?.icon?.src;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  ports = createMemoryPorts();
-  Platform.install(ports);
-  GoogleMapsManager.reset();
-  GoogleMapsManager.iconMarkers = [1, 2, 3, 4, -1, -2, -3, -4].map((id) => ({
+  ports = memoryPorts();
+  DI.locationManager.iconMarkers = [1, 2, 3, 4, -1, -2, -3, -4].map((id) => ({
     id,
     value: { kind: 'svg', src: `icon${id}` },
   }));
-  FountainManager.reset();
-  resetStreamLocationEnabled();
-  MapViewState.selectedFountainId = undefined;
-  ScreenSize.reset();
+  DI.mapSelection.selectedFountainId = undefined;
   ScreenSize.init({ width: 390, height: 844 });
   selected = new BroadcastStream();
   provider = new FilterProvider();
   host = {
     rebuild: vi.fn<() => void>(),
-    mounted: true,
-    isMounted: () => host.mounted,
     replaceWithNewMainPage: vi.fn<() => void>(),
   };
-  FountainManager.setFountains([
+  DI.fountainManager.setFountains([
     fountain('1', '1'),
     fountain('2', '2'),
     fountain('3', '3'),
@@ -71,7 +61,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-describe('MapViewState markers', () => {
+describe('MapViewController markers', () => {
   it('with ALL makes a marker for every readable fountain, whatever its type, and leaves the rest off', () => {
     const state = makeState();
     expect(state.shownFountains.map((f) => f.id)).toEqual(['1', '2', '3', '4', '5', '8']);
@@ -119,7 +109,7 @@ describe('MapViewState markers', () => {
   });
 
   it('finds the first fountain of shared coordinates, for taps and for bubble counts', async () => {
-    FountainManager.setFountains([
+    DI.fountainManager.setFountains([
       fountain('1', '3', '41.39', '2.17'),
       fountain('2', '1', '41.390', ' 2.170'),
       fountain('3', '1'),
@@ -137,13 +127,13 @@ describe('MapViewState markers', () => {
   });
 });
 
-describe('MapViewState selection', () => {
+describe('MapViewController selection', () => {
   it('highlights the selected fountain 300 ms after it arrives, and changes the layer key', async () => {
     vi.useFakeTimers();
     const state = makeState();
-    selected.add(FountainManager.fountains[2]);
+    selected.add(DI.fountainManager.fountains[2]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(MapViewState.selectedFountainId).toBe('3');
+    expect(DI.mapSelection.selectedFountainId).toBe('3');
     expect(iconOf(state, '3')).toBe('icon3');
     await vi.advanceTimersByTimeAsync(299);
     expect(host.rebuild).not.toHaveBeenCalled();
@@ -156,12 +146,12 @@ describe('MapViewState selection', () => {
   it('on a tap while another is highlighted, unsets the highlight at once and moves it 300 ms later', async () => {
     vi.useFakeTimers();
     const state = makeState();
-    selected.add(FountainManager.fountains[0]);
+    selected.add(DI.fountainManager.fountains[0]);
     await vi.advanceTimersByTimeAsync(300);
     expect(iconOf(state, '1')).toBe('icon-1');
 
     state.onMarkerTapped(state.markers[3]);
-    expect(MapViewState.selectedFountainId).toBeUndefined();
+    expect(DI.mapSelection.selectedFountainId).toBeUndefined();
     await vi.advanceTimersByTimeAsync(299);
     expect([iconOf(state, '1'), iconOf(state, '4')]).toEqual(['icon-1', 'icon4']);
     await vi.advanceTimersByTimeAsync(1);
@@ -174,16 +164,16 @@ describe('MapViewState selection', () => {
     selected.add(undefined);
     await vi.advanceTimersByTimeAsync(400);
     expect(host.rebuild).not.toHaveBeenCalled();
-    selected.add(FountainManager.fountains[1]);
+    selected.add(DI.fountainManager.fountains[1]);
     await vi.advanceTimersByTimeAsync(0);
-    host.mounted = false;
+    state.dispose();
     await vi.advanceTimersByTimeAsync(300);
     expect(host.rebuild).not.toHaveBeenCalled();
     expect(iconOf(state, '2')).toBe('icon2');
   });
 });
 
-describe('MapViewState and location enabled later', () => {
+describe('MapViewController and location enabled later', () => {
   it.each([
     ['denied', true],
     ['deniedForever', true],
@@ -194,13 +184,13 @@ describe('MapViewState and location enabled later', () => {
       ports.location.permission = permission;
       makeState();
       await flush();
-      streamLocationEnabled().add(false);
+      DI.locationManager.streamLocationEnabled.add(false);
       await flush();
       expect(host.replaceWithNewMainPage).not.toHaveBeenCalled();
-      streamLocationEnabled().add(true);
+      DI.locationManager.streamLocationEnabled.add(true);
       await flush();
       expect(host.replaceWithNewMainPage).toHaveBeenCalledTimes(replaced ? 1 : 0);
-      expect(streamLocationEnabled().isClosed).toBe(replaced);
+      expect(DI.locationManager.streamLocationEnabled.isClosed).toBe(replaced);
     },
   );
 });

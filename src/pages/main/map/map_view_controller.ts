@@ -1,27 +1,14 @@
+import { fountainName } from '../../../fountains/fountain_text';
+import { FilterFountain, fountainCategory, type FountainCategory, parseTypeNumber } from '../../../fountains/fountain_type';
+import { DI } from '../../../di/di';
 import type { Fountain } from '../../../models/Fountain';
-import { Platform } from '../../../platform/platform';
-import { FountainManager } from '../../../fountains/fountain_manager';
 import { readPoint } from '../../../core/geo';
-import { streamLocationEnabled } from '../../../location/location_enabled';
-import { FOCUS_ZOOM, GoogleMapsManager, type SvgAssetView } from '../../../location/location_manager';
+import { FOCUS_ZOOM, type SvgAssetView } from '../../../location/location_manager';
 import { ScreenSize } from '../../../ui/screen_size';
-import { fountainName } from '../../../fountains/sorting';
-import type { BroadcastStream, StreamSubscription } from '../../../core/stream';
-import {
-  FilterFountain,
-  fountainCategory,
-  type FountainCategory,
-} from '../../../map/filter/filter_fountain';
+import type { BroadcastStream } from '../../../core/stream';
+import { Controller } from '../../../ui/controller';
 import type { FilterProvider } from '../../../map/filter/filter_provider';
-import {
-  bubbleLabel,
-  clusterFontSize,
-  countBubble,
-  MarkerMatch,
-  parseTypeNumber,
-  PointIndex,
-  type MapMarker,
-} from '../../../map/markers';
+import { bubbleLabel, clusterFontSize, countBubble, MarkerMatch, PointIndex, type ClusterIcon, type MapMarker } from '../../../map/markers';
 
 /** The delay before the markers are remade with the newly highlighted fountain. */
 export const UPDATE_MAP_DELAY_MS = 300;
@@ -29,36 +16,22 @@ export const UPDATE_MAP_DELAY_MS = 300;
 /** Where the map opens when the user's position is unknown. */
 export const DEFAULT_CENTRE = { latitude: 41.387043, longitude: 2.170029 } as const;
 
-/** What the state asks of the view that draws it. */
+/** What the controller asks of the page that shows its map. */
 export interface MapViewHost {
-  /** Draws the markers (and the layer key) again. */
-  rebuild(): void;
-  /** Whether the view is still shown. */
-  isMounted(): boolean;
   /** Replaces the current page by a new main page. */
   replaceWithNewMainPage(): void;
 }
 
-/** What a bubble shows: its counts, the size of its numbers, and its spoken label. */
-export interface ClusterIcon {
-  drinking: number;
-  other: number;
-  fontSize: number;
-  label: string;
-}
-
 /**
- * The map's state: which fountains are markers under the type filter, which one is highlighted, what
- * each bubble counts, and when the markers are remade. The view only draws what it holds.
+ * The map's controller: which fountains are markers under the type filter, which one is highlighted
+ * (`DI.mapSelection`), what each bubble counts, and when the markers are remade. The view only draws
+ * what it holds, and draws again when it notifies.
  *
- *     const state = new MapViewState(streamFountainSelected, host);
- *     state.initState();
- *     state._initializeObjectsIfRequired({ filterProvider }); // at every build
+ *     const controller = new MapViewController(streamFountainSelected, host);
+ *     controller.initState();
+ *     controller._initializeObjectsIfRequired({ filterProvider }); // after every build
  */
-export class MapViewState {
-  /** The `id` of the fountain whose marker is highlighted; the detail sheet unsets it on closing. */
-  static selectedFountainId: string | undefined;
-
+export class MapViewController extends Controller {
   drinkingIds: string[] | undefined;
   singularIds: string[] | undefined;
   ornamentalIds: string[] | undefined;
@@ -69,44 +42,47 @@ export class MapViewState {
   readonly defaultCentre = DEFAULT_CENTRE;
 
   private _match = new MarkerMatch([]);
-  private readonly _subscriptions: StreamSubscription[] = [];
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _onFilter = () => this._onFilterChangedListener();
 
   constructor(
     private readonly _streamFountainSelected: BroadcastStream<Fountain | undefined>,
     private readonly _host: MapViewHost,
-  ) {}
+  ) {
+    super();
+  }
 
-  initState(): void {
+  override initState(): void {
     this._fillIdLists();
     void this._followLocationEnabled();
-    this._subscriptions.push(
-      this._streamFountainSelected.listen((fountain) => {
-        if (!fountain) return;
-        MapViewState.selectedFountainId = fountain.id ?? undefined;
-        this._updateMap();
-      }),
-    );
+    this.listenTo(this._streamFountainSelected, (fountain) => {
+      if (!fountain) return;
+      DI.mapSelection.selectedFountainId = fountain.id ?? undefined;
+      this._updateMap();
+    });
+    // Marker labels are fountain names in the language in force.
+    this.onDispose(DI.appSettings.subscribe(() => this._onFilterChangedListener()));
+    this.onDispose(() => {
+      this.filterProvider?.removeListener(this._onFilter);
+      this.filterProvider = undefined;
+    });
   }
 
   /** When location was off at start, the first request to be located reopens the main page. */
   private async _followLocationEnabled(): Promise<void> {
-    const permission = await Platform.ports.location.checkPermission();
+    const permission = await DI.ports.location.checkPermission();
     if (permission === 'whileInUse' || permission === 'always') return;
-    const stream = streamLocationEnabled();
-    if (stream.isClosed || !this._host.isMounted()) return;
-    const subscription = stream.listen((enabled) => {
+    const stream = DI.locationManager.streamLocationEnabled;
+    if (stream.isClosed || this.isDisposed) return;
+    this.listenTo(stream, (enabled) => {
       if (!enabled || stream.isClosed) return;
       stream.close();
-      if (this._host.isMounted()) this._host.replaceWithNewMainPage();
+      if (!this.isDisposed) this._host.replaceWithNewMainPage();
     });
-    this._subscriptions.push(subscription);
   }
 
   /** The map's first centre: the user when known, else the city centre. */
   get initialCentre(): { latitude: number; longitude: number } {
-    return GoogleMapsManager.currentPosition ?? this.defaultCentre;
+    return DI.locationManager.currentPosition ?? this.defaultCentre;
   }
 
   get initialZoom(): number {
@@ -115,7 +91,7 @@ export class MapViewState {
 
   /** The cluster layer is made anew whenever this changes. */
   get layerKey(): string {
-    return `${this.markers.length}_${MapViewState.selectedFountainId ?? ''}`;
+    return `${this.markers.length}_${DI.mapSelection.selectedFountainId ?? ''}`;
   }
 
   _fillIdLists(): void {
@@ -144,7 +120,7 @@ export class MapViewState {
   private _idsOf(kept: string[] | undefined, category: FountainCategory): string[] {
     if (kept && kept.length > 0) return kept;
     const ids: string[] = [];
-    for (const f of FountainManager.fountains)
+    for (const f of DI.fountainManager.fountains)
       if (f.id != null && fountainCategory(f.fuentetipoId) === category) ids.push(f.id);
     return ids;
   }
@@ -166,6 +142,7 @@ export class MapViewState {
     // in the same pass: the first fountain at each point.
     const first = new PointIndex();
     const icons = new Map<number, SvgAssetView | undefined>();
+    const language = DI.appSettings.currentLanguage;
     for (const fountain of this._candidates()) {
       const point = readPoint(fountain.latitud, fountain.longitud);
       const type = parseTypeNumber(fountain.fuentetipoId);
@@ -173,11 +150,11 @@ export class MapViewState {
       const { latitude, longitude } = point;
       const fountainIndex = first.setFirst(latitude, longitude, shown.length);
       let icon: SvgAssetView | undefined;
-      if (fountain.id !== null && fountain.id === MapViewState.selectedFountainId)
+      if (fountain.id !== null && fountain.id === DI.mapSelection.selectedFountainId)
         icon = this._getIcon(fountain.id, type);
       else if (icons.has(type)) icon = icons.get(type);
       else icons.set(type, (icon = this._getIcon(fountain.id, type)));
-      markers.push({ latitude, longitude, icon, fountainIndex, label: fountainName(fountain) });
+      markers.push({ latitude, longitude, icon, fountainIndex, label: fountainName(fountain, language) });
       shown.push(fountain);
     }
     this._match = new MarkerMatch(shown, first);
@@ -187,23 +164,23 @@ export class MapViewState {
 
   private _candidates(): Fountain[] {
     const filter = this.filterProvider?.fountainFilter ?? [FilterFountain.ALL];
-    if (filter.includes(FilterFountain.ALL)) return FountainManager.fountains;
+    if (filter.includes(FilterFountain.ALL)) return DI.fountainManager.fountains;
     const ids = new Set<string>();
     const add = (list: string[] | undefined) => list?.forEach((id) => ids.add(id));
     if (filter.includes(FilterFountain.DRINKING)) add(this.drinkingIds);
     if (filter.includes(FilterFountain.SINGULAR_DRINKING)) add(this.singularIds);
     if (filter.includes(FilterFountain.ORNAMENTAL)) add(this.ornamentalIds);
     if (filter.includes(FilterFountain.CHOREOGRAPHY)) add(this.choreographyIds);
-    return FountainManager.fountains.filter((f) => f.id != null && ids.has(f.id));
+    return DI.fountainManager.fountains.filter((f) => f.id != null && ids.has(f.id));
   }
 
   /** The fountain type's icon, highlighted for the selected fountain; none when not prepared. */
   _getIcon(fountainId: string | null, typeNumber: number): SvgAssetView | undefined {
     const id =
-      MapViewState.selectedFountainId !== undefined && MapViewState.selectedFountainId === fountainId
+      DI.mapSelection.selectedFountainId !== undefined && DI.mapSelection.selectedFountainId === fountainId
         ? -typeNumber
         : typeNumber;
-    return GoogleMapsManager.iconMarkers.find((entry) => entry.id === id)?.value;
+    return DI.locationManager.iconMarkers.find((entry) => entry.id === id)?.value;
   }
 
   /** The fountain of a marker by the marker match. */
@@ -213,7 +190,7 @@ export class MapViewState {
 
   /** A marker tap: the highlight is dropped first, then the marker's fountain is selected. */
   onMarkerTapped(marker: MapMarker): void {
-    MapViewState.selectedFountainId = undefined;
+    DI.mapSelection.selectedFountainId = undefined;
     this._onTapMarker(marker);
   }
 
@@ -235,24 +212,15 @@ export class MapViewState {
 
   _onFilterChangedListener(): void {
     this._initClusterItemsList();
-    this._host.rebuild();
+    this.notify();
   }
 
   /** 300 ms after a selection, remakes the markers so that the highlight follows it. */
   _updateMap(): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      if (!this._host.isMounted()) return;
+    this.after(UPDATE_MAP_DELAY_MS, () => {
+      if (this.isDisposed) return;
       this._initClusterItemsList();
-      this._host.rebuild();
-    }, UPDATE_MAP_DELAY_MS);
-    this._timers.add(timer);
-  }
-
-  dispose(): void {
-    this.filterProvider?.removeListener(this._onFilter);
-    this._subscriptions.splice(0).forEach((s) => s.cancel());
-    this._timers.forEach((t) => clearTimeout(t));
-    this._timers.clear();
+      this.notify();
+    });
   }
 }

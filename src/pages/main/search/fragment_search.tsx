@@ -1,7 +1,7 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { DI } from '../../../di/di';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import type { Fountain } from '../../../models/Fountain';
 import { AppBarHeight } from '../../../ui/app_bars/app_bar_height';
-import { FountainManager } from '../../../fountains/fountain_manager';
 import { useTranslate } from '../../../i18n/localizations_context';
 import { ScreenSize } from '../../../ui/screen_size';
 import { searchView } from '../../../fountains/search';
@@ -10,7 +10,7 @@ import { Style } from '../../../ui/style';
 import { useStream } from '../../../ui/use_stream';
 import { FragmentOption } from '../../../ui/fragment_option';
 import { openFountainFromRow } from '../list/fragment_list_open';
-import { FountainRows } from '../list/fragment_list_rows';
+import { FountainRows, RowOrder } from '../list/fragment_list_rows';
 import '../list/fragment_list.css';
 
 interface FragmentSearchProps {
@@ -45,12 +45,10 @@ export function FragmentSearch({
 function SearchResults({ streamFragment, streamSearchText, streamFountainSelected }: FragmentSearchProps) {
   const t = useTranslate();
   const text = useStream(streamSearchText, '');
-  const searches = useRef(0);
+  const [order] = useState(() => new RowOrder());
   // Walks the registry in its current order (the list's last sort) once per text received.
-  const view = useMemo(() => {
-    searches.current++;
-    return searchView(text, FountainManager.fountains);
-  }, [text]);
+  const view = useMemo(() => searchView(text, DI.fountainManager.fountains), [text]);
+  useLayoutEffect(() => order.bump(), [order, view]);
 
   const onTap = useCallback(
     (fountain: Fountain) => {
@@ -63,7 +61,7 @@ function SearchResults({ streamFragment, streamSearchText, streamFountainSelecte
 
   if (view.kind === 'error') return <div className="fragment-list__center">{t('err_generic')}</div>;
   if (view.kind === 'empty') return <EmptyState />;
-  return <FountainRows fountains={view.fountains} version={searches.current} onTap={onTap} />;
+  return <FountainRows fountains={view.fountains} order={order} onTap={onTap} />;
 }
 
 /** The faded drop and product name shown when there is nothing to list. */

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../../app/app_settings';
+import { memoryPorts } from '../../test_support/helpers';
 import { ApiSingleton } from '../../data/api/api';
 import { DI } from '../../di/di';
 import { FountainResponse } from '../../models/responses/FountainResponse';
 import { Navigator } from '../../navigation/navigator';
-import { createMemoryPorts, type MemoryPorts } from '../../platform/memory';
-import { Platform } from '../../platform/platform';
+import { type MemoryPorts } from '../../platform/memory';
 import { FileManager } from '../../data/cache/file_manager';
-import { FountainManager } from '../../fountains/fountain_manager';
-import { GoogleMapsManager } from '../../location/location_manager';
-import { Ratings } from '../../data/prefs/ratings';
-import { InitialPageState, LIST_TIMEOUT_MS } from './initial_page_state';
+import { LocationManager } from '../../location/location_manager';
+import { InitialPageController, LIST_TIMEOUT_MS } from './initial_page_controller';
 
 const NOW = new Date(2024, 2, 5, 12, 0, 0);
 const CACHE = '/storage/emulated/0/Android/data/org.velmora.rivelo/files/fts.rvlo';
@@ -40,7 +37,7 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
 };
 
-describe('InitialPageState', () => {
+describe('InitialPageController', () => {
   let ports: MemoryPorts;
   let nav: Navigator;
   let lines: string[];
@@ -49,14 +46,9 @@ describe('InitialPageState', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vi.setSystemTime(NOW);
-    ports = createMemoryPorts();
-    Platform.install(ports);
-    DI.reset();
+    ports = memoryPorts();
     await DI.initialize();
-    AppState.reset();
-    FountainManager.reset();
-    GoogleMapsManager.reset();
-    Ratings.list = [];
+    DI.ratings.list = [];
     nav = new Navigator();
     nav.reset('/');
     lines = [];
@@ -67,8 +59,8 @@ describe('InitialPageState', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  async function run(configure?: (s: InitialPageState) => void): Promise<InitialPageState> {
-    const state = new InitialPageState({ navigator: nav });
+  async function run(configure?: (s: InitialPageController) => void): Promise<InitialPageController> {
+    const state = new InitialPageController({ navigator: nav });
     state.recordContext(SCREEN);
     configure?.(state);
     state.initState();
@@ -83,7 +75,7 @@ describe('InitialPageState', () => {
   };
 
   it('keeps the splash for 2 s, then fetches, fills the registry, writes the cache and opens the tutorial', async () => {
-    const state = new InitialPageState({ navigator: nav });
+    const state = new InitialPageController({ navigator: nav });
     state.recordContext(SCREEN);
     const flags: boolean[] = [];
     state._streamLoading.listen((f) => flags.push(f));
@@ -96,11 +88,11 @@ describe('InitialPageState', () => {
 
     expect(nav.stack.map((e) => [e.name, e.args])).toEqual([['/onboarding', undefined]]);
     expect(getFountains).toHaveBeenCalledWith({ timeoutMs: LIST_TIMEOUT_MS });
-    expect(FountainManager.fountains.map((f) => f.id)).toEqual(['1', '3']);
-    expect(FountainManager.fountains.every((f) => f.distance > 0)).toBe(true);
+    expect(DI.fountainManager.fountains.map((f) => f.id)).toEqual(['1', '3']);
+    expect(DI.fountainManager.fountains.every((f) => f.distance > 0)).toBe(true);
     expect(flags).toEqual([true, false]);
     expect(state._streamLoading.isClosed).toBe(true);
-    expect(AppState.isLaunching).toBe(false);
+    expect(DI.appSettings.isLaunching).toBe(false);
     expect(ports.analytics.events[0]).toEqual({
       name: 'screen_view',
       parameters: { screen_class: 'Splash', screen_name: 'InitialPage' },
@@ -130,7 +122,7 @@ describe('InitialPageState', () => {
     await cacheFile(['7', '8'], stamp(date));
     await run();
     expect(getFountains).toHaveBeenCalledTimes(fetches ? 1 : 0);
-    expect(FountainManager.fountains.map((f) => f.id)).toEqual(fetches ? ['1', '3'] : ['7', '8']);
+    expect(DI.fountainManager.fountains.map((f) => f.id)).toEqual(fetches ? ['1', '3'] : ['7', '8']);
     expect(nav.top?.name).toBe('/main');
     expect(lines).toContain(
       fetches
@@ -214,7 +206,7 @@ describe('InitialPageState', () => {
     arrange();
     await run();
     expect(lines).toContain(line);
-    expect(FountainManager.fountains).toEqual([]);
+    expect(DI.fountainManager.fountains).toEqual([]);
     expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
     expect(await ports.preferences.getString('fetch_date')).toBeUndefined();
   });
@@ -264,7 +256,7 @@ describe('InitialPageState', () => {
   it('without location permission keeps every distance unknown and still hands over', async () => {
     ports.location.permission = 'denied';
     await run();
-    expect(FountainManager.fountains.map((f) => f.distance)).toEqual([-1, -1]);
+    expect(DI.fountainManager.fountains.map((f) => f.distance)).toEqual([-1, -1]);
     expect(lines).toContain(
       'GoogleMapsManager (_getUserPosition): Location is not granted or service is not enabled.',
     );
@@ -274,7 +266,7 @@ describe('InitialPageState', () => {
   it('logs a coordinate that is not a number, gives it -1, and still computes the others', async () => {
     getFountains.mockResolvedValue(reply(fountain('1'), fountain('2', '41,39'), fountain('3')));
     await run();
-    expect(FountainManager.fountains.map((f) => f.distance > 0)).toEqual([true, false, true]);
+    expect(DI.fountainManager.fountains.map((f) => f.distance > 0)).toEqual([true, false, true]);
     expect(lines).toContain(
       '🔴 initial_page (_initMapMarkers): Something went wrong: FormatError: Invalid double: "41,39"',
     );
@@ -283,7 +275,7 @@ describe('InitialPageState', () => {
 
   it('makes the eight marker icons in table order, once per process', async () => {
     await run();
-    expect(GoogleMapsManager.iconMarkers.map((m) => [m.id, m.value.src])).toEqual([
+    expect(DI.locationManager.iconMarkers.map((m) => [m.id, m.value.src])).toEqual([
       [1, 'assets/img/filter_1.svg'],
       [2, 'assets/img/filter_2.svg'],
       [3, 'assets/img/filter_3.svg'],
@@ -293,17 +285,17 @@ describe('InitialPageState', () => {
       [-3, 'assets/img/filter_3_selected.svg'],
       [-4, 'assets/img/filter_4_selected.svg'],
     ]);
-    const again = new InitialPageState({ navigator: nav });
+    const again = new InitialPageController({ navigator: nav });
     again._initMarkerIconsIfRequired();
-    expect(GoogleMapsManager.iconMarkers).toHaveLength(8);
+    expect(DI.locationManager.iconMarkers).toHaveLength(8);
   });
 
   it('makes no icons without a display context, logs why, and still hands over', async () => {
-    const state = new InitialPageState({ navigator: nav });
+    const state = new InitialPageController({ navigator: nav });
     state.initState();
     await vi.advanceTimersByTimeAsync(2000);
     await settle();
-    expect(GoogleMapsManager.iconMarkers).toEqual([]);
+    expect(DI.locationManager.iconMarkers).toEqual([]);
     expect(lines).toContain('Error: The splash has no display context yet');
     expect(nav.top?.name).toBe('/onboarding');
   });
@@ -322,7 +314,7 @@ describe('InitialPageState', () => {
   ])('a failure of %s does not stop the start-up', async (_, arrange) => {
     arrange();
     await run();
-    expect(FountainManager.fountains).toHaveLength(2);
+    expect(DI.fountainManager.fountains).toHaveLength(2);
     expect(nav.top?.name).toBe('/onboarding');
   });
 

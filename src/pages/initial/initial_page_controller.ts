@@ -1,16 +1,13 @@
-import { AppState } from '../../app/app_settings';
+import { errorText } from '../../core/errors';
 import { ApiSingleton } from '../../data/api/api';
 import { DI } from '../../di/di';
 import type { Fountain } from '../../models/Fountain';
 import { Navigator } from '../../navigation/navigator';
-import { Platform } from '../../platform/platform';
 import { FileManager } from '../../data/cache/file_manager';
-import { FountainManager } from '../../fountains/fountain_manager';
-import { GoogleMapsManager } from '../../location/location_manager';
 import { PrefKey } from '../../data/prefs/preferences';
 import type { ScreenDescription } from '../../ui/screen_size';
 import { BroadcastStream } from '../../core/stream';
-import { errorText } from '../../data/telemetry';
+import { Controller } from '../../ui/controller';
 import { Utils } from '../../utils/utils';
 import { MARKER_ICON_ASSETS } from '../../map/marker_icons';
 
@@ -19,17 +16,10 @@ export interface DisplayContext {
   screen: ScreenDescription;
 }
 
-/** Something that runs alongside the splash and stops with it (the common module's version checker). */
-export interface SplashCompanion {
-  start(): void;
-  stop(): void;
-}
-
 export interface InitialPageOptions {
   navigator?: Navigator;
   /** How long the start-up waits for the fountain list before treating it as a network failure. */
   listTimeoutMs?: number;
-  versionChecker?: SplashCompanion;
 }
 
 const SPLASH_MS = 2000;
@@ -44,25 +34,25 @@ const TAG = 'initial_page (_getFountains): ';
  * the cache or the backend (the 12-hour rule), marker icons, distances, a deep link that opened the
  * app, and the hand-over to the onboarding or the main page.
  *
- *     const state = new InitialPageState();
- *     state.recordContext({ screen });
- *     state.initState();
+ *     const controller = new InitialPageController();
+ *     controller.recordContext({ screen });
+ *     controller.initState();
  */
-export class InitialPageState {
+export class InitialPageController extends Controller {
   readonly _streamLoading = new BroadcastStream<boolean>();
   _isFirstLoad = false;
   _fountainId: string | null = null;
   _context: DisplayContext | undefined;
 
   private _handedOver = false;
+  private _flowStarted = false;
   private readonly _navigator: Navigator;
   private readonly _listTimeoutMs: number;
-  private readonly _versionChecker: SplashCompanion | undefined;
 
   constructor(options: InitialPageOptions = {}) {
+    super();
     this._navigator = options.navigator ?? Navigator.root;
     this._listTimeoutMs = options.listTimeoutMs ?? LIST_TIMEOUT_MS;
-    this._versionChecker = options.versionChecker;
   }
 
   /** Records the display of the first build; later builds keep the first. */
@@ -70,18 +60,15 @@ export class InitialPageState {
     this._context ??= context;
   }
 
-  initState(): void {
+  /** Runs the start-up flow, once per splash (a view that mounts again does not start it over). */
+  override initState(): void {
+    if (this._flowStarted) return;
+    this._flowStarted = true;
     void Utils.logScreenView('Splash', 'InitialPage');
     this._initialize().catch((error: unknown) => {
       console.log(`🔴 initial_page (_initialize): Something went wrong: ${errorText(error)}`);
       this._goToNextPage();
     });
-    this._versionChecker?.start();
-  }
-
-  dispose(): void {
-    if (!this._streamLoading.isClosed) this._streamLoading.close();
-    this._versionChecker?.stop();
   }
 
   async _initialize(): Promise<void> {
@@ -95,7 +82,7 @@ export class InitialPageState {
   // The answer is not used; a failure must not keep the splash up.
   async _initializePushNotifications(): Promise<void> {
     try {
-      await Platform.ports.permissions.requestNotifications();
+      await DI.ports.permissions.requestNotifications();
     } catch (error) {
       console.log(`🟡 initial_page (_initializePushNotifications): ${errorText(error)}`);
     }
@@ -118,7 +105,7 @@ export class InitialPageState {
       console.log(`🟡 initial_page (_checkFirstLoadAndGetFountains): ${errorText(error)}`);
     }
     try {
-      this._isFirstLoad = (await Platform.ports.preferences.getBool(PrefKey.firstLoad)) ?? true;
+      this._isFirstLoad = (await DI.ports.preferences.getBool(PrefKey.firstLoad)) ?? true;
     } catch {
       this._isFirstLoad = true;
     }
@@ -168,7 +155,7 @@ export class InitialPageState {
     }
 
     console.log(`${TAG}Fountains loaded from files.`);
-    FountainManager.setFountains(cached);
+    DI.fountainManager.setFountains(cached);
     await this._initMapMarkers();
   }
 
@@ -184,7 +171,7 @@ export class InitialPageState {
       console.log(`🔵 _fetchData: Fountains fetched: ${reply?.fuentes?.length ?? 'null'}`);
       if (!reply) return this._goToNextPage();
       const fountains = reply.getFountains();
-      FountainManager.setFountains(fountains);
+      DI.fountainManager.setFountains(fountains);
       if (await this._storageGranted()) void this._storeCache(fountains, reply.hora);
       await this._initMapMarkers();
     } catch {
@@ -204,7 +191,7 @@ export class InitialPageState {
   /** Stores the backend's time stamp as the fetch date when there is one; not waited for. */
   _storeFetchDate(date: string | null): void {
     if (!date) return;
-    Platform.ports.preferences.setString(PrefKey.fetchDate, date).catch((error: unknown) => {
+    DI.ports.preferences.setString(PrefKey.fetchDate, date).catch((error: unknown) => {
       console.log(`🟡 initial_page (_storeFetchDate): ${errorText(error)}`);
     });
   }
@@ -222,7 +209,7 @@ export class InitialPageState {
 
   /** Fills the marker icons once per process: all eight, or none when making them fails. */
   _initMarkerIconsIfRequired(): void {
-    if (GoogleMapsManager.iconMarkers.length !== 0) return;
+    if (DI.locationManager.iconMarkers.length !== 0) return;
     console.log(' Initializing Marker icons');
     try {
       if (!this._context) throw new Error('The splash has no display context yet');
@@ -230,8 +217,8 @@ export class InitialPageState {
         id,
         value: Utils.widgetFromSvgAsset(asset),
       }));
-      GoogleMapsManager.iconMarkers.push(...made);
-      console.log(`Icons created: ${GoogleMapsManager.iconMarkers.length}`);
+      DI.locationManager.iconMarkers.push(...made);
+      console.log(`Icons created: ${DI.locationManager.iconMarkers.length}`);
     } catch (error) {
       console.log(errorText(error));
     }
@@ -240,14 +227,14 @@ export class InitialPageState {
   async getUserPositionAndPerform(): Promise<void> {
     let granted: boolean;
     try {
-      granted = await GoogleMapsManager.getUserPosition();
+      granted = await DI.locationManager.getUserPosition();
     } catch (error) {
       this._logMarkersFailure(error);
       return this._goToNextPage();
     }
     if (granted) {
       try {
-        await FountainManager.updateFountainsDistances();
+        await DI.fountainManager.updateFountainsDistances();
       } catch (error) {
         this._logMarkersFailure(error);
       }
@@ -263,14 +250,14 @@ export class InitialPageState {
       this._streamLoading.add(false);
       this._streamLoading.close();
     }
-    AppState.isLaunching = false;
+    DI.appSettings.isLaunching = false;
     if (this._fountainId) this._navigator.pushReplacementNamed('/main', { fountain_id: this._fountainId });
     else this._navigator.pushReplacementNamed(this._isFirstLoad ? '/onboarding' : '/main');
   }
 
   /** Listens for the rest of the run; a link counts only if it arrives before the hand-over. */
   _initializeDynamicLinks(): void {
-    Platform.ports.deepLinks.listSessions(
+    DI.ports.deepLinks.listSessions(
       (session) => {
         if (session['+clicked_branch_link'] !== true) return;
         const id = session['fountain_id'];
@@ -282,7 +269,7 @@ export class InitialPageState {
 
   private async _storageGranted(): Promise<boolean> {
     try {
-      return await Platform.ports.permissions.storageGranted();
+      return await DI.ports.permissions.storageGranted();
     } catch (error) {
       console.log(`🟡 initial_page: Storage permission unknown: ${errorText(error)}`);
       return false;
@@ -291,7 +278,7 @@ export class InitialPageState {
 
   private async _readFetchDate(): Promise<string | undefined> {
     try {
-      return await Platform.ports.preferences.getString(PrefKey.fetchDate);
+      return await DI.ports.preferences.getString(PrefKey.fetchDate);
     } catch {
       return undefined;
     }

@@ -1,3 +1,10 @@
+import type { Fountain } from '../models/Fountain';
+
+/**
+ * Every reading of a fountain's type id `fuentetipoId` lives here: the category the filter and the
+ * bubbles use (compared as text), the row icon's number and the marker icon's number.
+ */
+
 /** The fountain categories a type filter can hold, in their text form. */
 export const FilterFountain = {
   ALL: 'FilterFountain.ALL',
@@ -31,4 +38,21 @@ export function fountainCategory(fuentetipoId: string | null | undefined): Fount
 /** Bubbles count drinking and singular drinking fountains as drinking, the rest as other. */
 export function isDrinkingCategory(category: FountainCategory): boolean {
   return category === FilterFountain.DRINKING || category === FilterFountain.SINGULAR_DRINKING;
+}
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/** The fountain's type number as the list reads it (its row icon); 1 when the type id is missing or not an integer. */
+export function getFountainTypeId(fountain: Pick<Fountain, 'fuentetipoId'>): number {
+  const text = fountain.fuentetipoId?.trim();
+  if (!text || !DECIMAL_INTEGER.test(text)) return 1;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : 1;
+}
+
+const INTEGER = /^\s*[+-]?\d+\s*$/;
+
+/** Reads a type id such as "3" as its number, as the map's icons do; undefined when it is not an integer. */
+export function parseTypeNumber(text: string | null | undefined): number | undefined {
+  return text != null && INTEGER.test(text) ? Number.parseInt(text, 10) : undefined;
 }

@@ -1,7 +1,7 @@
 import { Suspense, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
 import { ErrorBoundary } from '../ui/error_boundary';
-import { Navigator, type RouteEntry } from './navigator';
-import { RouteContext } from './route_context';
+import { Navigator, type RouteEntry } from '../navigation/navigator';
+import { RouteContext } from '../navigation/route_context';
 
 export type RouteTable = Record<string, LazyExoticComponent<ComponentType> | ComponentType>;
 

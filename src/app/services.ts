@@ -1,0 +1,39 @@
+import { Config } from '../config';
+import { Api } from '../data/api/api';
+import { BackendUrls } from '../data/api/backend_urls';
+import { Ratings } from '../data/prefs/ratings';
+import { DI, type Services } from '../di/di';
+import { FountainManager } from '../fountains/fountain_manager';
+import { LocationManager } from '../location/location_manager';
+import { MapSelection } from '../map/map_selection';
+import type { Ports } from '../platform/ports';
+import { AppSettings } from './app_settings';
+
+/**
+ * The composition root: builds every process-wide service once, over the given ports, and wires the
+ * few that depend on each other.
+ */
+export function createServices(ports: Ports, backendBaseUrl: string = Config.backendBaseUrl): Services {
+  const backendUrls = new BackendUrls(backendBaseUrl);
+  const locationManager = new LocationManager(ports.location, ports.permissions);
+  const fountainManager = new FountainManager(ports.location, locationManager);
+  // A move of the user re-measures every fountain.
+  locationManager.onPositionChanged = () => fountainManager.updateFountainsDistances();
+  return {
+    ports,
+    appSettings: new AppSettings(ports.preferences),
+    backendUrls,
+    api: new Api(backendUrls),
+    fountainManager,
+    locationManager,
+    ratings: new Ratings(ports.preferences),
+    mapSelection: new MapSelection(),
+  };
+}
+
+/** Builds the services over `ports` and installs them in `DI`; answers them. */
+export function installServices(ports: Ports, backendBaseUrl?: string): Services {
+  const services = createServices(ports, backendBaseUrl);
+  DI.install(services);
+  return services;
+}

@@ -1,0 +1,3 @@
+export interface AnalyticsPort {
+  logEvent(name: string, parameters?: Record<string, unknown>): Promise<void>;
+}

@@ -1,0 +1,7 @@
+export interface OrientationPort {
+  lockPortrait(): Promise<void>;
+}
+
+export interface StatusBarPort {
+  setTransparent(): Promise<void>;
+}
