@@ -1,6 +1,6 @@
 import { DI } from '../di/di';
 import { Language, Units } from '../models/language';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPorts } from '../test_support/helpers';
 import { Fountain } from '../models/Fountain';
 import { type MemoryPorts } from '../platform/memory';
@@ -9,11 +9,10 @@ import { MyAppController, resolveLocale } from './my_app_controller';
 let ports: MemoryPorts;
 
 beforeEach(() => {
-    ports = memoryPorts();
+  ports = memoryPorts();
   DI.locationManager.currentPosition = undefined;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-
 
 async function settle(): Promise<void> {
   await new Promise((r) => setTimeout(r, 0));

@@ -6,7 +6,7 @@ import { Utils } from '../utils/utils';
 let ports: MemoryPorts;
 
 beforeEach(() => {
-    ports = memoryPorts();
+  ports = memoryPorts();
 });
 
 describe('telemetry', () => {

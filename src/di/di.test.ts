@@ -6,7 +6,7 @@ import { DI } from './di';
 let ports: MemoryPorts;
 
 beforeEach(() => {
-    ports = memoryPorts();
+  ports = memoryPorts();
 });
 
 describe('DI', () => {

@@ -35,7 +35,6 @@ describe('formatDistance', () => {
   });
 });
 
-
 describe('formatListDistance', () => {
   it.each([
     [350, true, '0.35km'],
@@ -80,7 +79,7 @@ describe('hasListDistance', () => {
 });
 
 describe('getDistanceFormatted', () => {
-  it('formats a fountain\'s distance in the given units', () => {
+  it("formats a fountain's distance in the given units", () => {
     const f = new Fountain({ distance: 1609.34 });
     expect(getDistanceFormatted(f, Units.KM)).toBe('1.6km');
     expect(getDistanceFormatted(f, Units.M)).toBe('1.00mi');

@@ -1,10 +1,8 @@
-import { DI } from '../di/di';
 import { Language } from '../models/language';
 import { getFountainTypeId } from './fountain_type';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Fountain } from '../models/Fountain';
 import { getSortedOption, shuffle, sortFountains, SortOption } from './sorting';
-
 
 /** A seeded uniform source (mulberry32), so the statistics below do not flake. */
 function seeded(seed: number): () => number {

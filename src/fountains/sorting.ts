@@ -10,14 +10,12 @@ export const SortOption = {
 } as const;
 export type SortOption = (typeof SortOption)[keyof typeof SortOption];
 
-
 /** The sort to apply for the last value seen on a sort stream (none yet counts as `NONE`). */
 export function getSortedOption(snapshot: SortOption | null | undefined): SortOption {
   if (snapshot === undefined || snapshot === null || snapshot === SortOption.NONE) return SortOption.NONE;
   if (snapshot === SortOption.ALPHABETICALLY || snapshot === SortOption.DISTANCE) return snapshot;
   return SortOption.TYPE;
 }
-
 
 export interface SortContext {
   /** The language whose names an alphabetical sort compares. */

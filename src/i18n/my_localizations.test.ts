@@ -1,5 +1,10 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { localeLanguageCode, MyLocalizations, MyLocalizationsDelegate, type TranslationKey } from './my_localizations';
+import {
+  localeLanguageCode,
+  MyLocalizations,
+  MyLocalizationsDelegate,
+  type TranslationKey,
+} from './my_localizations';
 
 describe('MyLocalizations', () => {
   it.each([

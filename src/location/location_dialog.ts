@@ -1,9 +1,8 @@
 import { DI } from '../di/di';
-import type { TranslationKey } from '../i18n/my_localizations';
 
 /** Where the dialog is shown: the texts of its language, and how to close it. */
 export interface DialogContext {
-  translate(key: TranslationKey): string;
+  translate(key: 'perms_required' | 'cancel' | 'open_preferences'): string;
   /** Closes the dialog (the top of the display's stack). */
   closeDialog(): void;
 }

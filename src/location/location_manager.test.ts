@@ -5,7 +5,7 @@ import { Fountain } from '../models/Fountain';
 import { type MemoryPorts } from '../platform/memory';
 import { distanceBetween, EARTH_RADIUS_M } from '../core/geo';
 import { showDialogPermissions, type PermissionDialog } from './location_dialog';
-import { LocationManager, POSITION_STREAM_SETTINGS } from './location_manager';
+import { POSITION_STREAM_SETTINGS } from './location_manager';
 
 const HOME = { latitude: 41.387043, longitude: 2.170029, timestamp: 0 };
 /** A point whose great-circle distance from HOME is exactly 125 m under the app's formula. */
@@ -21,7 +21,7 @@ let logs: string[];
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-    ports = memoryPorts();
+  ports = memoryPorts();
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
   vi.spyOn(console, 'error').mockImplementation(() => {});

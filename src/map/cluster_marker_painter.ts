@@ -1,4 +1,4 @@
-import { Style } from '../ui/style';
+import { Palette } from '../core/palette';
 
 /** The part of a 2-D canvas context the painter draws with; a browser's context satisfies it. */
 export interface PaintCanvas {
@@ -61,7 +61,7 @@ export class ClusterMarkerPainter {
 
     if (this.isMixed) {
       // Upper half closed through the centre, in a 0.9w x 0.9h box.
-      canvas.fillStyle = Style.colorPrimary;
+      canvas.fillStyle = Palette.primary;
       canvas.beginPath();
       canvas.moveTo(cx, cy);
       canvas.ellipse(cx, cy, 0.45 * w, 0.45 * h, 0, Math.PI, 2 * Math.PI);
@@ -69,7 +69,7 @@ export class ClusterMarkerPainter {
       canvas.fill();
 
       // Lower half closed by its chord, in a 0.9w square.
-      canvas.fillStyle = Style.colorPrimaryDark;
+      canvas.fillStyle = Palette.primaryDark;
       canvas.beginPath();
       canvas.ellipse(cx, cy, 0.45 * w, 0.45 * w, 0, 0, Math.PI);
       canvas.closePath();
@@ -85,7 +85,7 @@ export class ClusterMarkerPainter {
       this._drawCentred(canvas, String(this.drinking), cx, h / 3.4);
       this._drawCentred(canvas, String(this.other), cx, h / 1.4);
     } else {
-      canvas.fillStyle = Style.colorPrimary;
+      canvas.fillStyle = Palette.primary;
       canvas.beginPath();
       canvas.arc(cx, cy, w / 2.2, 0, 2 * Math.PI);
       canvas.fill();

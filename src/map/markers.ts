@@ -17,7 +17,6 @@ export interface MapMarker {
   label: string;
 }
 
-
 /** A coordinate as the marker match reads it: missing text is "0"; text that is not a number is NaN. */
 function matchNumber(text: string | null | undefined): number {
   try {

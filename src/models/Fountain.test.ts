@@ -1,5 +1,4 @@
-import { DI } from '../di/di';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Fountain } from './Fountain';
 import { JsonReadError } from './json_read';
 
@@ -31,7 +30,6 @@ const FULL = {
 };
 
 describe('Fountain', () => {
-  
   it('reads every field by its key and starts with the unknown distance', () => {
     const f = Fountain.fromMap(FULL);
     expect(f).toMatchObject({

@@ -1,4 +1,12 @@
-import { anyOrNone, asJsonMap, coordinateText, flagOrNone, textOrNone, trimmedText, type JsonMap } from './json_read';
+import {
+  anyOrNone,
+  asJsonMap,
+  coordinateText,
+  flagOrNone,
+  textOrNone,
+  trimmedText,
+  type JsonMap,
+} from './json_read';
 
 /** The fields of a fountain; texts default to '', optional values to null, the distance to -1. */
 export interface FountainFields {

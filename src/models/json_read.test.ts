@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { anyOrNone, coordinateText, flagOrNone, intOrNone, JsonReadError, listOrNone, mapOrNone, textOrNone, trimmedText } from './json_read';
+import {
+  anyOrNone,
+  coordinateText,
+  flagOrNone,
+  intOrNone,
+  JsonReadError,
+  listOrNone,
+  mapOrNone,
+  textOrNone,
+  trimmedText,
+} from './json_read';
 
 describe('reading rules', () => {
   it.each([

@@ -22,6 +22,11 @@ export function fountain(fields: Record<string, unknown> = {}): Fountain {
 }
 
 /** A fountain at a point, by id. */
-export function fountainAt(id: string, latitud: string, longitud: string, fields: Record<string, unknown> = {}): Fountain {
+export function fountainAt(
+  id: string,
+  latitud: string,
+  longitud: string,
+  fields: Record<string, unknown> = {},
+): Fountain {
   return new Fountain({ id, latitud, longitud, ...fields });
 }

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { recordNonFatal } from '../app/guarded_zone';
+import { recordNonFatal } from '../data/telemetry';
 
 /**
  * Catches render errors of the pages below it, records them as non-fatal, and keeps the rest of the app

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import '../pages/main/controls/map_controls.css';
+import './rivelo_button.css';
 
 /**
  * The app's wide coloured button: white text centred, an optional view 24 px from the right edge.

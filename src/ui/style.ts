@@ -1,21 +1,7 @@
 import { arrowBack } from 'ionicons/icons';
+import { argbToCss, Palette } from '../core/palette';
 
-/**
- * The app's look constants: colours (CSS), gradients, the scroll curve and durations.
- * Colours keep the ARGB hex of the design as a number too, for canvas painters.
- */
-function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return a === 1
-    ? `#${[r, g, b]
-        .map((c) => c.toString(16).padStart(2, '0'))
-        .join('')
-        .toUpperCase()}`
-    : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
-}
+/** The app's look constants: colours (CSS), gradients, the scroll curve and durations. */
 
 /** A point in a box's gradient coordinates: (-1,-1) top left, (0,0) centre, (1,1) bottom right. */
 export interface Alignment {
@@ -104,8 +90,8 @@ const GRADIENT_COLORS = [argbToCss(0xff53b5a8), argbToCss(0xff2b6fc9)] as const;
 export class Style {
   static readonly colorPrimaryArgb = 0xff2b6fc9;
   static readonly colorPrimaryDarkArgb = 0xff173d70;
-  static readonly colorPrimary = argbToCss(0xff2b6fc9);
-  static readonly colorPrimaryDark = argbToCss(0xff173d70);
+  static readonly colorPrimary = Palette.primary;
+  static readonly colorPrimaryDark = Palette.primaryDark;
   static readonly colorGradients: readonly string[] = GRADIENT_COLORS;
   static readonly colorBgLightGrey = argbToCss(0xfff8f8f8);
   /** Top centre to bottom centre, stops 0.1 and 0.75: splash and onboarding. A vertical gradient reads the same on any box. */

@@ -7,7 +7,7 @@ import { Utils } from '../../utils/utils';
 let ports: MemoryPorts;
 
 beforeEach(() => {
-    ports = memoryPorts();
+  ports = memoryPorts();
   DI.ratings.list = [];
 });
 

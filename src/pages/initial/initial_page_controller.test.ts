@@ -6,7 +6,6 @@ import { FountainResponse } from '../../models/responses/FountainResponse';
 import { Navigator } from '../../navigation/navigator';
 import { type MemoryPorts } from '../../platform/memory';
 import { FileManager } from '../../data/cache/file_manager';
-import { LocationManager } from '../../location/location_manager';
 import { InitialPageController, LIST_TIMEOUT_MS } from './initial_page_controller';
 
 const NOW = new Date(2024, 2, 5, 12, 0, 0);

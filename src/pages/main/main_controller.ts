@@ -61,9 +61,9 @@ export class MainController extends Controller {
 
   /**
    * Runs after every build: the registry's state for the list and, once, the fountain named by the
-   * route argument. Answers whether the fetch status changed (the page then builds again).
+   * route argument. A changed fetch status builds the page again (before it is painted).
    */
-  _initValuesIfRequired(context: RouteEntry | undefined): boolean {
+  _initValuesIfRequired(context: RouteEntry | undefined): void {
     this.pageContext ??= context;
     const status = DI.fountainManager.fountains.length === 0 ? FetchStatus.ERROR : FetchStatus.FETCHED;
     const changed = status !== this.fetchStatus;
@@ -73,7 +73,7 @@ export class MainController extends Controller {
       this.isListening = true;
     }
     this._readRouteFountain(context);
-    return changed;
+    if (changed) this.notify();
   }
 
   private _readRouteFountain(context: RouteEntry | undefined): void {

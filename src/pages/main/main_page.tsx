@@ -42,21 +42,14 @@ export function MainVC() {
       }),
   );
   useWillPop(refuse);
-  const [, rebuild] = useState(0);
-  // After every build; a changed fetch status builds the page once more before it is painted.
-  useLayoutEffect(() => {
-    if (controller._initValuesIfRequired(route)) rebuild((n) => n + 1);
-  });
+  useLayoutEffect(() => controller._initValuesIfRequired(route));
 
   const mapSelection = DI.mapSelection;
   const selectedId = useSyncExternalStore(mapSelection.subscribe, mapSelection.getSnapshot);
   const searchOpen = useStream(controller.streamSearchOpen, false);
   const selected = useStream<Fountain | undefined>(controller.streamFountainSelected, undefined);
   const triggerListOrMap = useCallback(() => controller._triggerListOrMap(), [controller]);
-  const closeDialog = useCallback(
-    (key: number) => setDialogs((all) => all.filter((x) => x.key !== key)),
-    [],
-  );
+  const closeDialog = useCallback((key: number) => setDialogs((all) => all.filter((x) => x.key !== key)), []);
 
   return (
     <div className="main-page">

@@ -11,7 +11,7 @@ let camera: ReturnType<typeof vi.fn<(lat: number, lon: number, zoom: number) => 
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-    ports = memoryPorts();
+  ports = memoryPorts();
   camera = vi.fn<(lat: number, lon: number, zoom: number) => void>();
   DI.locationManager.mapController.attach({ moveCamera: camera });
   ports.location.lastKnown = USER;

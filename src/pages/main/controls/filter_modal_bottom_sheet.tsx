@@ -1,6 +1,10 @@
 import { useTranslate } from '../../../i18n/localizations_context';
 import { useWatchedFilterProvider } from '../../../ui/filter_provider_context';
-import { isFilterItemSelected, pressFilterItem, type FilterItemCode } from '../../../map/filter/filter_provider';
+import {
+  isFilterItemSelected,
+  pressFilterItem,
+  type FilterItemCode,
+} from '../../../map/filter/filter_provider';
 import { ScreenSize } from '../../../ui/screen_size';
 import { Style } from '../../../ui/style';
 import type { TranslationKey } from '../../../i18n/my_localizations';

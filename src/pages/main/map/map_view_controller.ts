@@ -1,5 +1,10 @@
 import { fountainName } from '../../../fountains/fountain_text';
-import { FilterFountain, fountainCategory, type FountainCategory, parseTypeNumber } from '../../../fountains/fountain_type';
+import {
+  FilterFountain,
+  fountainCategory,
+  type FountainCategory,
+  parseTypeNumber,
+} from '../../../fountains/fountain_type';
 import { DI } from '../../../di/di';
 import type { Fountain } from '../../../models/Fountain';
 import { readPoint } from '../../../core/geo';
@@ -8,7 +13,15 @@ import { ScreenSize } from '../../../ui/screen_size';
 import type { BroadcastStream } from '../../../core/stream';
 import { Controller } from '../../../ui/controller';
 import type { FilterProvider } from '../../../map/filter/filter_provider';
-import { bubbleLabel, clusterFontSize, countBubble, MarkerMatch, PointIndex, type ClusterIcon, type MapMarker } from '../../../map/markers';
+import {
+  bubbleLabel,
+  clusterFontSize,
+  countBubble,
+  MarkerMatch,
+  PointIndex,
+  type ClusterIcon,
+  type MapMarker,
+} from '../../../map/markers';
 
 /** The delay before the markers are remade with the newly highlighted fountain. */
 export const UPDATE_MAP_DELAY_MS = 300;
