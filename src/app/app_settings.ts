@@ -4,8 +4,6 @@ import { fcmSubscribe, fcmUnSubscribe, logEvent } from '../data/telemetry';
 import { Language, languageCode, Units, type LocaleCode } from '../models/language';
 import type { PreferencesPort } from '../platform/ports';
 
-export { Language, Units, SUPPORTED_LOCALES, type LocaleCode } from '../models/language';
-
 /**
  * The app's settings in force: the current language and units, the root's locale stream, and the launch
  * flag that is true until the splash hands over. Views subscribe to it, so a change re-renders them.

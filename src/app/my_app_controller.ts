@@ -31,7 +31,6 @@ export class MyAppController extends Controller {
   readonly locale = new LatestValue<LocaleCode | undefined, LocaleCode>(
     DI.appSettings.streamLocale,
     resolveLocale(deviceLanguageCode()),
-    () => undefined,
   );
 
   override initState(): void {

@@ -1,7 +1,5 @@
 interface Listener<T> {
   data: StreamListener<T>;
-  error?: StreamErrorListener;
-  done?: () => void;
   cancelled: boolean;
 }
 
@@ -11,7 +9,6 @@ export interface StreamSubscription {
 }
 
 export type StreamListener<T> = (value: T) => void;
-export type StreamErrorListener = (error: unknown) => void;
 
 /**
  * A broadcast stream with asynchronous delivery: an event added now reaches every listener that is
@@ -31,8 +28,8 @@ export class BroadcastStream<T> {
     return this._closed;
   }
 
-  listen(data: StreamListener<T>, error?: StreamErrorListener, done?: () => void): StreamSubscription {
-    const entry: Listener<T> = { data, error, done, cancelled: false };
+  listen(data: StreamListener<T>): StreamSubscription {
+    const entry: Listener<T> = { data, cancelled: false };
     if (!this._closed) this._listeners.add(entry);
     return {
       cancel: () => {
@@ -51,32 +48,11 @@ export class BroadcastStream<T> {
     });
   }
 
-  addError(error: unknown): void {
-    if (this._closed) throw new Error('Cannot add an error to a closed stream');
-    const targets = [...this._listeners];
-    queueMicrotask(() => {
-      for (const target of targets) {
-        if (target.cancelled) continue;
-        if (target.error) target.error(error);
-        else reportUnhandledStreamError(error);
-      }
-    });
-  }
-
   close(): void {
     if (this._closed) return;
     this._closed = true;
-    const targets = [...this._listeners];
     this._listeners.clear();
-    queueMicrotask(() => targets.forEach((t) => t.done?.()));
   }
-}
-
-/** An error event that no listener handles escapes to the app-wide handler, as an uncaught error does. */
-function reportUnhandledStreamError(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  }, 0);
 }
 
 /**
@@ -88,12 +64,9 @@ export class LatestValue<T, S extends T = T> {
   private readonly _subscribers = new Set<() => void>();
   private readonly _subscription: StreamSubscription;
 
-  constructor(stream: BroadcastStream<S>, initial: T, onError?: (error: unknown) => T) {
+  constructor(stream: BroadcastStream<S>, initial: T) {
     this._value = initial;
-    this._subscription = stream.listen(
-      (v) => this._set(v),
-      onError ? (e) => this._set(onError(e)) : undefined,
-    );
+    this._subscription = stream.listen((v) => this._set(v));
   }
 
   get value(): T {

@@ -16,11 +16,6 @@ export function languageCode(language: Language | undefined): LocaleCode {
   return language === Language.CA ? 'ca' : language === Language.ES ? 'es' : 'en';
 }
 
-/** The language of a code ("ca", "es", "en"); anything else is English. */
-export function languageOfCode(code: string): Language {
-  return code === 'ca' ? Language.CA : code === 'es' ? Language.ES : Language.EN;
-}
-
 /** Picks a text by language: Spanish for ES, English for EN, Catalan otherwise. */
 export function pickByLanguage<T>(texts: { ca: T; es: T; en: T }, language: Language | undefined): T {
   if (language === Language.ES) return texts.es;

@@ -82,7 +82,3 @@ export function CustomBackButton({ color, onPressed }: { color?: string; onPress
     />
   );
 }
-
-export function customBackButtonAppBar() {
-  return <CustomBackButton />;
-}

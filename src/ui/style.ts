@@ -88,8 +88,6 @@ export function alignedGradient(
 const GRADIENT_COLORS = [argbToCss(0xff53b5a8), argbToCss(0xff2b6fc9)] as const;
 
 export class Style {
-  static readonly colorPrimaryArgb = 0xff2b6fc9;
-  static readonly colorPrimaryDarkArgb = 0xff173d70;
   static readonly colorPrimary = Palette.primary;
   static readonly colorPrimaryDark = Palette.primaryDark;
   static readonly colorGradients: readonly string[] = GRADIENT_COLORS;

@@ -3,8 +3,6 @@ import { parseDateTimeFetched } from '../data/cache/date_fetched';
 import { setDefaultLanguage, setDefaultMeasureUnits } from '../data/prefs/preferences';
 import type { StoredRating } from '../data/prefs/ratings';
 import { fcmSubscribe, fcmUnSubscribe, logEvent, logScreenView } from '../data/telemetry';
-import { getFountainTypeId } from '../fountains/fountain_type';
-import { getSortedOption } from '../fountains/sorting';
 import { showDialogPermissions } from '../location/location_dialog';
 import { widgetFromSvgAsset } from '../map/svg_asset';
 import { openFountainDetailedBottomSheet } from '../pages/main/open_detail';
@@ -34,9 +32,7 @@ export class Utils {
   // Main page
   static openFountainDetailedBottomSheet = openFountainDetailedBottomSheet;
 
-  // List, sorting and the option sheet (the sheet's view loads on first use, so Node code stays light)
-  static getFountainTypeId = getFountainTypeId;
-  static getSortedOption = getSortedOption;
+  // The option sheet (the sheet's view loads on first use, so Node code stays light)
   static showRiveloBottomSheet = <T>(
     options: readonly RiveloSheetOption<T>[],
     context?: unknown,

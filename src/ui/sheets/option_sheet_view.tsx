@@ -3,7 +3,6 @@ import { Fragment, useState } from 'react';
 import { OptionSheetSession, type RiveloSheetOption } from './option_sheet';
 import { useBackDismiss } from '../../navigation/use_back_dismiss';
 import { Overlays } from './overlays';
-import './overlay_host';
 import { riveloDividerNoPadding } from '../shared_views';
 import './option_sheet.css';
 

@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { BackStack } from '../../navigation/back_stack';
 import { Style } from '../style';
 import { Overlays, type OverlayHandle } from './overlays';
-import './overlay_host';
 import './page_routes.css';
 
 /** How a route's page comes in; the same animation runs backwards when it is popped. */
