@@ -1,7 +1,7 @@
 import { DI } from '../di/di';
 import { Language, Units } from '../models/language';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPorts } from '../test_support/helpers';
+import { memoryPorts, settle } from '../test_support/helpers';
 import { Fountain } from '../models/Fountain';
 import { type MemoryPorts } from '../platform/memory';
 import { MyAppController, resolveLocale } from './my_app_controller';
@@ -14,10 +14,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-async function settle(): Promise<void> {
-  await new Promise((r) => setTimeout(r, 0));
-}
-
 /** Runs the settings step and collects the locales it announces. */
 async function getSettings(): Promise<string[]> {
   const state = new MyAppController();
@@ -25,7 +21,7 @@ async function getSettings(): Promise<string[]> {
   const run = state._getSettings();
   DI.appSettings.streamLocale.listen((l) => locales.push(l));
   await run;
-  await settle();
+  await settle(1);
   return locales;
 }
 
@@ -125,7 +121,7 @@ describe('MyAppController.didChangeAppLifecycleState', () => {
     ports.permissions.locationStatus = status;
     DI.locationManager.currentPosition = { latitude: 41.3874, longitude: 2.1686, timestamp: 0 };
     await new MyAppController().didChangeAppLifecycleState('resumed');
-    await settle();
+    await settle(1);
     const d = DI.fountainManager.fountains[0].distance;
     if (expected === 'computed') expect(d).toBeGreaterThan(0);
     else expect(d).toBe(expected);

@@ -1,11 +1,10 @@
 import { DI } from '../di/di';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPorts } from '../test_support/helpers';
+import { memoryPorts, settle } from '../test_support/helpers';
 import { Fountain } from '../models/Fountain';
 import { type MemoryPorts } from '../platform/memory';
 import { distanceBetween, EARTH_RADIUS_M } from '../core/geo';
 import { showDialogPermissions, type PermissionDialog } from './location_dialog';
-import { POSITION_STREAM_SETTINGS } from './location_manager';
 
 const HOME = { latitude: 41.387043, longitude: 2.170029, timestamp: 0 };
 /** A point whose great-circle distance from HOME is exactly 125 m under the app's formula. */
@@ -18,7 +17,6 @@ const north = (from: { latitude: number; longitude: number }, metres: number) =>
 
 let ports: MemoryPorts;
 let logs: string[];
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   ports = memoryPorts();
@@ -32,7 +30,7 @@ afterEach(() => vi.useRealTimers());
 async function startFollowing() {
   ports.location.current = HOME;
   await DI.locationManager.listenToPositionChanges();
-  await flush();
+  await settle(1);
   expect(ports.location.watchers).toHaveLength(1);
   return ports.location.watchers[0];
 }
@@ -41,7 +39,6 @@ describe('LocationManager position stream', () => {
   it('opens one stream with every update delivered and a 7.5 s time limit', async () => {
     const watcher = await startFollowing();
     expect(watcher.settings).toEqual({ distanceFilter: 0, timeLimitMs: 7500 });
-    expect(POSITION_STREAM_SETTINGS.timeLimitMs).toBe(7_500);
     expect(DI.locationManager.currentPosition).toBe(HOME);
     expect(logs).toContain('GoogleMapsManager: Started to listen new user positions...');
   });
@@ -51,7 +48,7 @@ describe('LocationManager position stream', () => {
     async (status) => {
       ports.permissions.locationStatus = status;
       await DI.locationManager.listenToPositionChanges();
-      await flush();
+      await settle(1);
       expect(ports.location.watchers).toHaveLength(0);
       expect(logs).toEqual([]);
     },
@@ -60,7 +57,7 @@ describe('LocationManager position stream', () => {
   it('starts no stream when a position is already held, and cancels the running one first', async () => {
     const first = await startFollowing();
     await DI.locationManager.listenToPositionChanges();
-    await flush();
+    await settle(1);
     expect(first.cancelled).toBe(true);
     expect(ports.location.watchers).toHaveLength(1);
   });
@@ -69,14 +66,14 @@ describe('LocationManager position stream', () => {
     await startFollowing();
     // A second start (the root set up again) cancels the running stream.
     await DI.locationManager.listenToPositionChanges();
-    await flush();
+    await settle(1);
     const held = DI.locationManager.positionSubscription;
     expect(held).toBeDefined();
     logs.length = 0;
     DI.locationManager.centerMap();
-    await flush();
+    await settle(1);
     DI.locationManager.centerMap();
-    await flush();
+    await settle(1);
     expect(DI.locationManager.positionSubscription).toBe(held);
     expect(logs.filter((l) => l === 'GoogleMapsManager: Started to listen new user positions...')).toEqual(
       [],
@@ -89,7 +86,7 @@ describe('LocationManager position stream', () => {
       DI.locationManager.listenToPositionChanges(),
       DI.locationManager.listenToPositionChanges(),
     ]);
-    await flush();
+    await settle(1);
     expect(ports.location.watchers.filter((w) => !w.cancelled)).toHaveLength(1);
   });
 
@@ -106,7 +103,7 @@ describe('LocationManager position stream', () => {
     vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
     const watcher = await startFollowing();
     watcher.onPosition({ ...point, timestamp: 5 });
-    await flush();
+    await settle(1);
     const fountain = DI.fountainManager.fountains[0];
     if (taken) {
       expect(DI.locationManager.currentPosition).toEqual({
@@ -143,7 +140,7 @@ describe('LocationManager position stream', () => {
   it('records an error on the stream (the time-out) as non-fatal and keeps the position', async () => {
     const watcher = await startFollowing();
     watcher.onError(new Error('TimeoutException: No position update within 7500 ms'));
-    await flush();
+    await settle(1);
     expect(ports.crashReporter.records.map((r) => String(r.error))).toEqual([
       'Error: TimeoutException: No position update within 7500 ms',
     ]);
@@ -153,7 +150,7 @@ describe('LocationManager position stream', () => {
   it('records a failed first position as non-fatal and opens no stream', async () => {
     ports.location.current = undefined;
     await DI.locationManager.listenToPositionChanges();
-    await flush();
+    await settle(1);
     expect(ports.location.watchers).toHaveLength(0);
     expect(ports.crashReporter.records).toHaveLength(1);
   });
@@ -161,7 +158,7 @@ describe('LocationManager position stream', () => {
   it('endPositionStream cancels the stream and keeps both the subscription and the position', async () => {
     const watcher = await startFollowing();
     DI.locationManager.endPositionStream();
-    await flush();
+    await settle(1);
     expect(watcher.cancelled).toBe(true);
     expect(DI.locationManager.positionSubscription).toBeDefined();
     expect(DI.locationManager.currentPosition).toBe(HOME);
@@ -197,7 +194,7 @@ describe('DI.locationManager.centerMap', () => {
     DI.locationManager.streamLocationEnabled.listen((v) => announced.push(v));
     ports.location.current = HOME;
     DI.locationManager.centerMap();
-    await flush();
+    await settle(1);
     expect(target.moveCamera).not.toHaveBeenCalled();
     expect(announced).toEqual([true]);
     expect(ports.location.watchers).toHaveLength(1);
@@ -210,7 +207,7 @@ describe('DI.locationManager.centerMap', () => {
     DI.locationManager.positionSubscription = { cancel: async () => {} };
     DI.locationManager.streamLocationEnabled.close();
     expect(() => DI.locationManager.centerMap()).not.toThrow();
-    await flush();
+    await settle(1);
     expect(target.moveCamera).toHaveBeenCalledWith(HOME.latitude, HOME.longitude, 16.5);
     expect(ports.location.watchers).toHaveLength(0);
     expect(ports.crashReporter.records).toEqual([]);

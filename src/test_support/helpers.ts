@@ -11,9 +11,12 @@ export function memoryPorts(): MemoryPorts {
 /** Lets queued microtasks run (stream deliveries). */
 export const flush = (): Promise<void> => new Promise<void>((resolve) => queueMicrotask(resolve));
 
+// Taken before any test fakes the timers, so `settle` works under fake timers too.
+const realSetImmediate = globalThis.setImmediate;
+
 /** Lets a few turns of the event loop pass (promise chains of adapters and timers of 0 ms). */
 export async function settle(turns = 5): Promise<void> {
-  for (let i = 0; i < turns; i++) await new Promise((resolve) => setImmediate(resolve));
+  for (let i = 0; i < turns; i++) await new Promise((resolve) => realSetImmediate(resolve));
 }
 
 /** A fountain with the given fields (map-form keys, as the backend sends them). */

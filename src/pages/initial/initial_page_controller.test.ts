@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPorts } from '../../test_support/helpers';
+import { memoryPorts, settle } from '../../test_support/helpers';
 import { ApiSingleton } from '../../data/api/api';
 import { DI } from '../../di/di';
 import { FountainResponse } from '../../models/responses/FountainResponse';
@@ -32,9 +32,6 @@ const stamp = (d: Date) => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`;
 };
 const hoursAgo = (h: number) => new Date(NOW.getTime() - h * 3_600_000);
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-};
 
 describe('InitialPageController', () => {
   let ports: MemoryPorts;

@@ -1,6 +1,6 @@
 import { DI } from '../../di/di';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
-import { memoryPorts } from '../../test_support/helpers';
+import { memoryPorts, settle } from '../../test_support/helpers';
 import { Fountain } from '../../models/Fountain';
 import type { RouteEntry } from '../../navigation/navigator';
 import { type MemoryPorts } from '../../platform/memory';
@@ -20,7 +20,6 @@ function controller(): MainController {
 let log: MockInstance<typeof console.log>;
 
 const route = (args?: Record<string, string>): RouteEntry => ({ key: 1, name: '/main', args });
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function fountain(id: string, lat = '41.39', lon = '2.17'): Fountain {
   return Fountain.fromMap({ id, nombre_ca: `Font ${id}`, latitud: lat, longitud: lon, fuentetipo_id: '1' });
@@ -90,7 +89,7 @@ describe('MainController._triggerListOrMap', () => {
     c.streamFragment.listen((f) => fragments.push(f));
     c._triggerListOrMap();
     c._triggerListOrMap();
-    await flush();
+    await settle(1);
     expect(fragments).toEqual([FragmentOption.LIST, FragmentOption.MAP]);
     expect(c.isListShown).toBe(false);
   });
@@ -101,12 +100,12 @@ describe('MainController._triggerListOrMap', () => {
     c._triggerListOrMap(); // LIST
     c.streamFragment.add(FragmentOption.SEARCH);
     c.streamFragment.add(FragmentOption.MAP);
-    await flush();
+    await settle(1);
     expect(c.isListShown).toBe(false);
     const next: FragmentOption[] = [];
     c.streamFragment.listen((f) => next.push(f));
     c._triggerListOrMap();
-    await flush();
+    await settle(1);
     expect(next).toEqual([FragmentOption.LIST]);
   });
 });
@@ -155,7 +154,7 @@ describe('MainController services', () => {
     ports.deepLinks.emit({ '+clicked_branch_link': true, fountain_id: 'nope' });
     ports.deepLinks.emit({ '+clicked_branch_link': true, fountain_id: '1' });
     ports.deepLinks.emitError(new Error('link service down'));
-    await flush();
+    await settle(1);
     expect(selected.map((f) => f?.id)).toEqual(['1']);
     expect(move).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith('listSession error: Error: link service down');
@@ -167,7 +166,7 @@ describe('MainController services', () => {
     const selected: unknown[] = [];
     c.streamFountainSelected.listen((f) => selected.push(f));
     expect(() => c._goToDetailed(DI.fountainManager.fountains[0])).toThrow();
-    await flush();
+    await settle(1);
     expect(selected).toEqual([]);
   });
 });

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush } from '../../test_support/helpers';
 import { FragmentOption, PageOption } from '../fragment_option';
 import { BroadcastStream } from '../../core/stream';
 import { AppBarHeight } from './app_bar_height';
 import { CurvedAppBarController, type CurvedAppBarInputs } from './curved_app_bar_controller';
-
-const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 function setUp() {
   const streams = {

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HeroDialogRoute } from './hero_dialog_route';
+import { handleBackAction } from '../../navigation/back_handler';
+import { BackStack } from '../../navigation/back_stack';
+import { Navigator } from '../../navigation/navigator';
 import { Overlays } from './overlays';
 import { pageSlideBuilder } from './page_routes';
 
@@ -27,25 +30,23 @@ describe('overlay routes', () => {
     expect(route.isActive).toBe(false);
   });
 
-  it('the slide runs 300 ms each way from one full width to the right, ease-in-out', () => {
-    const { transition } = pageSlideBuilder('page');
-    expect(transition).toMatchObject({
-      keyframes: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
-      durationMs: 300,
-      reverseDurationMs: 300,
-      easing: 'cubic-bezier(0.42, 0, 0.58, 1)',
-    });
-    expect(transition.barrierColor).toBeUndefined();
-  });
+  it('the back action pops the newest route and then leaves the pages alone while it animates out', async () => {
+    vi.useFakeTimers();
+    const nav = new Navigator();
+    nav.reset('/main');
+    const slide = pageSlideBuilder('music list');
+    const dialog = new HeroDialogRoute(() => 'photo');
+    void slide.push();
+    void dialog.push();
+    expect(BackStack.root.size).toBe(2);
 
-  it('the hero dialog fades in over 300 ms ease-out above a 54 % black barrier that a tap does not close', () => {
-    const route = new HeroDialogRoute(() => 'photo');
-    expect(route.transition).toMatchObject({
-      keyframes: [{ opacity: 0 }, { opacity: 1 }],
-      durationMs: 300,
-      easing: 'cubic-bezier(0, 0, 0.58, 1)',
-      barrierColor: 'rgba(0, 0, 0, 0.541)',
-      barrierDismissible: false,
-    });
+    expect(await handleBackAction(nav)).toBe('overlay');
+    expect(dialog.isActive).toBe(true); // still animating out
+    expect(BackStack.root.size).toBe(1);
+    expect(await handleBackAction(nav)).toBe('overlay');
+    vi.advanceTimersByTime(300);
+    expect(Overlays.entries).toHaveLength(0);
+    expect(BackStack.root.size).toBe(0);
+    expect(await handleBackAction(nav)).toBe('exit');
   });
 });

@@ -1,11 +1,10 @@
 import { DI } from '../../../di/di';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flush } from '../../../test_support/helpers';
 import { Fountain } from '../../../models/Fountain';
 import { BroadcastStream } from '../../../core/stream';
 import { FragmentOption } from '../../../ui/fragment_option';
 import { openFountainFromRow } from './fragment_list_open';
-
-const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 afterEach(() => vi.restoreAllMocks());
 

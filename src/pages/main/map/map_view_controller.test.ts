@@ -1,7 +1,7 @@
 import { DI } from '../../../di/di';
 import { FilterFountain as F } from '../../../fountains/fountain_type';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPorts } from '../../../test_support/helpers';
+import { memoryPorts, settle } from '../../../test_support/helpers';
 import { Fountain } from '../../../models/Fountain';
 import { type MemoryPorts } from '../../../platform/memory';
 import { FilterProvider, pressFilterItem } from '../../../map/filter/filter_provider';
@@ -29,7 +29,6 @@ function makeState() {
   state._initializeObjectsIfRequired({ filterProvider: provider });
   return state;
 }
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const iconOf = (state: MapViewController, id: string) =>
   state.markers[state.shownFountains.findIndex((f) => f.id === id)]?.icon?.src;
 
@@ -118,7 +117,7 @@ describe('MapViewController markers', () => {
     const got: (Fountain | undefined)[] = [];
     selected.listen((f) => got.push(f));
     state.onMarkerTapped(state.markers[1]);
-    await flush();
+    await settle(1);
     expect(got.map((f) => f?.id)).toEqual(['1']);
     expect(state.getClusterIcon(state.markers.slice(0, 2))).toMatchObject({ drinking: 0, other: 2 });
     expect(
@@ -183,12 +182,12 @@ describe('MapViewController and location enabled later', () => {
     async (permission, replaced) => {
       ports.location.permission = permission;
       makeState();
-      await flush();
+      await settle(1);
       DI.locationManager.streamLocationEnabled.add(false);
-      await flush();
+      await settle(1);
       expect(host.replaceWithNewMainPage).not.toHaveBeenCalled();
       DI.locationManager.streamLocationEnabled.add(true);
-      await flush();
+      await settle(1);
       expect(host.replaceWithNewMainPage).toHaveBeenCalledTimes(replaced ? 1 : 0);
       expect(DI.locationManager.streamLocationEnabled.isClosed).toBe(replaced);
     },
