@@ -144,7 +144,11 @@ export class PushHub {
 }
 
 export function registerPushRoutes(router: Router, hub: PushHub): void {
-  router.get('/_stand_in/push/stream/:client', (_req, res, { client }) => hub.open(client, res));
+  router.get('/_stand_in/push/stream/:client', (req, res, { client }) => {
+    if (req.method !== 'HEAD') return hub.open(client, res);
+    res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store' });
+    res.end();
+  });
   router.post(
     '/_stand_in/push/topics/:client/:topic',
     (_req, res, { client, topic }) => {
