@@ -57,10 +57,12 @@ const browser = await chromium.launch({ executablePath: findChromium() ?? undefi
 console.log('fountains  source   total     flow');
 try {
   for (const count of [1800, 50_000]) {
-    await fetch(`${baseURL}/_stand_in/city`, {
+    const resized = await fetch(`${baseURL}/_stand_in/city`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ fountainCount: count }),
     });
+    if (!resized.ok) throw new Error(`The stand-in refused the city size: ${resized.status}`);
     const results: Record<'fetch' | 'cache', Marks[]> = { fetch: [], cache: [] };
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({

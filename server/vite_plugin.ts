@@ -6,6 +6,13 @@ export function standInBackend(options: StandInOptions = {}): Plugin {
   const backend = createStandInBackend(options);
   return {
     name: 'rivelo-stand-in-backend',
+    // The names the server is set to answer also name the stand-in: its host and allowed hosts.
+    configResolved(config) {
+      for (const side of [config.server, config.preview]) {
+        if (typeof side.host === 'string' && side.host) backend.hosts.allow([side.host]);
+        if (side.allowedHosts) backend.hosts.allow(side.allowedHosts);
+      }
+    },
     configureServer(server) {
       server.middlewares.use(backend.middleware);
       server.httpServer?.once('close', () => backend.close());

@@ -1,6 +1,7 @@
-import { FAULT_MODES, type Fault, type FaultSwitch } from '../faults.ts';
+import { parseFault, type FaultSwitch } from '../faults.ts';
+import { readJson, sendJson } from '../http.ts';
 import type { RequestLog } from '../request_log.ts';
-import { readJson, sendJson, type Router } from '../router.ts';
+import type { Router } from '../router.ts';
 
 /** Routes through which tests read the request log and switch faults. */
 export function registerControlRoutes(router: Router, log: RequestLog, faults: FaultSwitch): void {
@@ -13,10 +14,11 @@ export function registerControlRoutes(router: Router, log: RequestLog, faults: F
   });
   router.get('/_stand_in/faults', (_req, res) => sendJson(res, 200, faults.list()));
   router.post('/_stand_in/faults/:endpoint', async (req, res, { endpoint }) => {
-    const fault = await readJson<Fault>(req);
-    if (!fault || !FAULT_MODES.includes(fault.mode)) {
-      return sendJson(res, 400, { error: `mode must be one of ${FAULT_MODES.join(', ')}` });
-    }
+    const known = router.endpoints();
+    if (!known.has(endpoint))
+      return sendJson(res, 400, { error: `No endpoint ${endpoint}; one of ${[...known].join(', ')}` });
+    const fault = parseFault(endpoint, await readJson<unknown>(req));
+    if (typeof fault === 'string') return sendJson(res, 400, { error: fault });
     faults.set(endpoint, fault);
     sendJson(res, 200, { [endpoint]: fault });
   });

@@ -1,6 +1,8 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../data/ephemeral_server.ts';
+import { HOSTILE_CASES, hostileEntries } from '../data/hostile.ts';
+import type { Fault } from '../faults.ts';
 
 describe('stand-in fountain endpoints', () => {
   let s: RunningStandIn;
@@ -31,22 +33,22 @@ describe('stand-in fountain endpoints', () => {
     expect(fountains.some((f: Record<string, unknown>) => String(f.latitud).includes(','))).toBe(true);
   });
 
-  it('keeps a forged Host header out of the media URLs it lists', async () => {
+  it('refuses a forged Host header instead of writing it into the URLs it lists', async () => {
     const { port } = new URL(s.origin);
-    const body = await new Promise<string>((resolve, reject) => {
+    const { status, body } = await new Promise<{ status: number; body: string }>((resolve, reject) => {
       const req = request(
         { port, path: '/_api/fuentes/getfuentessince', headers: { Host: 'evil"},"x":"' } },
         (res) => {
           let text = '';
           res.on('data', (c) => (text += c));
-          res.on('end', () => resolve(text));
+          res.on('end', () => resolve({ status: res.statusCode!, body: text }));
         },
       );
       req.on('error', reject);
       req.end();
     });
-    const reply = JSON.parse(body); // well-formed despite the header
-    expect(Object.keys(reply)).toEqual(['status', 'hora', 'fuentes']);
+    expect(status).toBe(400);
+    expect(Object.keys(JSON.parse(body))).toEqual(['error']); // well-formed despite the header
     expect(body).not.toContain('evil');
   });
 
@@ -121,6 +123,112 @@ describe('stand-in fountain endpoints', () => {
     }
   });
 
+  describe('list faults for hostile-data tests', () => {
+    const LIST = '/_api/fuentes/getfuentessince';
+    const withFault = async <T>(fault: Fault, read: (res: Response) => Promise<T>): Promise<T> => {
+      s.backend.faults.set('getfuentessince', fault);
+      try {
+        return await read(await get(LIST));
+      } finally {
+        s.backend.faults.clear();
+      }
+    };
+    const normal = async () => (await (await get(LIST)).json()).fuentes as unknown[];
+
+    it.each([
+      ['empty', (body: { fuentes: unknown }) => expect(body.fuentes).toEqual([])],
+      [
+        'notList',
+        (body: { fuentes: unknown }) => {
+          expect(Array.isArray(body.fuentes)).toBe(false);
+          expect(Object.keys(body.fuentes as object)).toHaveLength(301);
+          expect((body.fuentes as Record<string, { Fuente: { id: string } }>)['3536'].Fuente.id).toBe('3536');
+        },
+      ],
+    ] as const)('"%s" answers the reply with that "fuentes"', async (mode, check) => {
+      const res = await withFault({ mode }, async (r) => r);
+      expect(res.status).toBe(200);
+      const body = await res.json();
+      expect(body.status).toBe('OK');
+      check(body);
+    });
+
+    it('"html" answers an HTML page', async () => {
+      const [type, text] = await withFault({ mode: 'html' }, async (r) => [
+        r.headers.get('content-type'),
+        await r.text(),
+      ]);
+      expect(type).toBe('text/html; charset=utf-8');
+      expect(text).toMatch(/^<!doctype html>/);
+      expect(() => JSON.parse(text!)).toThrow();
+    });
+
+    it('"truncated" answers the first half of the real reply, which does not parse', async () => {
+      const whole = await (await get(LIST)).text();
+      const cut = await withFault({ mode: 'truncated' }, (r) => r.text());
+      expect(() => JSON.parse(cut)).toThrow();
+      expect(Math.abs(cut.length - whole.length / 2)).toBeLessThan(1000);
+      const sansTime = (t: string) => t.replace(/"hora":"[^"]*"/, '');
+      expect(sansTime(whole).startsWith(sansTime(cut))).toBe(true);
+    });
+
+    it('"huge" streams the real list plus an entry holding the padding asked for', async () => {
+      const count = (await normal()).length;
+      const text = await withFault({ mode: 'huge', megabytes: 3 }, (r) => r.text());
+      expect(text.length).toBeGreaterThan(3 * 1024 * 1024);
+      const body = JSON.parse(text);
+      expect(body.fuentes).toHaveLength(count + 1);
+      expect(body.fuentes.at(-1).Fuente).toBeNull();
+      expect(body.fuentes.at(-1).relleno).toHaveLength(3 * 1024 * 1024);
+    });
+
+    it('"huge" is 50 MB unless told otherwise, made as it is sent', async () => {
+      let bytes = 0;
+      const before = process.memoryUsage().rss;
+      let peak = before;
+      await withFault({ mode: 'huge' }, async (r) => {
+        const reader = r.body!.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          bytes += value.length;
+          peak = Math.max(peak, process.memoryUsage().rss);
+        }
+      });
+      expect(bytes).toBeGreaterThan(50 * 1024 * 1024);
+      expect(peak - before).toBeLessThan(40 * 1024 * 1024);
+    });
+
+    it('"hostile" adds every hostile case to the real list, bare 1e999 numbers included', async () => {
+      const plain = await normal();
+      const text = await withFault({ mode: 'hostile' }, (r) => r.text());
+      const body = JSON.parse(text);
+      const added = hostileEntries(s.backend.fountains.city);
+      expect(body.fuentes).toHaveLength(plain.length + added.length);
+      expect(JSON.stringify(body.fuentes.slice(0, plain.length))).toBe(JSON.stringify(plain));
+      expect(text).toContain('"latitud":1e999');
+      expect(
+        body.fuentes.some((e: { Fuente?: { latitud?: unknown } }) => e?.Fuente?.latitud === Infinity),
+      ).toBe(true);
+    });
+
+    it.each(HOSTILE_CASES.map((c) => [c]))('"hostile" can add the "%s" case alone', async (c) => {
+      const plain = await normal();
+      const body = await withFault({ mode: 'hostile', cases: [c] }, (r) => r.json());
+      expect(body.fuentes.length - plain.length).toBe(hostileEntries(s.backend.fountains.city, [c]).length);
+      expect(body.fuentes.length).toBeGreaterThan(plain.length);
+    });
+
+    it.each(['empty', 'html', 'hostile'] as const)(
+      'refuses "%s" for an endpoint that is not the list',
+      (mode) => {
+        expect(() => s.backend.faults.set('getfuentecoreografias', { mode })).toThrow(
+          /only to getfuentessince/,
+        );
+      },
+    );
+  });
+
   it('can drop the connection', async () => {
     s.backend.faults.set('getfuentecoreografias', { mode: 'drop' });
     try {
@@ -131,10 +239,16 @@ describe('stand-in fountain endpoints', () => {
   });
 
   it('makes a city of another size on request', async () => {
-    const res = await get('/_stand_in/city', { method: 'POST', body: JSON.stringify({ fountainCount: 40 }) });
+    const city = (fountainCount: number) =>
+      get('/_stand_in/city', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ fountainCount }),
+      });
+    const res = await city(40);
     expect(res.status).toBe(200);
     const body = await (await get('/_api/fuentes/getfuentessince')).json();
     expect(body.fuentes.length).toBe(41);
-    await get('/_stand_in/city', { method: 'POST', body: JSON.stringify({ fountainCount: 300 }) });
+    expect((await city(300)).status).toBe(200);
   });
 });

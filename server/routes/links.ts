@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readJson, sendJson, type Router } from '../router.ts';
+import { BoundedMap, type Bounds } from '../bounded.ts';
+import { requestHost } from '../guard.ts';
+import { readJson, sendJson, sendText } from '../http.ts';
+import type { Router } from '../router.ts';
 
 /** What a short link carries: its identifier, texts and the custom parameters such as "fountain_id". */
 interface LinkRecord {
@@ -18,21 +21,27 @@ export const LINK_CHANNEL = 'rivelo-links';
 
 const CODE = /^[A-Za-z0-9_-]{8,32}$/;
 
+/** Links kept: at most 10,000 and 8 MB of their JSON text; the oldest are forgotten first. */
+export const LINK_BOUNDS: Bounds = { maxCount: 10_000, maxSize: 8 * 1024 * 1024 };
+
 /**
  * The stand-in deep-link service: creates short links "/l/<code>" carrying custom parameters, opens
  * them (into a running app tab when there is one, else by starting the app with the link) and answers
  * the session the app reads for a link.
  */
-export function registerLinkRoutes(router: Router): Map<string, LinkRecord> {
-  const links = new Map<string, LinkRecord>();
+export function registerLinkRoutes(
+  router: Router,
+  bounds: Bounds = LINK_BOUNDS,
+): BoundedMap<string, LinkRecord> {
+  const links = new BoundedMap<string, LinkRecord>(bounds, (record) => JSON.stringify(record).length + 16);
 
   router.post('/_links/', async (req, res) => {
-    const record = parseRequest(await readJson<unknown>(req).catch(() => undefined));
+    const record = parseRequest(await readJson<unknown>(req));
     if (!record)
       return sendJson(res, 400, { error: 'canonicalIdentifier and metadata (texts) are required' });
     const code = randomBytes(9).toString('base64url');
     links.set(code, record);
-    sendJson(res, 200, { url: `http://${req.headers.host ?? '127.0.0.1'}/l/${code}` });
+    sendJson(res, 200, { url: `http://${requestHost(req)}/l/${code}` });
   });
 
   router.get('/_links/session/:code', (_req, res, { code }) => {
@@ -52,7 +61,7 @@ export function registerLinkRoutes(router: Router): Map<string, LinkRecord> {
     openLink(req, res, CODE.test(code) && links.has(code) ? code : null),
   );
 
-  router.get('/_stand_in/links', (_req, res) => sendJson(res, 200, Object.fromEntries(links)));
+  router.get('/_stand_in/links', (_req, res) => sendJson(res, 200, Object.fromEntries(links.entries())));
   return links;
 }
 
@@ -104,10 +113,13 @@ channel.onmessage = (event) => {
 };
 channel.postMessage({ type: 'who' });
 setTimeout(() => { if (!sent) location.replace('/?link=' + encodeURIComponent(code)); }, 400);`;
-  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(
+  sendText(
+    res,
+    200,
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
       `<title>Rivelo</title></head><body style="font-family:sans-serif;text-align:center;margin-top:40vh;color:#2B6FC9">` +
       `<p id="status">Opening Rivelo…</p><script>${script}</script></body></html>`,
+    'text/html; charset=utf-8',
+    { 'Cache-Control': 'no-store' },
   );
 }

@@ -1,7 +1,8 @@
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { TYPE_IDS } from '../data/catalogue.ts';
 import { mediaFor } from '../data/media.ts';
 import { drawFountainPhoto, drawShowThumbnail } from '../data/pictures.ts';
+import { sendImmutable } from '../http.ts';
 import type { Router } from '../router.ts';
 import type { FountainStore } from './fountains.ts';
 
@@ -32,11 +33,12 @@ export function registerMediaRoutes(router: Router, store: FountainStore): void 
 
   router.get(
     '/_media/photos/:id/:file',
-    (_req, res, { id, file }) => {
+    (req, res, { id, file }) => {
       const fountain = store.city.byId.get(id);
       if (!fountain || !mediaFor(fountain).photos.some((p) => p.file === file)) return notFound(res);
       const kind = fountain.fuentetipo_id === TYPE_IDS.drinking ? 'drinking' : 'basin';
       sendPng(
+        req,
         res,
         cache.get(`photo:${id}/${file}`, () => drawFountainPhoto(`${id}/${file}`, kind)),
       );
@@ -46,9 +48,10 @@ export function registerMediaRoutes(router: Router, store: FountainStore): void 
 
   router.get(
     '/vi_webp/:videoId/mqdefault.webp',
-    (_req, res, { videoId }) => {
+    (req, res, { videoId }) => {
       if (!/^[A-Za-z0-9_-]{11}$/.test(videoId)) return notFound(res);
       sendPng(
+        req,
         res,
         cache.get(`thumb:${videoId}`, () => drawShowThumbnail(videoId)),
       );
@@ -57,14 +60,13 @@ export function registerMediaRoutes(router: Router, store: FountainStore): void 
   );
 }
 
+/** How long a browser keeps a picture before it asks again (with its ETag): 30 days. */
+export const PICTURE_MAX_AGE = 30 * 24 * 3600;
+
 // Browsers tell the picture's format by its bytes, so a PNG serves under the thumbnail's ".webp" path.
-function sendPng(res: ServerResponse, png: Buffer): void {
-  res.writeHead(200, {
-    'Content-Type': 'image/png',
-    'Cache-Control': 'public, max-age=86400',
-    'Content-Length': png.length,
-  });
-  res.end(png);
+// A picture is drawn from its name alone, so the same name always gets the same bytes.
+function sendPng(req: IncomingMessage, res: ServerResponse, png: Buffer): void {
+  sendImmutable(req, res, png, 'image/png', PICTURE_MAX_AGE);
 }
 
 function notFound(res: ServerResponse): void {

@@ -1,5 +1,5 @@
+import { sendImmutable, sendJson } from '../http.ts';
 import type { Router } from '../router.ts';
-import { sendJson } from '../router.ts';
 import { TileAddressError, TileCache } from '../tiles/tile_cache.ts';
 
 /** The path of the city's tile server, as the map asks for it. */
@@ -7,11 +7,14 @@ export const TILE_PATH = '/XYZ/DARUVUVEZ_AVI/:z/:x/:y.png';
 
 const DECIMAL_INTEGER = /^\d{1,7}$/;
 
+/** How long a browser keeps a tile before it asks again (with its ETag): 30 days. */
+export const TILE_MAX_AGE = 30 * 24 * 3600;
+
 /** Serves the stand-in city's map tiles: drawn on first request, then from the cache. */
 export function registerTileRoutes(router: Router, cache = new TileCache()): TileCache {
   router.get(
     TILE_PATH,
-    (_req, res, params) => {
+    (req, res, params) => {
       const { z, x, y } = params;
       if (![z, x, y].every((p) => DECIMAL_INTEGER.test(p))) {
         sendJson(res, 404, { error: 'No such tile' });
@@ -25,13 +28,8 @@ export function registerTileRoutes(router: Router, cache = new TileCache()): Til
         sendJson(res, 404, { error: error.message });
         return;
       }
-      res.writeHead(200, {
-        'Content-Type': 'image/png',
-        'Content-Length': png.length,
-        // The city never changes while the stand-in runs; let the browser keep what it has.
-        'Cache-Control': 'public, max-age=86400, immutable',
-      });
-      res.end(png);
+      // A tile's bytes follow from its address alone; the ETag lets a browser keep one past its lifetime.
+      sendImmutable(req, res, png, 'image/png', TILE_MAX_AGE);
     },
     'tiles',
   );
