@@ -413,7 +413,7 @@ describe('stand-in bounded stores', () => {
     const kept = Object.keys(await (await fetch(`${s.origin}/_stand_in/links`)).json());
     expect(kept.length).toBeLessThan(900);
     expect(kept).toEqual(codes.slice(codes.length - kept.length));
-  });
+  }, 30_000); // 900 requests in a row: slow on a busy machine
 });
 
 /** An open event stream: what it has received, and promises for its first bytes and its end. */

@@ -1,3 +1,4 @@
+import { Wire } from '../../src/core/wire_contract.ts';
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BoundedMap, type Bounds } from '../bounded.ts';
@@ -17,7 +18,7 @@ interface LinkRecord {
 }
 
 /** The name of the channel through which an opened link reaches an app tab that already runs. */
-export const LINK_CHANNEL = 'rivelo-links';
+export const LINK_CHANNEL = Wire.linkChannel;
 
 const CODE = /^[A-Za-z0-9_-]{8,32}$/;
 
@@ -35,7 +36,7 @@ export function registerLinkRoutes(
 ): BoundedMap<string, LinkRecord> {
   const links = new BoundedMap<string, LinkRecord>(bounds, (record) => JSON.stringify(record).length + 16);
 
-  router.post('/_links/', async (req, res) => {
+  router.post(Wire.linkService, async (req, res) => {
     const record = parseRequest(await readJson<unknown>(req));
     if (!record)
       return sendJson(res, 400, { error: 'canonicalIdentifier and metadata (texts) are required' });
@@ -44,7 +45,7 @@ export function registerLinkRoutes(
     sendJson(res, 200, { url: `http://${requestHost(req)}/l/${code}` });
   });
 
-  router.get('/_links/session/:code', (_req, res, { code }) => {
+  router.get(`${Wire.linkService}session/:code`, (_req, res, { code }) => {
     const link = CODE.test(code) ? links.get(code) : undefined;
     if (!link) return sendJson(res, 404, { error: 'No such link' });
     sendJson(res, 200, {
@@ -57,7 +58,7 @@ export function registerLinkRoutes(
     });
   });
 
-  router.get('/l/:code', (req, res, { code }) =>
+  router.get(`${Wire.shortLink}:code`, (req, res, { code }) =>
     openLink(req, res, CODE.test(code) && links.has(code) ? code : null),
   );
 
@@ -112,7 +113,7 @@ channel.onmessage = (event) => {
   setTimeout(() => window.close(), 300);
 };
 channel.postMessage({ type: 'who' });
-setTimeout(() => { if (!sent) location.replace('/?link=' + encodeURIComponent(code)); }, 400);`;
+setTimeout(() => { if (!sent) location.replace('/?${Wire.linkParam}=' + encodeURIComponent(code)); }, 400);`;
   sendText(
     res,
     200,

@@ -1,3 +1,4 @@
+import { Wire } from '../../src/core/wire_contract.ts';
 import type { ServerResponse } from 'node:http';
 import { BoundedMap } from '../bounded.ts';
 import { HttpError, readJson, sendJson } from '../http.ts';
@@ -144,13 +145,13 @@ export class PushHub {
 }
 
 export function registerPushRoutes(router: Router, hub: PushHub): void {
-  router.get('/_stand_in/push/stream/:client', (req, res, { client }) => {
+  router.get(`${Wire.push}/stream/:client`, (req, res, { client }) => {
     if (req.method !== 'HEAD') return hub.open(client, res);
     res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store' });
     res.end();
   });
   router.post(
-    '/_stand_in/push/topics/:client/:topic',
+    `${Wire.push}/topics/:client/:topic`,
     (_req, res, { client, topic }) => {
       hub.subscribe(client, topic);
       sendJson(res, 200, { subscribed: topic });
@@ -158,7 +159,7 @@ export function registerPushRoutes(router: Router, hub: PushHub): void {
     { endpoint: 'push_subscribe', bodiless: true },
   );
   router.delete(
-    '/_stand_in/push/topics/:client/:topic',
+    `${Wire.push}/topics/:client/:topic`,
     (_req, res, { client, topic }) => {
       hub.unsubscribe(client, topic);
       sendJson(res, 200, { unsubscribed: topic });

@@ -1,3 +1,4 @@
+import { Wire } from '../../src/core/wire_contract.ts';
 import { BoundedList, type Bounds } from '../bounded.ts';
 import { HttpError, readBody, sendJson } from '../http.ts';
 import type { Router } from '../router.ts';
@@ -29,7 +30,7 @@ export class TelemetryStore {
 export function registerTelemetryRoutes(router: Router, store: TelemetryStore): void {
   for (const kind of ['analytics', 'crashes'] as const) {
     router.post(
-      `/_stand_in/${kind}`,
+      Wire[kind],
       async (req, res) => {
         const text = await readBody(req);
         let entry: unknown;

@@ -1,9 +1,10 @@
+import { routePattern, Wire } from '../../src/core/wire_contract.ts';
 import { sendImmutable, sendJson } from '../http.ts';
 import type { Router } from '../router.ts';
 import { TileAddressError, TileCache } from '../tiles/tile_cache.ts';
 
 /** The path of the city's tile server, as the map asks for it. */
-export const TILE_PATH = '/XYZ/DARUVUVEZ_AVI/:z/:x/:y.png';
+export const TILE_PATH = routePattern(Wire.tilePath);
 
 const DECIMAL_INTEGER = /^\d{1,7}$/;
 

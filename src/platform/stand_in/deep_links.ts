@@ -1,11 +1,9 @@
 import { Config } from '../../config';
+import { Wire } from '../../core/wire_contract';
 import type { DeepLinksPort, LinkSession, ShareLinkRequest } from '../ports';
 
-/** The channel over which an opened short link reaches an app tab that already runs (see server/routes/links.ts). */
-export const LINK_CHANNEL = 'rivelo-links';
-
-/** The query parameter with which the link service starts the app for a link. */
-export const LINK_PARAM = 'link';
+export const LINK_CHANNEL = Wire.linkChannel;
+const LINK_PARAM = Wire.linkParam;
 
 type ChannelMessage =
   { type: 'who' } | { type: 'here'; tab: string } | { type: 'open'; code: string; to: string };

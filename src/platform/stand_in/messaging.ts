@@ -1,3 +1,4 @@
+import { Wire } from '../../core/wire_contract';
 import type { MessagingPort, PushMessage } from '../ports';
 
 /**
@@ -10,7 +11,7 @@ export class StandInMessaging implements MessagingPort {
   private readonly _listeners = new Set<(m: PushMessage) => void>();
   private _source: EventSource | undefined;
 
-  constructor(private readonly _base = '/_stand_in/push') {}
+  constructor(private readonly _base: string = Wire.push) {}
 
   async subscribeToTopic(topic: string): Promise<void> {
     this._open();

@@ -1,3 +1,4 @@
+import { Wire } from '../../core/wire_contract';
 import type { AnalyticsPort, CrashReporterPort } from '../ports';
 
 /**
@@ -18,7 +19,7 @@ function send(path: string, body: unknown): Promise<void> {
 export class StandInAnalytics implements AnalyticsPort {
   async logEvent(name: string, parameters?: Record<string, unknown>): Promise<void> {
     console.log(`[analytics] ${name} ${parameters ? JSON.stringify(parameters) : ''}`.trimEnd());
-    await send('/_stand_in/analytics', { name, parameters: parameters ?? null });
+    await send(Wire.analytics, { name, parameters: parameters ?? null });
   }
 }
 
@@ -31,7 +32,7 @@ export class StandInCrashReporter implements CrashReporterPort {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     const fatal = options.fatal ?? false;
     console.log(`[crash] ${fatal ? 'fatal' : 'non-fatal'}: ${text}`);
-    await send('/_stand_in/crashes', {
+    await send(Wire.crashes, {
       error: text,
       stack: stack ?? null,
       reason: options.reason ?? null,
