@@ -1,0 +1,5 @@
+package org.velmora.rivelo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
