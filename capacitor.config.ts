@@ -6,7 +6,8 @@ import { KeyboardResize } from '@capacitor/keyboard';
 const config: CapacitorConfig = {
   appId: 'org.velmora.rivelo',
   appName: 'Rivelo',
-  webDir: 'dist',
+  // The web bundle's folder, which follows the build's RIVELO_OUT_DIR like vite.config.ts does.
+  webDir: process.env.RIVELO_OUT_DIR ?? 'dist',
   android: {
     // Every address the app loads is https; the network security config refuses cleartext as well.
     allowMixedContent: false,
