@@ -1,5 +1,5 @@
-import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import type { AnalyticsPort } from '../../ports';
+import { FirebaseAnalytics } from './firebase_plugins';
 import { FirebaseGate } from './plugin_errors';
 
 type AnalyticsPlugin = Pick<typeof FirebaseAnalytics, 'logEvent'>;

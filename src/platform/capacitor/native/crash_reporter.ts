@@ -1,5 +1,6 @@
-import { FirebaseCrashlytics, type CustomKeyAndValue } from '@capacitor-firebase/crashlytics';
+import type { CustomKeyAndValue } from '@capacitor-firebase/crashlytics';
 import type { CrashReporterPort } from '../../ports';
+import { FirebaseCrashlytics } from './firebase_plugins';
 import { FirebaseGate } from './plugin_errors';
 
 type CrashlyticsPlugin = Pick<typeof FirebaseCrashlytics, 'log' | 'recordException'>;

@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import type { Notification } from '@capacitor-firebase/messaging';
 import type { MessagingPort, PushMessage } from '../../ports';
+import { FirebaseMessaging } from './firebase_plugins';
 import { errorText, FirebaseGate } from './plugin_errors';
 
 /** The part of the messaging plugin this adapter uses. */

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { BranchDeepLinks } from 'capacitor-branch-deep-links';
+import { createWebPorts } from '../../web';
+import { WebDeepLinks } from '../../web/deep_links';
+import { StandInMessaging } from '../../web/messaging';
+import { CapacitorOrientation } from '../../web/screen';
+import { StandInAnalytics, StandInCrashReporter } from '../../web/telemetry';
+import type { Ports } from '../../ports';
+import { FirebaseAnalyticsAdapter } from './analytics';
+import { COMMON_MODULE_CHANNEL, CommonModule, NativeTarviClient } from './common_module';
+import { FirebaseCrashReporter } from './crash_reporter';
+import { LinkServiceDeepLinks } from './deep_links';
+import type { FakeBridge } from './fake_bridge';
+import { settle } from './fake_bridge';
+import { FirebaseAnalytics, FirebaseCrashlytics, FirebaseMessaging } from './firebase_plugins';
+import { choosePorts, createNativePorts, type NativePorts } from './index';
+import { FirebaseMessagingAdapter } from './messaging';
+import { GeoNavigationApps } from './navigation_apps';
+import { NativePermissions } from './permissions';
+import { NativeOrientation } from './screen';
+
+// Every device plugin is replaced where the app meets the bridge: the plugins this folder registers by
+// name through @capacitor/core, and the plugin packages it imports.
+const registered = vi.hoisted(() => [] as string[]);
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@capacitor/core')>();
+  const { fakePlugin } = await import('./fake_bridge');
+  return {
+    ...actual,
+    registerPlugin: (name: string) => {
+      registered.push(name);
+      return fakePlugin();
+    },
+  };
+});
+vi.mock('capacitor-branch-deep-links', async () => ({
+  BranchDeepLinks: (await import('./fake_bridge')).fakePlugin(),
+}));
+vi.mock('@capacitor/app-launcher', async () => ({
+  AppLauncher: (await import('./fake_bridge')).fakePlugin(),
+}));
+vi.mock('@capacitor/screen-orientation', async () => ({
+  ScreenOrientation: (await import('./fake_bridge')).fakePlugin(),
+}));
+
+const bridge = (plugin: unknown) => plugin as FakeBridge;
+const devicePlugins = () =>
+  [FirebaseAnalytics, FirebaseCrashlytics, FirebaseMessaging, CommonModule, BranchDeepLinks, AppLauncher].map(
+    bridge,
+  );
+
+beforeEach(() => {
+  // The browser's deep links read the address the page was opened with.
+  vi.stubGlobal('location', new URL('http://app.test/'));
+  vi.stubGlobal('history', { state: null, replaceState: () => {} });
+  for (const plugin of [...devicePlugins(), bridge(ScreenOrientation)]) plugin.calls.splice(0);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('choosePorts', () => {
+  it.each([
+    [true, 'native'],
+    [false, 'browser'],
+  ])('with isNative %s builds the %s set and never the other', (isNative, built) => {
+    const made: string[] = [];
+    const set = (name: string) => () => {
+      made.push(name);
+      return { name } as unknown as Ports;
+    };
+    expect(choosePorts(isNative, set('native'), set('browser'))).toEqual({ name: built });
+    expect(made).toEqual([built]);
+  });
+
+  it('registers the device plugins under their native names', () => {
+    expect(registered).toEqual(
+      expect.arrayContaining([
+        'FirebaseAnalytics',
+        'FirebaseCrashlytics',
+        'FirebaseMessaging',
+        COMMON_MODULE_CHANNEL,
+      ]),
+    );
+  });
+
+  it('on a device installs the device adapters, and each reaches its plugin', async () => {
+    const ports = choosePorts(
+      true,
+      () => createNativePorts({ moduleLanguage: () => 'ca' }),
+      createWebPorts,
+    ) as NativePorts;
+    expect(ports.analytics).toBeInstanceOf(FirebaseAnalyticsAdapter);
+    expect(ports.crashReporter).toBeInstanceOf(FirebaseCrashReporter);
+    expect(ports.messaging).toBeInstanceOf(FirebaseMessagingAdapter);
+    expect(ports.permissions).toBeInstanceOf(NativePermissions);
+    expect(ports.deepLinks).toBeInstanceOf(LinkServiceDeepLinks);
+    expect(ports.orientation).toBeInstanceOf(NativeOrientation);
+    expect(ports.navigationApps).toBeInstanceOf(GeoNavigationApps);
+    expect(ports.commonModule).toBeInstanceOf(NativeTarviClient);
+
+    await ports.analytics.logEvent('screen_view', { screen_class: 'Splash', screen_name: 'InitialPage' });
+    await ports.crashReporter.recordError('E', undefined, { fatal: false });
+    await ports.messaging.subscribeToTopic('ca');
+    bridge(FirebaseMessaging).answers.requestPermissions = { receive: 'granted' };
+    bridge(AppLauncher).answers.openUrl = { completed: true };
+    expect(await ports.permissions.requestNotifications()).toBe(true);
+    await ports.navigationApps.showMarker('google', 41.4, 2.2, 'F');
+    await ports.commonModule.checkForUpdates();
+    await ports.orientation.lockPortrait();
+    await settle();
+
+    expect(bridge(FirebaseAnalytics).calls.map((c) => c.method)).toEqual(['logEvent']);
+    expect(bridge(FirebaseCrashlytics).calls.map((c) => c.method)).toEqual(['recordException']);
+    expect(bridge(FirebaseMessaging).calls.map((c) => c.method)).toEqual([
+      'subscribeToTopic',
+      'requestPermissions',
+    ]);
+    expect(bridge(AppLauncher).callsOf('openUrl')).toEqual([{ url: 'geo:41.4,2.2?q=41.4,2.2(F)' }]);
+    expect(bridge(CommonModule).calls).toEqual([{ method: 'versionControl', options: { language: 'ca' } }]);
+    // The link listener is on from the start; the orientation stays as the manifest declares it.
+    expect(bridge(BranchDeepLinks).callsOf('addListener')).toEqual(['init', 'initError']);
+    expect(bridge(ScreenOrientation).calls).toEqual([]);
+  });
+
+  it('in a browser installs the stand-ins and touches no device plugin', async () => {
+    const ports = choosePorts(false, () => createNativePorts(), createWebPorts);
+    expect(ports.analytics).toBeInstanceOf(StandInAnalytics);
+    expect(ports.crashReporter).toBeInstanceOf(StandInCrashReporter);
+    expect(ports.messaging).toBeInstanceOf(StandInMessaging);
+    expect(ports.deepLinks).toBeInstanceOf(WebDeepLinks);
+    expect(ports.orientation).toBeInstanceOf(CapacitorOrientation);
+    expect('commonModule' in ports).toBe(false);
+    await settle();
+    for (const plugin of devicePlugins()) expect(plugin.calls).toEqual([]);
+  });
+});
