@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Ports } from '../../ports';
 import { CapacitorDevice } from '../../web/device';
 import { CapacitorFiles } from '../../web/files';
@@ -54,11 +55,16 @@ export function createNativePorts(options: NativePortsOptions = {}): NativePorts
   };
 }
 
+/** Whether the app runs in the Android shell rather than a browser. */
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
 /**
  * Builds one set of adapters, the device's or the browser's, and never the other: each set starts
  * listening to its services when it is made.
  *
- *     const ports = choosePorts(Capacitor.isNativePlatform(), () => createNativePorts(), createWebPorts);
+ *     const ports = choosePorts(isNativePlatform(), () => createNativePorts(), createWebPorts);
  */
 export function choosePorts<N extends Ports, B extends Ports>(
   isNative: boolean,
