@@ -70,22 +70,28 @@ describe('FirebaseCrashReporter', () => {
     expect(options.keysAndValues[1].value).toHaveLength(1024);
   });
 
-  it.each([
-    ['the log call', 'log'],
-    ['the record call', 'recordException'],
-  ])('logs a failure of %s and does not throw', async (_case, method) => {
+  it('logs a failed record and does not throw', async () => {
     const { plugin, crashes, lines } = setUp();
-    plugin.answers[method] = new Error('disk full');
+    plugin.answers.recordException = new Error('disk full');
     await expect(crashes.recordError(new Error('boom'), 'stack')).resolves.toBeUndefined();
     expect(lines).toEqual(['🔴 FirebaseCrashlytics: could not record "Error: boom": disk full']);
   });
 
+  it('still records the error when its stack cannot be attached', async () => {
+    const { plugin, crashes, lines } = setUp();
+    plugin.answers.log = new Error('log full');
+    await crashes.recordError(new Error('boom'), 'stack');
+    expect(plugin.calls.map((c) => c.method)).toEqual(['log', 'recordException']);
+    expect(lines).toEqual(['🔴 FirebaseCrashlytics: the stack of "Error: boom" was not attached: log full']);
+  });
+
   it('turns off for the run when the build has no Firebase project', async () => {
     const { plugin, crashes, lines } = setUp();
+    plugin.answers.log = FIREBASE_UNCONFIGURED;
     plugin.answers.recordException = FIREBASE_UNCONFIGURED;
-    await crashes.recordError('A', undefined);
+    await crashes.recordError('A', 'stack');
     await crashes.recordError('B', 'stack');
-    expect(plugin.calls.map((c) => c.method)).toEqual(['recordException']);
+    expect(plugin.calls.map((c) => c.method)).toEqual(['log']);
     expect(lines).toEqual([
       '🟡 FirebaseCrashlytics: off, Firebase is not configured in this build (no google-services.json)',
     ]);

@@ -1,7 +1,7 @@
 import type { CustomKeyAndValue } from '@capacitor-firebase/crashlytics';
 import type { CrashReporterPort } from '../../ports';
 import { FirebaseCrashlytics } from './firebase_plugins';
-import { FirebaseGate } from './plugin_errors';
+import { errorText, FirebaseGate, isFirebaseUnconfigured } from './plugin_errors';
 
 type CrashlyticsPlugin = Pick<typeof FirebaseCrashlytics, 'log' | 'recordException'>;
 
@@ -41,10 +41,20 @@ export class FirebaseCrashReporter implements CrashReporterPort {
     const message = describe(error);
     await this._gate.run(
       async () => {
-        if (stack) await this._plugin.log({ message: stack });
+        if (stack) await this._attachStack(stack, message);
         await this._plugin.recordException({ message, keysAndValues });
       },
       (text) => this._log(`🔴 FirebaseCrashlytics: could not record "${message}": ${text}`),
     );
+  }
+
+  // The stack rides in the log Crashlytics attaches to the next report; if that fails, the report goes alone.
+  private async _attachStack(stack: string, message: string): Promise<void> {
+    try {
+      await this._plugin.log({ message: stack });
+    } catch (error) {
+      if (isFirebaseUnconfigured(error)) throw error;
+      this._log(`🔴 FirebaseCrashlytics: the stack of "${message}" was not attached: ${errorText(error)}`);
+    }
   }
 }
