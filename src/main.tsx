@@ -17,7 +17,7 @@ import { installServices } from './app/services';
 import { BuildFlavor } from './build_flavor';
 import { DI } from './di/di';
 import { Navigator } from './navigation/navigator';
-import { createAppPorts } from './platform';
+import { createAppPorts, createCommonModuleClient, isNativePlatform } from './platform';
 
 /** A start-up step that fails is logged and skipped: the app still starts without that service. */
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {
@@ -32,8 +32,10 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 export async function main(): Promise<void> {
   // The app's own back handling closes overlays first (navigation/back_handler.ts); Ionic's would race it.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
-  installServices(createAppPorts());
-  await step('common module', () => DI.initialize());
+  const native = isNativePlatform();
+  installServices(createAppPorts(native));
+  const commonModule = createCommonModuleClient(native, () => DI.appSettings.currentLanguage);
+  await step('common module', () => DI.initialize(commonModule));
   await step('orientation lock', () => DI.ports.orientation.lockPortrait());
   BuildFlavor.name = 'prod';
   installGuardedZone();

@@ -22,7 +22,19 @@ abstract class CapacitorPermissions implements PermissionsPort {
   }
 }
 
+/**
+ * The device's permission queries: location and storage through their plugins, and the notification
+ * request through the messaging plugin (a web view has no Notification API to ask with).
+ */
 export class NativePermissions extends CapacitorPermissions {
+  constructor(private readonly _notifications: { requestPermission(): Promise<boolean> }) {
+    super();
+  }
+
+  override requestNotifications(): Promise<boolean> {
+    return this._notifications.requestPermission();
+  }
+
   async locationServiceStatus(): Promise<LocationServiceStatus> {
     const { location, coarseLocation } = await Geolocation.checkPermissions();
     if (location === 'granted') return 'granted';

@@ -2,12 +2,13 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import type { OrientationPort, StatusBarPort } from '../ports';
 
+/**
+ * The device's orientation lock. The activity is declared `sensorPortrait` in AndroidManifest.xml: upright
+ * and upside down, never landscape. The screen-orientation plugin can only narrow that (its "portrait" is
+ * upright only on Android) or drop it, so the web side leaves the declared lock alone.
+ */
 export class NativeOrientation implements OrientationPort {
-  async lockPortrait(): Promise<void> {
-    // The plugin's "portrait" is upright only on Android; the native project's manifest can widen it
-    // to both portrait orientations (sensorPortrait), which no web-side call can ask for.
-    await ScreenOrientation.lock({ orientation: 'portrait' });
-  }
+  async lockPortrait(): Promise<void> {}
 }
 
 export class BrowserOrientation implements OrientationPort {

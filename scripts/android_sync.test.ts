@@ -1,0 +1,160 @@
+import { execFile } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { XMLParser } from 'fast-xml-parser';
+import { loadEnv } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const MAIN = join(ROOT, 'android/app/src/main');
+
+/** The App Links host of a build that names no link service of its own (README, "Android"). */
+const DEFAULT_LINK_HOST = 'links.velmora.example';
+
+/** The host the share links live on: that of the deployment's link service when it is an https address. */
+function expectedLinkHost(): string {
+  const service = loadEnv('production', ROOT, 'VITE_').VITE_LINK_SERVICE?.trim();
+  return service?.startsWith('https://') ? new URL(service).host : DEFAULT_LINK_HOST;
+}
+
+type Node = Record<string, unknown>;
+const REPEATED = new Set([
+  'uses-permission',
+  'activity',
+  'intent-filter',
+  'action',
+  'category',
+  'data',
+  'meta-data',
+  'package',
+  'intent',
+  'domain-config',
+]);
+const parser = new XMLParser({
+  ignoreAttributes: false,
+  attributeNamePrefix: '',
+  isArray: (name) => REPEATED.has(name),
+});
+const readXml = (path: string) => parser.parse(readFileSync(join(MAIN, path), 'utf8')) as Node;
+const names = (nodes: unknown) => ((nodes as Node[] | undefined) ?? []).map((n) => n['android:name']);
+
+describe('npm run android:sync', () => {
+  let output = '';
+
+  // One real run, the web build included; it goes to a folder of its own so dist/ is left alone.
+  beforeAll(async () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'rivelo-android-web-'));
+    const env: NodeJS.ProcessEnv = { ...process.env, RIVELO_OUT_DIR: outDir };
+    for (const key of ['NODE_ENV', 'VITEST', 'VITEST_MODE', 'VITEST_POOL_ID', 'VITEST_WORKER_ID'])
+      delete env[key];
+    try {
+      const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+      const run = await promisify(execFile)(npm, ['run', 'android:sync'], {
+        cwd: ROOT,
+        env,
+        maxBuffer: 64 * 1024 * 1024,
+        shell: process.platform === 'win32',
+      });
+      output = `${run.stdout}\n${run.stderr}`;
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  }, 170_000);
+
+  it('syncs the web bundle, the configuration and the plugins into the Android project', () => {
+    expect(output).toContain('Sync finished');
+    expect(existsSync(join(MAIN, 'assets/public/index.html'))).toBe(true);
+    const config = JSON.parse(readFileSync(join(MAIN, 'assets/capacitor.config.json'), 'utf8'));
+    expect(config).toMatchObject({ appId: 'org.velmora.rivelo', plugins: { Keyboard: { resize: 'none' } } });
+    const plugins = (
+      JSON.parse(readFileSync(join(MAIN, 'assets/capacitor.plugins.json'), 'utf8')) as Node[]
+    ).map((p) => p.pkg);
+    expect(plugins).toEqual(
+      expect.arrayContaining([
+        '@capacitor-firebase/analytics',
+        '@capacitor-firebase/crashlytics',
+        '@capacitor-firebase/messaging',
+        '@capacitor/app-launcher',
+        '@capacitor/keyboard',
+        'capacitor-branch-deep-links',
+      ]),
+    );
+  });
+
+  describe('the synced AndroidManifest.xml', () => {
+    let manifest: Node;
+    let activity: Node;
+    let filters: Node[];
+    beforeAll(() => {
+      manifest = readXml('AndroidManifest.xml').manifest as Node;
+      const activities = (manifest.application as Node).activity as Node[];
+      expect(names(activities)).toEqual(['.MainActivity']);
+      activity = activities[0];
+      filters = activity['intent-filter'] as Node[];
+    });
+
+    it('asks for the network, the position, notifications and nothing more', () => {
+      const permissionKinds = Object.keys(manifest).filter((k) => k.startsWith('uses-permission'));
+      expect(permissionKinds).toEqual(['uses-permission']);
+      const requested = (manifest['uses-permission'] as Node[]).filter((p) => p['tools:node'] !== 'remove');
+      expect(names(requested).sort()).toEqual([
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+      ]);
+    });
+
+    it('runs the activity in both portraits, single-task, with the keyboard over the page', () => {
+      expect(activity['android:screenOrientation']).toBe('sensorPortrait');
+      expect(activity['android:launchMode']).toBe('singleTask');
+      expect(String(activity['android:windowSoftInputMode']).split('|')).toContain('adjustNothing');
+      expect(activity['android:exported']).toBe('true');
+    });
+
+    const viewFilter = (filter: Node) => ({
+      actions: names(filter.action),
+      categories: names(filter.category).sort(),
+      data: ((filter.data as Node[] | undefined) ?? []).map((d) => ({
+        scheme: d['android:scheme'],
+        host: d['android:host'],
+      })),
+      autoVerify: filter['android:autoVerify'],
+    });
+
+    it('opens share links on the link host as verified App Links, and the own scheme', () => {
+      expect(filters.map(viewFilter)).toEqual([
+        {
+          actions: ['android.intent.action.MAIN'],
+          categories: ['android.intent.category.LAUNCHER'],
+          data: [],
+          autoVerify: undefined,
+        },
+        {
+          actions: ['android.intent.action.VIEW'],
+          categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+          data: [{ scheme: 'https', host: expectedLinkHost() }],
+          autoVerify: 'true',
+        },
+        {
+          actions: ['android.intent.action.VIEW'],
+          categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+          data: [{ scheme: 'rivelo', host: 'open' }],
+          autoVerify: undefined,
+        },
+      ]);
+    });
+
+    it('allows no cleartext traffic', () => {
+      const application = manifest.application as Node;
+      expect(application['android:usesCleartextTraffic']).toBe('false');
+      expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+      const config = readXml('res/xml/network_security_config.xml')['network-security-config'] as Node;
+      expect((config['base-config'] as Node).cleartextTrafficPermitted).toBe('false');
+      expect(config['domain-config']).toBeUndefined();
+    });
+  });
+});

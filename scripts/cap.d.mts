@@ -1,0 +1,7 @@
+export declare const CLI_NODE_VERSION: string;
+export declare function nodePackageFor(platform?: string, arch?: string): string | undefined;
+export declare function cliCommand(
+  args: string[],
+  nodeVersion?: string,
+  platform?: string,
+): { command: string; args: string[] };
