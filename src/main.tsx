@@ -14,6 +14,7 @@ import { MyApp } from './app/my_app';
 import { installGuardedZone } from './app/guarded_zone';
 import { INITIAL_ROUTE } from './app/routes';
 import { installServices } from './app/services';
+import { installTestHooks } from './app/test_hooks';
 import { BuildFlavor } from './build_flavor';
 import { DI } from './di/di';
 import { Navigator } from './navigation/navigator';
@@ -39,6 +40,7 @@ export async function main(): Promise<void> {
   await step('orientation lock', () => DI.ports.orientation.lockPortrait());
   BuildFlavor.name = 'prod';
   installGuardedZone();
+  installTestHooks();
   Navigator.root.reset(INITIAL_ROUTE);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

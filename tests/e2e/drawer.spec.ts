@@ -1,4 +1,4 @@
-import { test, expect, openMain as openApp } from './fixtures';
+import { test, expect, openMain as openApp, shot } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const openMain = (page: Page) => openApp(page, { language: 'Language.EN' });
@@ -29,7 +29,7 @@ test('the drawer on the main page: "home" only closes it, "settings" replaces th
     .locator('[data-entry] .rivelo-icon')
     .evaluateAll((icons) => icons.map((i) => getComputedStyle(i).backgroundColor));
   expect(colours).toEqual(['rgb(43, 111, 201)', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
-  await page.screenshot({ path: '/tmp/shots/drawer.png' });
+  await shot(page, 'drawer');
 
   // Mark the page element: after "home" it must be the very same page, not a new one.
   await page.locator('[data-route="/main"]').evaluate((el) => el.setAttribute('data-test-mark', 'before'));

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { preview, type PreviewServer } from 'vite';
 
@@ -64,7 +65,21 @@ export class Backend {
     return (await this._call('GET', '/_stand_in/push/subscriptions')) as Record<string, string[]>;
   }
 
-  async _call(method: string, path: string, body?: unknown): Promise<unknown> {
+  /** What the app has reported as crashes, oldest first. */
+  async crashes(): Promise<{ error: string; fatal: boolean; stack: string | null }[]> {
+    return (await this._call('GET', '/_stand_in/crashes')) as {
+      error: string;
+      fatal: boolean;
+      stack: string | null;
+    }[];
+  }
+
+  /** Makes the generated city this size (benchmarks and large-city tests). */
+  async setCitySize(fountainCount: number): Promise<void> {
+    await this._call('POST', '/_stand_in/city', { fountainCount });
+  }
+
+  private async _call(method: string, path: string, body?: unknown): Promise<unknown> {
     const res = await fetch(new URL(path, this.baseURL), {
       method,
       headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
@@ -148,6 +163,20 @@ export async function openMain(page: Page, prefs: Record<string, string> = {}): 
   await expect(page.locator('.rivelo-page--top[data-route="/main"] .main-page')).toBeVisible({
     timeout: 20_000,
   });
+}
+
+/** Saves a screenshot of the page as `<name>.png` in `SHOTS_DIR`, when that is set; else does nothing. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS_DIR;
+  if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+/** Waits until every animation running on the element has finished. */
+export async function animationsDone(page: Page, selector: string): Promise<void> {
+  await page
+    .locator(selector)
+    .first()
+    .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
 export { expect };

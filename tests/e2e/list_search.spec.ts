@@ -1,4 +1,4 @@
-import { test, expect, openMain as openApp, type Backend } from './fixtures';
+import { test, expect, openMain as openApp, type Backend, shot } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 /** Opens the main page as a returning user in kilometres, in English by default. */
@@ -68,7 +68,7 @@ test.describe('fountain list', () => {
       .toBe('finished');
     const box = await listPanel(page).boundingBox();
     expect(box?.y).toBe(0);
-    await page.screenshot({ path: '/tmp/shots/list.png' });
+    await shot(page, 'list');
 
     // Back to the map: the panel slides down and goes away.
     await page.locator('.main-layer--toggle').tap();
@@ -100,7 +100,7 @@ test.describe('fountain list', () => {
     await chip(page, 'Sort by distance').tap();
     await expect(chip(page, 'Sort by distance')).toHaveAttribute('aria-checked', 'true');
     await expect(chip(page, 'Sort alphabetically')).toHaveAttribute('aria-checked', 'false');
-    await page.screenshot({ path: '/tmp/shots/list_distance.png' });
+    await shot(page, 'list_distance');
     // Unknown distances (no arrow group) come first; the rest ascend, as far down as the list goes.
     const byDistance = (await rowData(listRows(page))).map((r) => metres(r.distance));
     expect(byDistance).toEqual([...byDistance].sort((a, b) => a - b));
@@ -119,7 +119,7 @@ test.describe('fountain list', () => {
     );
     const byType = (await rowData(listRows(page))).map((r) => r.typeId);
     expect(byType).toEqual([...byType].sort());
-    await page.screenshot({ path: '/tmp/shots/list_type.png' });
+    await shot(page, 'list_type');
 
     // Scrolled down, a tap on the selected chip deselects it and the list is back at its top, in a new
     // order: the same top rows, compared before and after, differ.
@@ -190,7 +190,7 @@ test.describe('fountain list', () => {
     await expect(last.locator('.rivelo-divider-no-padding')).toHaveCount(1);
     expect(await listRows(page).count()).toBeLessThan(40);
     expect(box.height).toBeGreaterThan(500);
-    await page.screenshot({ path: '/tmp/shots/list_bottom.png' });
+    await shot(page, 'list_bottom');
 
     await scroller.evaluate((el) => (el.scrollTop = 0));
     await expect(page.locator('[data-layer="list"] [data-row="0"] .rivelo-divider-no-padding')).toHaveCount(
@@ -228,7 +228,7 @@ test.describe('search', () => {
     await expect(field(page)).toBeVisible();
     await expect(field(page)).not.toBeFocused();
     await expect(page.getByTestId('search-empty')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/search_open.png' });
+    await shot(page, 'search_open');
 
     await field(page).tap();
     await page.keyboard.type('street', { delay: 40 });
@@ -241,7 +241,7 @@ test.describe('search', () => {
     expect(titles.length).toBeGreaterThan(3);
     // The English name or the address holds the text (Catalan and Spanish names may too).
     expect(titles.some((t, i) => `${t} ${subtitles[i]}`.toLowerCase().includes('street'))).toBe(true);
-    await page.screenshot({ path: '/tmp/shots/search_results.png' });
+    await shot(page, 'search_results');
 
     await page.keyboard.type('zzqx');
     await expect(page.getByTestId('search-empty')).toBeVisible();
@@ -282,7 +282,7 @@ test.describe('search', () => {
     await expect(page.locator('input:focus')).toHaveCount(0);
     // Zoom 16.5 draws tiles of level 17 (or 16): the one holding the fountain is among them.
     await expect.poll(async () => tileRequested(backend, fountain.lat, fountain.lng)).toBe(true);
-    await page.screenshot({ path: '/tmp/shots/search_tapped.png' });
+    await shot(page, 'search_tapped');
 
     // The search button opens the field again, empty.
     await page.getByRole('button', { name: 'Cerca' }).tap();
@@ -333,6 +333,6 @@ test.describe('on a small phone', () => {
     await page.getByTestId('fountain-rows').evaluate((el) => (el.scrollTop = el.scrollHeight));
     const spacer = await page.locator('[data-layer="list"] .rivelo-bottom-separator').boundingBox();
     expect(spacer?.height).toBeCloseTo(6.4, 1);
-    await page.screenshot({ path: '/tmp/shots/list_small.png' });
+    await shot(page, 'list_small');
   });
 });

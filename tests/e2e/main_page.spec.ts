@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openMain, returningUser, test } from './fixtures';
+import { expect, openMain, returningUser, test, shot } from './fixtures';
 
 const top = (page: Page, route: string) => page.locator(`.rivelo-page--top[data-route="${route}"]`);
 
@@ -17,7 +17,7 @@ test('a shared link opens the main page with its fountain, brought into view 2 s
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
   expect(consoleLines).toContain('🔵 main_page: _initValuesIfRequired: FountainId: 3536');
   expect(consoleLines).toContain('🔵 main_page: _initValuesIfRequired: Fountain found. Showing it...');
-  await page.screenshot({ path: '/tmp/shots/main_link_3536.png' });
+  await shot(page, 'main_link_3536');
 });
 
 test("a push message to the language's topic shows a dialog that OK closes", async ({ page, backend }) => {
@@ -28,7 +28,7 @@ test("a push message to the language's topic shows a dialog that OK closes", asy
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Water cut');
   await expect(dialog).toContainText('No water in the old town today');
-  await page.screenshot({ path: '/tmp/shots/main_push_dialog.png' });
+  await shot(page, 'main_push_dialog');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
   // A message to another language's topic does not reach this phone.
@@ -46,11 +46,12 @@ test('a push message with neither title nor body still shows the dialog with its
 
 test('the back action never leaves the main page', async ({ page }) => {
   await openMain(page);
+  const guarded = () => page.evaluate(() => (history.state as { rivelo?: string } | null)?.rivelo);
   await page.goBack();
-  await page.waitForTimeout(300);
+  await expect.poll(guarded).toBe('guard'); // the app handled the action and put its guard back
   await expect(top(page, '/main')).toBeVisible();
   await page.goBack();
-  await page.waitForTimeout(300);
+  await expect.poll(guarded).toBe('guard');
   await expect(top(page, '/main')).toBeVisible();
   expect(page.url()).not.toBe('about:blank');
 });

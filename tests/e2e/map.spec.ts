@@ -174,7 +174,7 @@ test.describe('map', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     // A city large enough to be clustered in several slices.
-    await backend._call('POST', '/_stand_in/city', { fountainCount: 40_000 });
+    await backend.setCitySize(40_000);
     try {
       const all = (await mappableFountains(backend)).length;
       await returningUser(page, { language: 'Language.EN', units: 'Units.KM' });
@@ -202,12 +202,10 @@ test.describe('map', () => {
       await camera(page, 11, { latitude: 41.387, longitude: 2.17 });
       const { counts, lone } = await onScreen(page);
       expect(counts.reduce((n, c) => n + c.drinking + c.other, 0) + lone).toBe(all);
-      const crashes = (await backend._call('GET', '/_stand_in/crashes')) as { error: string }[];
+      const crashes = await backend.crashes();
       expect([...errors, ...crashes.map((c) => c.error)].filter((e) => /TypeError/.test(e))).toEqual([]);
     } finally {
-      await backend._call('POST', '/_stand_in/city', {
-        fountainCount: Number(process.env.RIVELO_FOUNTAINS ?? 1800),
-      });
+      await backend.setCitySize(Number(process.env.RIVELO_FOUNTAINS ?? 1800));
     }
   });
 

@@ -12,14 +12,6 @@ async function subscribedTopics(backend: Backend): Promise<string[]> {
   return Object.values(await backend.subscriptions()).flat();
 }
 
-async function crashes(backend: Backend): Promise<{ error: string; fatal: boolean; stack: string | null }[]> {
-  return (await backend._call('GET', '/_stand_in/crashes')) as {
-    error: string;
-    fatal: boolean;
-    stack: string | null;
-  }[];
-}
-
 test('the app starts on the splash and hands over to the tutorial on a first start', async ({ page }) => {
   await openApp(page);
   await expect(page.locator('[data-route="/"]')).toBeVisible();
@@ -70,7 +62,7 @@ test('uncaught errors and unhandled rejections are recorded and the app keeps ru
   });
   // Other errors may be recorded too (a position stream that times out, say): look for these two.
   const ours = async () =>
-    (await crashes(backend)).filter((c) => /thrown from a timer|nobody handled this/.test(c.error));
+    (await backend.crashes()).filter((c) => /thrown from a timer|nobody handled this/.test(c.error));
   await expect
     .poll(async () => (await ours()).map((c) => c.error).sort())
     .toEqual(['RangeError: nobody handled this', 'TypeError: thrown from a timer']);
@@ -90,7 +82,7 @@ test('a page that fails to render is recorded and the rest of the app goes on', 
   await openApp(page);
   await page.locator('[data-route="/onboarding"] button').click({ timeout: 15_000 });
   await expect
-    .poll(async () => (await crashes(backend)).map((c) => c.error))
+    .poll(async () => (await backend.crashes()).map((c) => c.error))
     .toContain('Error: main page render failure');
   // Only that page is lost: the shell around it is still mounted and still routes.
   await expect(page.locator('[data-route="/main"] .rivelo-render-error')).toBeAttached();

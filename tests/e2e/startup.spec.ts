@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, returningUser, test } from './fixtures';
+import { expect, returningUser, test, shot, animationsDone } from './fixtures';
 
 const LIST = '/_api/fuentes/getfuentessince';
 const top = (page: Page, route: string) => page.locator(`.rivelo-page--top[data-route="${route}"]`);
@@ -36,7 +36,7 @@ test('a first start shows the splash for at least 2 s, then the tutorial', async
   await expect(splash.getByRole('heading', { name: 'Rivelo' })).toBeVisible();
   await expect(splash.getByRole('progressbar')).toBeVisible();
   await expect(splash.getByRole('img', { name: 'Ajuntament de Velmora' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/startup_splash.png' });
+  await shot(page, 'startup_splash');
 
   await expect(top(page, '/onboarding')).toBeVisible();
   await expect(page.locator('[data-route="/"]')).toHaveCount(0);
@@ -100,8 +100,8 @@ for (const [mode, line] of [
     await expect(page.getByText("Fountains couldn't be loaded")).toBeVisible();
     await expect(page.locator('.rivelo-tile')).toHaveCount(0);
     if (mode === 'drop') {
-      await page.waitForTimeout(300); // the list's slide-in
-      await page.screenshot({ path: '/tmp/shots/startup_list_failed.png' });
+      await animationsDone(page, '.fragment-list__panel'); // the list's slide-in
+      await shot(page, 'startup_list_failed');
     }
   });
 }
