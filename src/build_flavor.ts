@@ -1,8 +1,8 @@
 /** The build flavour, set once at start: "prod" in every build the app ships. */
 export class BuildFlavor {
-  static name = '';
+  name = '';
 
-  static get isDev(): boolean {
-    return BuildFlavor.name === 'dev';
+  get isDev(): boolean {
+    return this.name === 'dev';
   }
 }

@@ -15,7 +15,6 @@ import { installGuardedZone } from './app/guarded_zone';
 import { INITIAL_ROUTE } from './app/routes';
 import { installServices } from './app/services';
 import { installTestHooks } from './app/test_hooks';
-import { BuildFlavor } from './build_flavor';
 import { DI } from './di/di';
 import { Navigator } from './navigation/navigator';
 import { createAppPorts, createCommonModuleClient, isNativePlatform } from './platform';
@@ -38,7 +37,7 @@ export async function main(): Promise<void> {
   const commonModule = createCommonModuleClient(native, () => DI.appSettings.currentLanguage);
   await step('common module', () => DI.initialize(commonModule));
   await step('orientation lock', () => DI.ports.orientation.lockPortrait());
-  BuildFlavor.name = 'prod';
+  DI.buildFlavor.name = 'prod';
   installGuardedZone();
   installTestHooks();
   Navigator.root.reset(INITIAL_ROUTE);

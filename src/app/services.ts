@@ -1,3 +1,4 @@
+import { BuildFlavor } from '../build_flavor';
 import { Config } from '../config';
 import { Api } from '../data/api/api';
 import { BackendUrls } from '../data/api/backend_urls';
@@ -22,6 +23,7 @@ export function createServices(ports: Ports, backendBaseUrl: string = Config.bac
   return {
     ports,
     appSettings: new AppSettings(ports.preferences),
+    buildFlavor: new BuildFlavor(),
     backendUrls,
     api: new Api(backendUrls),
     fountainManager,

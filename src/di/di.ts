@@ -2,6 +2,7 @@ import { ImmediateTarviClient, type TarviClient } from '../common_module/src/tar
 import { Config } from '../config';
 import { TarviRepositoryImpl } from '../data/tarvi/tarvi_repository';
 import type { AppSettings } from '../app/app_settings';
+import type { BuildFlavor } from '../build_flavor';
 import type { Api } from '../data/api/api';
 import type { BackendUrls } from '../data/api/backend_urls';
 import type { Ratings } from '../data/prefs/ratings';
@@ -14,6 +15,7 @@ import type { Ports } from '../platform/ports';
 export interface Services {
   ports: Ports;
   appSettings: AppSettings;
+  buildFlavor: BuildFlavor;
   backendUrls: BackendUrls;
   api: Api;
   fountainManager: FountainManager;
@@ -48,6 +50,9 @@ export class DI {
   }
   static get appSettings(): AppSettings {
     return DI.services.appSettings;
+  }
+  static get buildFlavor(): BuildFlavor {
+    return DI.services.buildFlavor;
   }
   static get backendUrls(): BackendUrls {
     return DI.services.backendUrls;

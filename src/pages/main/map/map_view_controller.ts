@@ -73,7 +73,14 @@ export class MapViewController extends Controller {
       this._updateMap();
     });
     // Marker labels are fountain names in the language in force.
-    this.onDispose(DI.appSettings.subscribe(() => this._onFilterChangedListener()));
+    let language = DI.appSettings.currentLanguage;
+    this.onDispose(
+      DI.appSettings.subscribe(() => {
+        if (DI.appSettings.currentLanguage === language) return;
+        language = DI.appSettings.currentLanguage;
+        this._onFilterChangedListener();
+      }),
+    );
     this.onDispose(() => {
       this.filterProvider?.removeListener(this._onFilter);
       this.filterProvider = undefined;
