@@ -1,5 +1,6 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { UnavailableError } from '../../core/errors';
 import type { LocationServiceStatus, PermissionsPort } from '../ports';
 import { browserGeolocationState } from './location';
@@ -42,9 +43,9 @@ export class NativePermissions extends CapacitorPermissions {
     return location === 'denied' ? 'deniedForever' : 'denied';
   }
 
+  /** The app's own page in the system settings, where the user can allow location. */
   async openAppSettings(): Promise<void> {
-    // The app's page in the system settings needs a native intent that no plugin here offers yet.
-    throw new UnavailableError('Opening the app settings');
+    await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
   }
 }
 
