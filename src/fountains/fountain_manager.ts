@@ -2,6 +2,7 @@ import { distanceBetween, parseDecimal } from '../core/geo';
 import { isLocationGranted } from '../location/location_permission';
 import type { Fountain } from '../models/Fountain';
 import type { LocationPort, Position } from '../platform/ports';
+import { SearchIndex } from './search';
 
 /** Where the registry finds the user's position, and keeps one it had to fetch. */
 export interface PositionHolder {
@@ -17,6 +18,8 @@ export interface PositionHolder {
  */
 export class FountainManager {
   readonly fountains: Fountain[] = [];
+  /** The fountains' searchable text, lowered once whenever the list is filled. */
+  readonly searchIndex = new SearchIndex();
 
   constructor(
     private readonly _location: LocationPort,
@@ -29,6 +32,7 @@ export class FountainManager {
     if (list === fountains) return;
     fountains.length = 0;
     for (const f of list) fountains.push(f);
+    void this.searchIndex.build(fountains);
   }
 
   /**

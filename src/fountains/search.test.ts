@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Fountain } from '../models/Fountain';
-import { searchFountains, searchView } from './search';
+import { SearchIndex, searchFountains, searchView } from './search';
 
 const registry = [
   new Fountain({
@@ -74,5 +74,38 @@ describe('searchView', () => {
     ['gat', registry, 'results'],
   ] as const)('text %j over %# gives %s', (text, list, kind) => {
     expect(searchView(text, list).kind).toBe(kind);
+  });
+});
+
+describe('SearchIndex', () => {
+  const QUERIES = ['fountain', '3536', '35', 'MAGIC', '  ', 'élia', 'gàt', 'font del ', 'zzz', '6'];
+
+  it('gives the same hits as lowering field by field, in the registry order, also after a reorder', async () => {
+    const list = [...registry];
+    const index = new SearchIndex();
+    await index.build(list, 1);
+    expect(index.isReady).toBe(true);
+    for (const order of [list, [...list].reverse(), [list[2], list[0], list[3], list[1]]]) {
+      list.splice(0, list.length, ...order);
+      for (const query of QUERIES)
+        expect(ids(searchFountains(query, list, index)), query).toEqual(ids(searchFountains(query, list)));
+    }
+  });
+
+  it('never matches across two fields or two fountains', async () => {
+    const a = new Fountain({ id: '9', nombreCa: 'ab', nombreEs: 'cd', nombreEn: 'ef', direccion: 'gh' });
+    const b = new Fountain({ id: '10', nombreCa: 'ij', nombreEs: 'kl', nombreEn: 'mn', direccion: 'op' });
+    const index = new SearchIndex();
+    await index.build([a, b]);
+    for (const query of ['cdab', 'gh9', '9kl', 'cd\u0001ab', '9\u0002kl'])
+      expect(searchFountains(query, [a, b], index)).toEqual([]);
+    expect(ids(searchFountains('9', [a, b], index))).toEqual(['9']);
+  });
+
+  it('answers field by field while it is built, or for a list it was not built for', async () => {
+    const index = new SearchIndex();
+    expect(ids(searchFountains('fountain', registry, index))).toEqual(['3536', '12', '77', '78']);
+    await index.build(registry.slice(0, 2));
+    expect(ids(searchFountains('fountain', registry, index))).toEqual(['3536', '12', '77', '78']);
   });
 });

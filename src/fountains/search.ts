@@ -3,18 +3,21 @@ import type { Fountain } from '../models/Fountain';
 /** The fields a query is looked for in, in the order they are tried. */
 const SEARCH_FIELDS = ['nombreEs', 'nombreCa', 'nombreEn', 'direccion', 'id'] as const;
 
-/**
- * The fountains whose names, address or id contain `query` as a plain substring after Unicode
- * lower-casing (no accent folding, no trimming), in the registry's order; `undefined` when the registry
- * is empty. A field a fountain lacks is skipped, so it is matched on the fields it has.
- */
-export function searchFountains(query: string, fountains: readonly Fountain[]): Fountain[] | undefined {
-  if (fountains.length === 0) return undefined;
-  const needle = query.toLowerCase();
-  return fountains.filter((fountain) => matches(fountain, needle));
+/** Stands between two fields, and between two fountains, of the searchable text. */
+const FIELD_SEPARATOR = '\u0001';
+const FOUNTAIN_SEPARATOR = '\u0002';
+
+/** A fountain's fields in lower case, joined by the field separator so a query never spans two. */
+function searchableText(fountain: Fountain): string {
+  const parts: string[] = [];
+  for (const field of SEARCH_FIELDS) {
+    const value: unknown = fountain[field];
+    if (typeof value === 'string') parts.push(value.toLowerCase());
+  }
+  return parts.join(FIELD_SEPARATOR);
 }
 
-function matches(fountain: Fountain, needle: string): boolean {
+function matchesFieldByField(fountain: Fountain, needle: string): boolean {
   for (const field of SEARCH_FIELDS) {
     const value: unknown = fountain[field];
     if (typeof value === 'string' && value.toLowerCase().includes(needle)) return true;
@@ -22,12 +25,134 @@ function matches(fountain: Fountain, needle: string): boolean {
   return false;
 }
 
+/**
+ * The registry's searchable text, lowered once when the registry is filled: every fountain's fields in
+ * one string, searched with `indexOf`, so a search costs a scan of that string rather than lowering
+ * every field again. Hits come out in the registry's current order (the list sorts it in place). Until
+ * it is built, and for a query holding a separator, a search lowers field by field: the same hits.
+ * The fields searched are the same in every language, so a change of language changes nothing here.
+ *
+ *     const index = new SearchIndex();
+ *     await index.build(registry);
+ *     searchFountains('font', registry, index);
+ */
+export class SearchIndex {
+  private _fountains: readonly Fountain[] = [];
+  private _text = '';
+  /** Where each fountain's text starts in `_text`, in fill order. */
+  private _starts = new Int32Array(0);
+  private _fillIndex = new Map<Fountain, number>();
+  /** The fill index of each registry entry, for the order the registry had at the last search. */
+  private _order = new Int32Array(0);
+  private _build = 0;
+
+  get isReady(): boolean {
+    return this._fountains.length > 0;
+  }
+
+  /**
+   * Lowers the texts of `fountains` in slices of `sliceSize` between which the page can paint, then
+   * puts them in place. A newer build replaces one still running.
+   */
+  async build(fountains: readonly Fountain[], sliceSize = 5000): Promise<void> {
+    const build = ++this._build;
+    this._fountains = [];
+    const list = [...fountains];
+    const texts: string[] = [];
+    for (let start = 0; start < list.length; start += sliceSize) {
+      const end = Math.min(start + sliceSize, list.length);
+      for (let i = start; i < end; i++) texts.push(searchableText(list[i]));
+      if (end < list.length) await new Promise((resolve) => setTimeout(resolve, 0));
+      if (build !== this._build) return;
+    }
+    const starts = new Int32Array(list.length);
+    let offset = 0;
+    texts.forEach((text, i) => {
+      starts[i] = offset;
+      offset += text.length + 1;
+    });
+    this._text = texts.join(FOUNTAIN_SEPARATOR);
+    this._starts = starts;
+    this._fillIndex = new Map(list.map((f, i) => [f, i]));
+    this._order = new Int32Array(0);
+    this._fountains = list;
+  }
+
+  /** The fountains of `registry` whose text holds `needle` (already lowered), in registry order. */
+  search(needle: string, registry: readonly Fountain[]): Fountain[] {
+    if (!this._covers(registry) || needle.includes(FIELD_SEPARATOR) || needle.includes(FOUNTAIN_SEPARATOR))
+      return registry.filter((fountain) => matchesFieldByField(fountain, needle));
+    const hit = new Uint8Array(this._fountains.length);
+    let hits = 0;
+    const starts = this._starts;
+    for (let at = this._text.indexOf(needle); at !== -1;) {
+      const i = this._fountainAt(at);
+      hit[i] = 1;
+      hits++;
+      // One hit is enough: go on from the next fountain's text.
+      at = i + 1 < starts.length ? this._text.indexOf(needle, starts[i + 1]) : -1;
+    }
+    const found: Fountain[] = [];
+    if (hits === 0) return found;
+    const order = this._order;
+    for (let r = 0; r < registry.length; r++) if (hit[order[r]]) found.push(registry[r]);
+    return found;
+  }
+
+  /** Whether the index holds exactly the registry's fountains, taking note of their current order. */
+  private _covers(registry: readonly Fountain[]): boolean {
+    const fountains = this._fountains;
+    if (fountains.length === 0 || fountains.length !== registry.length) return false;
+    let order = this._order;
+    let same = order.length === registry.length;
+    for (let r = 0; same && r < registry.length; r++) same = fountains[order[r]] === registry[r];
+    if (same) return true;
+    order = new Int32Array(registry.length);
+    for (let r = 0; r < registry.length; r++) {
+      const i = this._fillIndex.get(registry[r]);
+      if (i === undefined) return false; // not the list the index was built for
+      order[r] = i;
+    }
+    this._order = order;
+    return true;
+  }
+
+  /** The fill index of the fountain whose text holds offset `at`. */
+  private _fountainAt(at: number): number {
+    const starts = this._starts;
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (starts[mid] <= at) low = mid;
+      else high = mid - 1;
+    }
+    return low;
+  }
+}
+
+/**
+ * The fountains whose names, address or id contain `query` as a plain substring after Unicode
+ * lower-casing (no accent folding, no trimming), in the registry's order; `undefined` when the registry
+ * is empty. A field a fountain lacks is skipped, so it is matched on the fields it has.
+ */
+export function searchFountains(
+  query: string,
+  fountains: readonly Fountain[],
+  index?: SearchIndex,
+): Fountain[] | undefined {
+  if (fountains.length === 0) return undefined;
+  const needle = query.toLowerCase();
+  if (index) return index.search(needle, fountains);
+  return fountains.filter((fountain) => matchesFieldByField(fountain, needle));
+}
+
 /** What the search fragment shows for the last text received. */
 export type SearchView = { kind: 'empty' } | { kind: 'error' } | { kind: 'results'; fountains: Fountain[] };
 
-export function searchView(text: string, fountains: readonly Fountain[]): SearchView {
+export function searchView(text: string, fountains: readonly Fountain[], index?: SearchIndex): SearchView {
   if (text === '') return { kind: 'empty' };
-  const found = searchFountains(text, fountains);
+  const found = searchFountains(text, fountains, index);
   if (found === undefined) return { kind: 'error' };
   return found.length === 0 ? { kind: 'empty' } : { kind: 'results', fountains: found };
 }

@@ -47,7 +47,10 @@ function SearchResults({ streamFragment, streamSearchText, streamFountainSelecte
   const text = useStream(streamSearchText, '');
   const [order] = useState(() => new RowOrder());
   // Walks the registry in its current order (the list's last sort) once per text received.
-  const view = useMemo(() => searchView(text, DI.fountainManager.fountains), [text]);
+  const view = useMemo(
+    () => searchView(text, DI.fountainManager.fountains, DI.fountainManager.searchIndex),
+    [text],
+  );
   useLayoutEffect(() => order.bump(), [order, view]);
 
   const onTap = useCallback(
