@@ -15,8 +15,8 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Median time of one search over `fountains`, across the queries. */
-function timeSearches(fountains: Fountain[], search: (q: string) => unknown, runs: number): number {
+/** Median time of one search, across the queries. */
+function timeSearches(search: (q: string) => unknown, runs: number): number {
   const times: number[] = [];
   for (let run = 0; run < runs; run++)
     for (const q of QUERIES) {
@@ -47,8 +47,8 @@ for (const count of [1800, 50_000]) {
   await texts.build(fountains, fountains.length);
   const prepare = performance.now() - t0;
   const runs = count > 10_000 ? 5 : 21;
-  const old = timeSearches(fountains, (q) => fountains.filter((f) => matches(f, q.toLowerCase())), runs);
-  const ours = timeSearches(fountains, (q) => searchFountains(q, fountains, texts), runs);
+  const old = timeSearches((q) => fountains.filter((f) => matches(f, q.toLowerCase())), runs);
+  const ours = timeSearches((q) => searchFountains(q, fountains, texts), runs);
   const same = QUERIES.every(
     (q) =>
       JSON.stringify(searchFountains(q, fountains, texts)!.map((f) => f.id)) ===
