@@ -7,7 +7,8 @@ const TIME_TO_FADE_MS = 600;
 
 /**
  * A thin rounded scrollbar (5 wide) over the right edge of `target`: it shows while the content
- * scrolls and fades out after. Moves by direct style writes, so scrolling never re-renders React.
+ * scrolls and fades out after. Moves by direct style writes, so scrolling never re-renders React, and
+ * reads the layout once per frame however many scroll events the frame had.
  */
 export function FadingScrollbar({ target }: { target: HTMLElement | null }) {
   const thumbRef = useRef<HTMLDivElement>(null);
@@ -15,7 +16,12 @@ export function FadingScrollbar({ target }: { target: HTMLElement | null }) {
     const thumb = thumbRef.current;
     if (!target || !thumb) return;
     let hideTimer: ReturnType<typeof setTimeout> | undefined;
+    let frame = 0;
     const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(draw);
+    };
+    const draw = () => {
+      frame = 0;
       const geometry = scrollbarThumb(target.scrollTop, target.scrollHeight, target.clientHeight);
       if (!geometry) return;
       thumb.style.height = `${geometry.length}px`;
@@ -29,6 +35,7 @@ export function FadingScrollbar({ target }: { target: HTMLElement | null }) {
     };
     target.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      cancelAnimationFrame(frame);
       clearTimeout(hideTimer);
       target.removeEventListener('scroll', onScroll);
     };

@@ -61,6 +61,8 @@ export function FountainRows({
     getScrollElement: () => scroller,
     estimateSize: (i) => fountainRowHeight(i, count, screenHeight),
     overscan: 4,
+    // Rows follow the scroll on React's next render, not synchronously inside each scroll event.
+    useFlushSync: false,
   });
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
