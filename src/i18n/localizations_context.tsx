@@ -1,5 +1,12 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
-import { MyLocalizations, MyLocalizationsDelegate, type TranslationKey } from './my_localizations';
+import { appText, type AppTextKey } from './app_texts';
+import {
+  localeLanguageCode,
+  MyLocalizations,
+  MyLocalizationsDelegate,
+  type TranslationKey,
+} from './my_localizations';
+import type { TranslationLanguage } from './translations';
 
 export { MyLocalizations, MyLocalizationsDelegate } from './my_localizations';
 export type { TranslationKey } from './my_localizations';
@@ -25,4 +32,17 @@ export function useLocalizations(): MyLocalizations {
 export function useTranslate(): (key: TranslationKey) => string {
   const localizations = useLocalizations();
   return useCallback((key: TranslationKey) => MyLocalizations.of(localizations, key), [localizations]);
+}
+
+/** `text(key, values)` from the app's own texts (accessible names and messages) for the locale in force. */
+export function useAppText(): (key: AppTextKey, values?: Record<string, string | number>) => string {
+  const localizations = useLocalizations();
+  return useCallback(
+    (key: AppTextKey, values?: Record<string, string | number>) => {
+      const code = localeLanguageCode(localizations.locale);
+      const language: TranslationLanguage = code === 'ca' || code === 'en' ? code : 'es';
+      return appText(language, key, values);
+    },
+    [localizations],
+  );
 }
