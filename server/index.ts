@@ -9,6 +9,7 @@ import { registerFountainRoutes } from './routes/fountains.ts';
 import { registerMediaRoutes } from './routes/media.ts';
 import { registerLinkRoutes } from './routes/links.ts';
 import { registerTileRoutes } from './routes/tiles.ts';
+import { registerCommonModuleRoutes } from './routes/common_module.ts';
 
 export interface StandInOptions {
   /** How many fountains the generated city has; 50 000 for benchmarks. */
@@ -47,6 +48,7 @@ export function createStandInBackend(options: StandInOptions = {}): StandInBacke
   registerMediaRoutes(router, fountains);
   registerLinkRoutes(router);
   registerTileRoutes(router);
+  registerCommonModuleRoutes(router);
 
   const middleware: Middleware = (req, res, next) => {
     const url = req.url ?? '/';

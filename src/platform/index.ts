@@ -1,4 +1,5 @@
 import { NativeDevice, BrowserDevice } from './capacitor/device';
+import { CapacitorCommonModule } from './capacitor/common_module';
 import { BrowserFiles, NativeFiles } from './capacitor/files';
 import { BrowserLifecycle, NativeLifecycle } from './capacitor/lifecycle';
 import { BrowserLocation, NativeLocation } from './capacitor/location';
@@ -6,6 +7,7 @@ import { isNativePlatform } from './capacitor/native_platform';
 import { BrowserPermissions, NativePermissions } from './capacitor/permissions';
 import { CapacitorPreferences } from './capacitor/preferences';
 import { BrowserOrientation, BrowserStatusBar, NativeOrientation, NativeStatusBar } from './capacitor/screen';
+import { BrowserUrlLauncher, NativeUrlLauncher } from './capacitor/url_launcher';
 import type { Ports } from './ports';
 import { WebDeepLinks } from './stand_in/deep_links';
 import { StandInMessaging } from './stand_in/messaging';
@@ -22,6 +24,7 @@ export function createAppPorts(native: boolean = isNativePlatform()): Ports {
     crashReporter: new StandInCrashReporter(),
     messaging: new StandInMessaging(),
     deepLinks: new WebDeepLinks(),
+    commonModule: new CapacitorCommonModule(),
   };
   if (native) {
     return {
@@ -33,6 +36,7 @@ export function createAppPorts(native: boolean = isNativePlatform()): Ports {
       device: new NativeDevice(),
       orientation: new NativeOrientation(),
       statusBar: new NativeStatusBar(),
+      urlLauncher: new NativeUrlLauncher(),
     };
   }
   return {
@@ -44,5 +48,6 @@ export function createAppPorts(native: boolean = isNativePlatform()): Ports {
     device: new BrowserDevice(),
     orientation: new BrowserOrientation(),
     statusBar: new BrowserStatusBar(),
+    urlLauncher: new BrowserUrlLauncher(),
   };
 }
