@@ -21,7 +21,8 @@ const refuse = () => false;
 /** Where the white area starts: below the curved bar once its height is known, 10 % of the screen before. */
 function topInset(): number {
   const height = AppBarHeight.value;
-  return height === undefined ? ScreenSize.h * 0.1 : height + ScreenSize.h * 0.015;
+  // Whole pixels, so the rows' half-pixel hairlines fall on the screen's pixels.
+  return Math.round(height === undefined ? ScreenSize.h * 0.1 : height + ScreenSize.h * 0.015);
 }
 
 /**

@@ -66,7 +66,7 @@ export function MusicListPage({ args }: { args?: unknown }) {
         {/* The header's room; it can always be scrolled away, so the header can collapse. */}
         <div
           className="music-list-page__content"
-          style={{ minHeight: `calc(100% + ${expanded - collapsed}px)` }}
+          style={{ minHeight: `calc(100% + ${Math.ceil(expanded - collapsed)}px)` }}
         >
           <div style={{ height: expanded }} />
           <div role="list">
