@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, returningUser, test, type Backend } from './fixtures';
 
@@ -5,6 +6,14 @@ const top = (page: Page, route: string) => page.locator(`.rivelo-page--top[data-
 const shot = async (page: Page, name: string) => {
   if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` });
 };
+
+/** An axe-core scan of what is on screen: no violations (the shell's fixed viewport aside). */
+async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
+  ).toEqual([]);
+}
 const dialog = (page: Page) => page.getByTestId('common-module-dialog');
 
 /** What the stand-in common-module backend answers; reset after each test of this file. */
@@ -53,6 +62,7 @@ test('a newer minimum version asks for the update at start and again on each ret
   await expect(dialog(page).getByRole('button', { name: 'Update' })).toBeFocused();
   await expect(top(page, '/')).toBeVisible();
   await shot(page, 'common_module_update');
+  await expectAccessible(page);
 
   await page.keyboard.press('Escape');
   await expect(dialog(page)).toHaveCount(0);
@@ -124,6 +134,7 @@ test('the rating prompt asks once, at the start the backend names, and its answe
   await expect(dialog(page)).toHaveAttribute('data-kind', 'rating');
   await expect(dialog(page).getByRole('heading', { name: 'Do you like Rivelo?' })).toBeVisible();
   await shot(page, 'common_module_rating');
+  await expectAccessible(page);
   await dialog(page).getByRole('button', { name: 'No, thanks' }).tap();
   await expect(top(page, '/main')).toBeVisible({ timeout: 20_000 });
   await expect

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openMain, test, type Backend } from './fixtures';
 
@@ -5,6 +6,14 @@ const top = (page: Page, route: string) => page.locator(`.rivelo-page--top[data-
 const shot = async (page: Page, name: string) => {
   if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` });
 };
+
+/** An axe-core scan of what is on screen: no violations (the shell's fixed viewport aside). */
+async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
+  ).toEqual([]);
+}
 const row = (page: Page, key: string) => page.locator(`.settings-item[data-setting="${key}"]`);
 const overlay = (page: Page) => page.locator('.rivelo-page-route');
 
@@ -64,6 +73,7 @@ test('the help page: its rows, the version block, and back stays on the page', a
     })
     .toEqual([{ screen_class: 'Ajuda', screen_name: 'HelpPage' }]);
   await shot(page, 'help');
+  await expectAccessible(page);
 
   await page.goBack().catch(() => undefined);
   await expect(top(page, '/help')).toBeVisible();
@@ -140,6 +150,7 @@ test('the app information slides in from the right and its back arrow returns', 
   await expect(overlay(page).getByTestId('drawer-button')).toHaveCount(0);
   await page.waitForTimeout(350);
   await shot(page, 'app_info');
+  await expectAccessible(page);
 
   await overlay(page).getByRole('button', { name: 'Back' }).tap();
   await expect(overlay(page)).toHaveCount(0);

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openMain, test } from './fixtures';
 
@@ -5,6 +6,14 @@ const top = (page: Page, route: string) => page.locator(`.rivelo-page--top[data-
 const shot = async (page: Page, name: string) => {
   if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` });
 };
+
+/** An axe-core scan of what is on screen: no violations (the shell's fixed viewport aside). */
+async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
+  ).toEqual([]);
+}
 const chip = (page: Page, name: string) => top(page, '/musical').getByRole('checkbox', { name });
 const names = (page: Page) => top(page, '/musical').locator('.rivelo-tile__title').allTextContents();
 const overlay = (page: Page) => page.locator('.rivelo-page-route');
@@ -43,6 +52,7 @@ test('"/musical" sorts its five passes by name and by distance, and a second tap
     'Calle Ribera del Molí 218',
   );
   await shot(page, 'musical_distance');
+  await expectAccessible(page);
 
   await chip(page, 'Sort alphabetically').tap();
   await expect(chip(page, 'Sort alphabetically')).toHaveAttribute('aria-checked', 'true');
@@ -93,6 +103,7 @@ test('a row logs its tap and slides in the music list, whose header collapses to
   expect(expanded).toBeCloseTo(844 * 0.3, 0);
   await page.waitForTimeout(350);
   await shot(page, 'music_list');
+  await expectAccessible(page);
 
   const scroller = list.getByTestId('music-list-scroller');
   await scroller.evaluate((el, y) => el.scrollTo(0, y), expanded * 0.3);

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -5,6 +6,14 @@ const top = (page: Page, route: string) => page.locator(`.rivelo-page--top[data-
 const shot = async (page: Page, name: string) => {
   if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` });
 };
+
+/** An axe-core scan of what is on screen: no violations (the shell's fixed viewport aside). */
+async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
+  ).toEqual([]);
+}
 const onboarding = (page: Page) => page.getByTestId('onboarding');
 const skip = (page: Page) => page.getByRole('button', { name: 'Skip' });
 const action = (page: Page) => page.locator('.onboarding__action');
@@ -43,6 +52,7 @@ test('first start: the tutorial, back refused, a swipe to page 2, finish, and th
   await expect(page.locator('.onboarding__dot').first()).toHaveClass(/--current/);
   await page.waitForTimeout(350); // the page's own slide-in, for the picture
   await shot(page, 'onboarding_1');
+  await expectAccessible(page);
 
   // The system back action leaves the first-run tutorial on screen.
   await page.goBack().catch(() => undefined);
@@ -57,6 +67,7 @@ test('first start: the tutorial, back refused, a swipe to page 2, finish, and th
   await expect(page.locator('.onboarding__dot').nth(1)).toHaveClass(/--current/);
   await page.waitForTimeout(500);
   await shot(page, 'onboarding_2');
+  await expectAccessible(page);
   expect(await screenViews(backend, 'OnBoardingPage')).toBe(1);
 
   await action(page).tap();

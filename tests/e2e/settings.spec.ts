@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openMain, test, type Backend } from './fixtures';
 
@@ -5,6 +6,17 @@ const top = (page: Page, route: string) => page.locator(`.rivelo-page--top[data-
 const shot = async (page: Page, name: string) => {
   if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` });
 };
+
+/** An axe-core scan of what is on screen: no violations (the shell's fixed viewport aside). */
+async function expectAccessible(page: Page, { wcagOnly = false } = {}): Promise<void> {
+  let builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
+  // The toolkit's sheet keeps its backdrop outside any landmark, a best practice rather than a WCAG rule.
+  if (wcagOnly) builder = builder.withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  const results = await builder.analyze();
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
+  ).toEqual([]);
+}
 const row = (page: Page, key: 'language' | 'units') => page.locator(`.settings-item[data-setting="${key}"]`);
 const sheet = (page: Page) => page.locator('ion-modal.rivelo-option-sheet');
 const stored = (page: Page, key: string) =>
@@ -34,7 +46,7 @@ async function openSettings(page: Page, prefs: Record<string, string>): Promise<
 
 async function choose(page: Page, option: string): Promise<void> {
   await expect(sheet(page)).toBeVisible();
-  await sheet(page).getByRole('listitem').filter({ hasText: option }).tap();
+  await sheet(page).getByRole('button', { name: option, exact: true }).tap();
   await expect(sheet(page)).toHaveCount(0);
 }
 
@@ -49,6 +61,7 @@ test('choosing Castellano switches every text to Spanish at once and moves the p
   await expect(row(page, 'units')).toContainText('Quilòmetres (KM)');
   await expect.poll(async () => Object.values(await backend.subscriptions()).flat()).toEqual(['ca']);
   await shot(page, 'settings_ca');
+  await expectAccessible(page);
 
   await row(page, 'language').tap();
   await expect(sheet(page).getByRole('listitem')).toHaveText([
@@ -58,10 +71,11 @@ test('choosing Castellano switches every text to Spanish at once and moves the p
     'Cancel·lar',
   ]);
   const cancel = sheet(page).getByRole('listitem').last().locator('span');
-  await expect(cancel).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(cancel).toHaveCSS('color', 'rgb(211, 47, 47)');
   await expect(cancel).toHaveCSS('font-weight', '700');
   await page.waitForTimeout(400);
   await shot(page, 'settings_language_sheet');
+  await expectAccessible(page, { wcagOnly: true });
   await choose(page, 'Castellano');
 
   await expect(page.getByRole('heading', { name: 'Configuración' })).toBeVisible();
@@ -169,7 +183,7 @@ test('the sheets work from the keyboard and give the focus back to their row', a
 
   await page.keyboard.press('Enter');
   await expect(sheet(page)).toBeVisible();
-  await sheet(page).getByRole('listitem').filter({ hasText: 'Miles (M)' }).focus();
+  await sheet(page).getByRole('button', { name: 'Miles (M)' }).focus();
   await page.keyboard.press('Enter');
   await expect(sheet(page)).toHaveCount(0);
   await expect(row(page, 'units')).toHaveText(/Miles \(M\)/);

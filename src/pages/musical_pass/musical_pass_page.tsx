@@ -55,7 +55,7 @@ export function MusicalPassPage() {
     <div className="musical-pass-page" inert={covered}>
       <RiveloDrawer />
       <div className="musical-pass-page__content" id={contentId}>
-        <div className="musical-pass-page__white" style={{ paddingTop: inset }}>
+        <main className="musical-pass-page__white" style={{ paddingTop: inset }}>
           <div className="musical-pass-page__chips" data-testid="sort-chips">
             {chipItem(
               'sort_alph',
@@ -65,7 +65,7 @@ export function MusicalPassPage() {
             {chipItem('sort_distance', (s) => controller._sortDistance(s), sort === SortOption.DISTANCE)}
           </div>
           <MusicalPassRows controller={controller} />
-        </div>
+        </main>
         <CurvedAppBar pageOption={PageOption.PASS} />
       </div>
     </div>
