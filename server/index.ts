@@ -12,6 +12,7 @@ import { registerFountainRoutes, type FountainStore } from './routes/fountains.t
 import { registerMediaRoutes } from './routes/media.ts';
 import { registerLinkRoutes } from './routes/links.ts';
 import { registerTileRoutes } from './routes/tiles.ts';
+import { registerCommonModuleRoutes } from './routes/common_module.ts';
 
 export interface StandInOptions {
   /** How many fountains the generated city has; 50 000 for benchmarks. */
@@ -67,6 +68,7 @@ export function createStandInBackend(options: StandInOptions = {}): StandInBacke
   registerLinkRoutes(router);
   registerTileRoutes(router);
   registerRobotsRoute(router);
+  registerCommonModuleRoutes(router);
 
   const refuse = (res: ServerResponse, status: number, message: string, headers = {}) =>
     sendError(res, new HttpError(status, message, headers));

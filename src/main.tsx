@@ -17,7 +17,7 @@ import { installServices } from './app/services';
 import { installTestHooks } from './app/test_hooks';
 import { DI } from './di/di';
 import { Navigator } from './navigation/navigator';
-import { createAppPorts, createCommonModuleClient, isNativePlatform } from './platform';
+import { createAppPorts } from './platform';
 
 /** A start-up step that fails is logged and skipped: the app still starts without that service. */
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {
@@ -32,10 +32,8 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 export async function main(): Promise<void> {
   // The app's own back handling closes overlays first (navigation/back_handler.ts); Ionic's would race it.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
-  const native = isNativePlatform();
-  installServices(createAppPorts(native));
-  const commonModule = createCommonModuleClient(native, () => DI.appSettings.currentLanguage);
-  await step('common module', () => DI.initialize(commonModule));
+  installServices(createAppPorts());
+  await step('common module', () => DI.initialize());
   await step('orientation lock', () => DI.ports.orientation.lockPortrait());
   DI.buildFlavor.name = 'prod';
   installGuardedZone();

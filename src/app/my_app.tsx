@@ -8,6 +8,7 @@ import { OverlayHost } from '../ui/sheets/overlay_host';
 import { useController } from '../ui/use_controller';
 import { MyAppController } from './my_app_controller';
 import { routes } from './routes';
+import { installRouteHook } from './route_hook';
 
 /** The root of the screen tree: settings, locale, navigation stack and back handling. Built once. */
 export function MyApp() {
@@ -15,6 +16,7 @@ export function MyApp() {
   const latest = useSyncExternalStore(controller.locale.subscribe, controller.locale.getSnapshot);
   const locale = controller._getLocale(latest);
   useEffect(() => installBackHandling(), []);
+  useEffect(() => installRouteHook(Object.keys(routes)), []);
 
   useEffect(() => {
     document.documentElement.lang = locale;

@@ -6,18 +6,32 @@ import { PlaceholderPage } from '../pages/placeholder_page';
 export const SETTINGS_INFO_ROUTE = '//settings/settings_info_page';
 export const MUSIC_LIST_ROUTE = '/musical/music_list';
 
-const OnboardingPlaceholder = () => <PlaceholderPage continueToMain />;
+const OnBoardingFirstRun = lazy(() =>
+  import('../pages/onboarding/onboarding_page').then((m) => ({
+    default: () => <m.OnBoardingPage isRevisit={false} />,
+  })),
+);
 
 /** Every route name the app registers, each with its page (loaded when first opened). */
 export const routes: RouteTable = {
   '/': lazy(() => import('../pages/initial/initial_page').then((m) => ({ default: m.InitialPage }))),
-  '/onboarding': OnboardingPlaceholder,
+  '/onboarding': OnBoardingFirstRun,
   '/main': lazy(() => import('../pages/main/main_page').then((m) => ({ default: m.MainVC }))),
-  '/settings': PlaceholderPage,
-  '/help': PlaceholderPage,
-  [SETTINGS_INFO_ROUTE]: PlaceholderPage,
-  '/musical': PlaceholderPage,
-  [MUSIC_LIST_ROUTE]: PlaceholderPage,
+  '/settings': lazy(() =>
+    import('../pages/settings/settings_page').then((m) => ({ default: m.SettingsPage })),
+  ),
+  '/help': lazy(() => import('../pages/help/help_page').then((m) => ({ default: m.HelpPage }))),
+  [SETTINGS_INFO_ROUTE]: lazy(() =>
+    import('../pages/settings/settings_info/settings_info_page').then((m) => ({
+      default: m.SettingsInfoPage,
+    })),
+  ),
+  '/musical': lazy(() =>
+    import('../pages/musical_pass/musical_pass_page').then((m) => ({ default: m.MusicalPassPage })),
+  ),
+  [MUSIC_LIST_ROUTE]: lazy(() =>
+    import('../pages/musical_pass/music_list/music_list_page').then((m) => ({ default: m.MusicListPage })),
+  ),
   '/schedule_view': PlaceholderPage,
 };
 

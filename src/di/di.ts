@@ -1,6 +1,8 @@
-import { ImmediateTarviClient, type TarviClient } from '../common_module/src/tarvi';
+import { TARVI } from '../common_module/src/tarvi';
 import { Config } from '../config';
-import { TarviRepositoryImpl } from '../data/tarvi/tarvi_repository';
+import type { TarviRepository } from '../data/tarvi/tarvi_repository';
+import { TarviRepositoryImpl } from '../data/tarvi/tarvi_repository_impl';
+import { TarviVersionChecker } from '../data/tarvi/tarvi_version_checker';
 import type { AppSettings } from '../app/app_settings';
 import type { BuildFlavor } from '../build_flavor';
 import type { Api } from '../data/api/api';
@@ -10,6 +12,11 @@ import type { FountainManager } from '../fountains/fountain_manager';
 import type { LocationManager } from '../location/location_manager';
 import type { MapSelection } from '../map/map_selection';
 import type { Ports } from '../platform/ports';
+
+/** The module is handed its endpoint as a base URL, ending in "/". */
+function withFinalSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
 
 /** Every process-wide service, built once by the composition root (app/services.ts). */
 export interface Services {
@@ -23,8 +30,9 @@ export interface Services {
   ratings: Ratings;
   mapSelection: MapSelection;
   /** The common-module client once `DI.initialize` has started it. */
-  tarviSdk?: TarviClient;
-  tarviRepository?: TarviRepositoryImpl;
+  tarviSdk?: TARVI;
+  tarviRepository?: TarviRepository;
+  tarviVersionChecker?: TarviVersionChecker;
 }
 
 /**
@@ -74,29 +82,46 @@ export class DI {
   }
 
   /** The common-module client; reading it before `initialize` has completed is a programming error. */
-  static get tarviSdk(): TarviClient {
+  static get tarviSdk(): TARVI {
     const sdk = DI.services.tarviSdk;
     if (!sdk) throw new Error('DI.tarviSdk read before DI.initialize completed');
     return sdk;
   }
 
   /** Made from `tarviSdk` on first use and kept for the run. */
-  static get tarviRepository(): TarviRepositoryImpl {
+  static get tarviRepository(): TarviRepository {
     const services = DI.services;
-    services.tarviRepository ??= new TarviRepositoryImpl(DI.tarviSdk);
+    services.tarviRepository ??= new TarviRepositoryImpl(DI.tarviSdk, () => DI.appSettings.currentLanguage);
     return services.tarviRepository;
   }
 
-  /** Starts the common-module client with its backend endpoint and event handlers, then stores it. */
-  static async initialize(client: TarviClient = new ImmediateTarviClient()): Promise<void> {
+  /** The version check on each return to the foreground; made on first use, started by the splash. */
+  static get tarviVersionChecker(): TarviVersionChecker {
+    const services = DI.services;
+    services.tarviVersionChecker ??= new TarviVersionChecker(
+      services.ports.lifecycle,
+      () => DI.tarviRepository,
+    );
+    return services.tarviVersionChecker;
+  }
+
+  /**
+   * Starts the common-module client over the module's channel with its backend endpoint and the three
+   * event handlers, then stores it. A second call keeps the first client.
+   */
+  static async initialize(reportError?: (error: unknown) => void): Promise<void> {
     const services = DI.services;
     if (services.tarviSdk) return;
-    await client.initialize(Config.commonModuleBackend, {
-      onAnalyticsEvent: DI._onAnalyticsEvent,
-      onCrashlyticsException: DI._onCrashlyticsException,
-      onPerformanceEvent: DI._onPerformanceEvent,
-    });
-    services.tarviSdk = client;
+    services.tarviSdk = await TARVI.init(
+      services.ports.commonModule,
+      withFinalSlash(Config.commonModuleBackend),
+      {
+        onAnalyticsEvent: DI._onAnalyticsEvent,
+        onCrashlyticsException: DI._onCrashlyticsException,
+        onPerformanceEvent: DI._onPerformanceEvent,
+      },
+      reportError,
+    );
   }
 
   /** One analytics event with exactly the module's name and parameters (none when the map is empty). */

@@ -5,9 +5,19 @@ import { localeLanguageCode } from './my_localizations';
  * none of these, so they live here rather than in the app's text table.
  */
 const TEXTS = {
-  en: { openMenu: 'Open navigation menu', back: 'Back', search: 'Search' },
-  es: { openMenu: 'Abrir el menú de navegación', back: 'Atrás', search: 'Buscar' },
-  ca: { openMenu: 'Obre el menú de navegació', back: 'Enrere', search: 'Cerca' },
+  en: { openMenu: 'Open navigation menu', back: 'Back', search: 'Search', bottomSheet: 'Bottom sheet' },
+  es: {
+    openMenu: 'Abrir el menú de navegación',
+    back: 'Atrás',
+    search: 'Buscar',
+    bottomSheet: 'Hoja inferior',
+  },
+  ca: {
+    openMenu: 'Obre el menú de navegació',
+    back: 'Enrere',
+    search: 'Cerca',
+    bottomSheet: 'Full inferior',
+  },
 } as const;
 
 export type ToolkitTextKey = keyof (typeof TEXTS)['en'];

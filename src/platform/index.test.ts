@@ -3,7 +3,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { BranchDeepLinks } from 'capacitor-branch-deep-links';
 import { FirebaseAnalyticsAdapter } from './capacitor/native/analytics';
-import { COMMON_MODULE_CHANNEL, CommonModule, NativeTarviClient } from './capacitor/native/common_module';
+import { CapacitorCommonModule, CommonModule } from './capacitor/common_module';
 import { FirebaseCrashReporter } from './capacitor/native/crash_reporter';
 import { LinkServiceDeepLinks } from './capacitor/native/deep_links';
 import type { FakeBridge } from './capacitor/native/fake_bridge';
@@ -16,7 +16,7 @@ import {
 import { FirebaseMessagingAdapter } from './capacitor/native/messaging';
 import { BrowserPermissions, NativePermissions } from './capacitor/permissions';
 import { BrowserOrientation, NativeOrientation } from './capacitor/screen';
-import { createAppPorts, createCommonModuleClient } from './index';
+import { createAppPorts } from './index';
 import { WebDeepLinks } from './stand_in/deep_links';
 import { StandInMessaging } from './stand_in/messaging';
 import { StandInAnalytics, StandInCrashReporter } from './stand_in/telemetry';
@@ -68,28 +68,27 @@ describe('createAppPorts', () => {
         'FirebaseAnalytics',
         'FirebaseCrashlytics',
         'FirebaseMessaging',
-        COMMON_MODULE_CHANNEL,
+        'CommonModule',
       ]),
     );
   });
 
   it('on a device installs the device adapters, and each reaches its plugin', async () => {
     const ports = createAppPorts(true);
-    const commonModule = createCommonModuleClient(true, () => 'Language.CA')!;
     expect(ports.analytics).toBeInstanceOf(FirebaseAnalyticsAdapter);
     expect(ports.crashReporter).toBeInstanceOf(FirebaseCrashReporter);
     expect(ports.messaging).toBeInstanceOf(FirebaseMessagingAdapter);
     expect(ports.permissions).toBeInstanceOf(NativePermissions);
     expect(ports.deepLinks).toBeInstanceOf(LinkServiceDeepLinks);
     expect(ports.orientation).toBeInstanceOf(NativeOrientation);
-    expect(commonModule).toBeInstanceOf(NativeTarviClient);
+    expect(ports.commonModule).toBeInstanceOf(CapacitorCommonModule);
 
     await ports.analytics.logEvent('screen_view', { screen_class: 'Splash', screen_name: 'InitialPage' });
     await ports.crashReporter.recordError('E', undefined, { fatal: false });
     await ports.messaging.subscribeToTopic('ca');
     bridge(FirebaseMessaging).answers.requestPermissions = { receive: 'granted' };
     expect(await ports.permissions.requestNotifications()).toBe(true);
-    await commonModule.checkForUpdates();
+    await ports.commonModule.invokeMethod('versionControl', { language: 'ca' });
     await ports.orientation.lockPortrait();
     await settle();
 
@@ -99,7 +98,16 @@ describe('createAppPorts', () => {
       'subscribeToTopic',
       'requestPermissions',
     ]);
-    expect(bridge(CommonModule).calls).toEqual([{ method: 'versionControl', options: { language: 'ca' } }]);
+    expect(bridge(CommonModule).calls).toEqual([
+      {
+        method: 'invoke',
+        options: {
+          channel: 'common_module_flutter_method_channel',
+          method: 'versionControl',
+          arguments: { language: 'ca' },
+        },
+      },
+    ]);
     // The link listener is on from the start; the orientation stays as the manifest declares it.
     expect(bridge(BranchDeepLinks).callsOf('addListener')).toEqual(['init', 'initError']);
     expect(bridge(ScreenOrientation).calls).toEqual([]);
@@ -107,7 +115,6 @@ describe('createAppPorts', () => {
 
   it('in a browser installs the stand-ins and touches no device plugin', async () => {
     const ports = createAppPorts(false);
-    expect(createCommonModuleClient(false, () => 'Language.CA')).toBeUndefined();
     expect(ports.analytics).toBeInstanceOf(StandInAnalytics);
     expect(ports.crashReporter).toBeInstanceOf(StandInCrashReporter);
     expect(ports.messaging).toBeInstanceOf(StandInMessaging);

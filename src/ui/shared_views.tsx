@@ -5,6 +5,7 @@ import { ScreenSize } from './screen_size';
 import { Style } from './style';
 import { toolkitText } from '../i18n/toolkit_texts';
 import { IconButton } from './icons/icons';
+import { useOverlayRoute } from './sheets/overlay_route_context';
 import './shared_views.css';
 
 /** A horizontal rule 0.15 thick in `color` (black), with `verticalPadding` (0) above and below. */
@@ -69,16 +70,17 @@ export function chipItem(
   return <ChipItem key={textKey} textKey={textKey} onSelected={onSelected} selected={selected} />;
 }
 
-/** An icon button with the back arrow; a press pops the current page. */
+/** An icon button with the back arrow; a press pops the current page (a pushed page route first). */
 export function CustomBackButton({ color, onPressed }: { color?: string; onPressed?: () => void }) {
   const { locale } = useLocalizations();
   const label = toolkitText(locale, 'back');
+  const overlay = useOverlayRoute();
   return (
     <IconButton
       icon={Style.btnBack}
       label={label}
       color={color}
-      onClick={onPressed ?? (() => Navigator.root.pop())}
+      onClick={onPressed ?? (() => (overlay ? overlay.pop() : Navigator.root.pop()))}
     />
   );
 }

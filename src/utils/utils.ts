@@ -3,6 +3,7 @@ import { parseDateTimeFetched } from '../data/cache/date_fetched';
 import { setDefaultLanguage, setDefaultMeasureUnits } from '../data/prefs/preferences';
 import type { StoredRating } from '../data/prefs/ratings';
 import { fcmSubscribe, fcmUnSubscribe, logEvent, logScreenView } from '../data/telemetry';
+import { getSortedOption } from '../fountains/sorting';
 import { showDialogPermissions } from '../location/location_dialog';
 import { widgetFromSvgAsset } from '../map/svg_asset';
 import { openFountainDetailedBottomSheet } from '../pages/main/open_detail';
@@ -32,7 +33,8 @@ export class Utils {
   // Main page
   static openFountainDetailedBottomSheet = openFountainDetailedBottomSheet;
 
-  // The option sheet (the sheet's view loads on first use, so Node code stays light)
+  // Sorting and the option sheet (the sheet's view loads on first use, so Node code stays light)
+  static getSortedOption = getSortedOption;
   static showRiveloBottomSheet = <T>(
     options: readonly RiveloSheetOption<T>[],
     context?: unknown,

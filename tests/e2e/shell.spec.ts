@@ -80,7 +80,10 @@ test('a page that fails to render is recorded and the rest of the app goes on', 
     }),
   );
   await openApp(page);
-  await page.locator('[data-route="/onboarding"] button').click({ timeout: 15_000 });
+  await page
+    .locator('[data-route="/onboarding"]')
+    .getByRole('button', { name: 'Skip' })
+    .click({ timeout: 15_000 });
   await expect
     .poll(async () => (await backend.crashes()).map((c) => c.error))
     .toContain('Error: main page render failure');

@@ -1,14 +1,8 @@
-import type { TarviClient } from '../../common_module/src/tarvi';
+import type { RatingControlResponse } from '../../common_module/src/model/rating_control_response';
+import type { VersionControlResponse } from '../../common_module/src/model/version_control_response';
 
-/** The app's view of the common module: the two checks the start-up flow and the version checker run. */
-export class TarviRepositoryImpl {
-  constructor(private readonly _client: TarviClient) {}
-
-  checkForUpdates(): Promise<unknown> {
-    return this._client.checkForUpdates();
-  }
-
-  checkRating(): Promise<unknown> {
-    return this._client.checkRating();
-  }
+/** The app's view of the common module: the two checks, run in the app's own language. */
+export interface TarviRepository {
+  checkForUpdates(): Promise<VersionControlResponse>;
+  checkRating(): Promise<RatingControlResponse>;
 }

@@ -69,6 +69,7 @@ export class InitialPageController extends Controller {
       console.log(`🔴 initial_page (_initialize): Something went wrong: ${errorText(error)}`);
       this._goToNextPage();
     });
+    DI.tarviVersionChecker.start();
   }
 
   async _initialize(): Promise<void> {

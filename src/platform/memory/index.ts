@@ -11,6 +11,8 @@ import { MemoryCrashReporter } from './crash_reporter';
 import { MemoryMessaging } from './messaging';
 import { MemoryDeepLinks } from './deep_links';
 import { MemoryOrientation, MemoryStatusBar } from './screen';
+import { MemoryUrlLauncher } from './url_launcher';
+import { MemoryCommonModule } from './common_module';
 
 export {
   MemoryPreferences,
@@ -25,6 +27,8 @@ export {
   MemoryDeepLinks,
   MemoryOrientation,
   MemoryStatusBar,
+  MemoryUrlLauncher,
+  MemoryCommonModule,
 };
 
 export interface MemoryPorts extends Ports {
@@ -40,6 +44,8 @@ export interface MemoryPorts extends Ports {
   deepLinks: MemoryDeepLinks;
   orientation: MemoryOrientation;
   statusBar: MemoryStatusBar;
+  urlLauncher: MemoryUrlLauncher;
+  commonModule: MemoryCommonModule;
 }
 
 export function createMemoryPorts(): MemoryPorts {
@@ -56,5 +62,7 @@ export function createMemoryPorts(): MemoryPorts {
     deepLinks: new MemoryDeepLinks(),
     orientation: new MemoryOrientation(),
     statusBar: new MemoryStatusBar(),
+    urlLauncher: new MemoryUrlLauncher(),
+    commonModule: new MemoryCommonModule(),
   };
 }

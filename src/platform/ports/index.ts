@@ -9,6 +9,8 @@ import type { CrashReporterPort } from './crash_reporter';
 import type { MessagingPort } from './messaging';
 import type { DeepLinksPort } from './deep_links';
 import type { OrientationPort, StatusBarPort } from './screen';
+import type { UrlLauncherPort } from './url_launcher';
+import type { CommonModuleChannelPort } from './common_module';
 
 /**
  * The app's outside services, one small port each. Domain code depends only on these interfaces;
@@ -33,6 +35,9 @@ export type { CrashReporterPort } from './crash_reporter';
 export type { PushNotification, PushMessage, MessagingPort } from './messaging';
 export type { LinkSession, ShareLinkRequest, DeepLinksPort } from './deep_links';
 export type { OrientationPort, StatusBarPort } from './screen';
+export type { UrlLauncherPort } from './url_launcher';
+export type { CommonModuleChannelPort, CommonModuleEventChannel } from './common_module';
+export { CommonModuleChannels } from './common_module';
 
 /** Every port the app uses, as one bundle handed in at start. */
 export interface Ports {
@@ -48,4 +53,6 @@ export interface Ports {
   deepLinks: DeepLinksPort;
   orientation: OrientationPort;
   statusBar: StatusBarPort;
+  urlLauncher: UrlLauncherPort;
+  commonModule: CommonModuleChannelPort;
 }

@@ -1,9 +1,11 @@
 import { IonModal } from '@ionic/react';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { OptionSheetSession, type RiveloSheetOption } from './option_sheet';
 import { useBackDismiss } from '../../navigation/use_back_dismiss';
 import { Overlays } from './overlays';
 import { riveloDividerNoPadding } from '../shared_views';
+import { useLocalizations } from '../../i18n/localizations_context';
+import { toolkitText } from '../../i18n/toolkit_texts';
 import './option_sheet.css';
 
 function OptionSheet<T>({
@@ -16,11 +18,13 @@ function OptionSheet<T>({
   onClosed: () => void;
 }) {
   const [open, setOpen] = useState(true);
+  const { locale } = useLocalizations();
   useBackDismiss(open, () => setOpen(false));
   return (
     <IonModal
       isOpen={open}
       className="rivelo-option-sheet"
+      aria-label={toolkitText(locale, 'bottomSheet')}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle={false}
@@ -32,11 +36,10 @@ function OptionSheet<T>({
     >
       <div className="rivelo-option-sheet__column" role="list">
         {options.map((option, i) => (
-          <Fragment key={i}>
+          <div key={i} role="listitem" className="rivelo-option-sheet__entry">
             {option.hasDivider && riveloDividerNoPadding()}
             <button
               type="button"
-              role="listitem"
               className="rivelo-option-sheet__row"
               onClick={() => {
                 if (session.select(option)) setOpen(false);
@@ -44,7 +47,7 @@ function OptionSheet<T>({
             >
               {option.title}
             </button>
-          </Fragment>
+          </div>
         ))}
       </div>
     </IonModal>

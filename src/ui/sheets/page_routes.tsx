@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { BackStack } from '../../navigation/back_stack';
 import { Style } from '../style';
 import { Overlays, type OverlayHandle } from './overlays';
+import { OverlayRouteContext } from './overlay_route_context';
 import './page_routes.css';
 
 /** How a route's page comes in; the same animation runs backwards when it is popped. */
@@ -112,7 +113,7 @@ function RouteView({ route }: { route: OverlayRoute }) {
         ref={pageRef}
         className={`rivelo-page-route__page${transition.barrierColor ? '' : ' rivelo-page-route__page--opaque'}`}
       >
-        {route.builder(route)}
+        <OverlayRouteContext.Provider value={route}>{route.builder(route)}</OverlayRouteContext.Provider>
       </div>
     </div>
   );

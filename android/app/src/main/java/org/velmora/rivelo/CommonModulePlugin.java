@@ -9,28 +9,28 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import java.util.Map;
 
 /**
- * The app's end of the council's common module: one method channel and three event channels, as the
- * web side (src/platform/capacitor/native/common_module.ts) calls and hears them.
+ * The app's end of the council's common module, the plugin "CommonModule" that the web side
+ * (src/platform/capacitor/common_module.ts) calls: one method, {@code invoke}, carrying the module's
+ * method channel, and one plugin event per event channel, named after the channel.
  *
  * <p>This is a stub until the council's Android library is added. It answers every call at once with no
- * value (the web side reads no answer as "DISMISSED") and sends no events. To wire the library:
+ * value (the web side reads no answer as the module's neutral reply) and sends no events. To wire the
+ * library, route {@code invoke} by its {@code method}:
  *
  * <ul>
- *   <li>{@code init}: arguments {"backendEndpoint": base URL ending in "/"}; start the module, then resolve
- *       (any reply).
+ *   <li>{@code init}: arguments {"backendEndpoint": base URL ending in "/"}; start the module, then resolve.
  *   <li>{@code versionControl}: arguments {"language": "ca" | "es" | "en"}; run the version control and
- *       resolve {"value": "ACCEPTED" | "DISMISSED" | "CANCELLED" | "ERROR"}.
+ *       resolve {"value": "ACCEPTED" | "DISMISSED" | "CANCELLED"}.
  *   <li>{@code rating}: arguments {"language": "ca" | "es" | "en"}; run the rating prompt and resolve
- *       {"value": "ACCEPTED" | "DISMISSED" | "ERROR"}.
- *   <li>Events: hand the module's analytics, crash and performance events to {@link #sendAnalyticsEvent},
- *       {@link #sendCrashEvent} and {@link #sendPerformanceEvent}. Every value travels as text.
+ *       {"value": "ACCEPTED" | "DISMISSED"}.
+ *   <li>Events: hand the module's analytics, crash and performance events to {@link #sendEvent} with the
+ *       channel's name; every value travels as text. A channel's error goes to "&lt;channel&gt;#error".
  * </ul>
  *
  * A call that fails rejects with the module's message; the web side logs it and carries on.
  */
-@CapacitorPlugin(name = CommonModulePlugin.METHOD_CHANNEL)
+@CapacitorPlugin(name = "CommonModule")
 public class CommonModulePlugin extends Plugin {
-
     static final String METHOD_CHANNEL = "common_module_flutter_method_channel";
     static final String ANALYTICS_CHANNEL = "common_module_flutter_analytics_event_channel";
     static final String CRASHLYTICS_CHANNEL = "common_module_flutter_crashlytics_event_channel";
@@ -39,63 +39,22 @@ public class CommonModulePlugin extends Plugin {
     private static final String TAG = "CommonModule";
 
     @PluginMethod
-    public void init(PluginCall call) {
-        String endpoint = call.getString("backendEndpoint");
-        if (endpoint == null) {
-            call.reject("init needs backendEndpoint");
+    public void invoke(PluginCall call) {
+        String channel = call.getString("channel");
+        String method = call.getString("method");
+        if (!METHOD_CHANNEL.equals(channel) || method == null) {
+            call.reject("invoke needs the method channel and a method");
             return;
         }
-        Log.d(TAG, "init (stub): " + endpoint);
+        JSObject arguments = call.getObject("arguments", new JSObject());
+        Log.d(TAG, method + " (stub): " + arguments);
         call.resolve();
     }
 
-    @PluginMethod
-    public void versionControl(PluginCall call) {
-        answerCheck(call, "versionControl");
-    }
-
-    @PluginMethod
-    public void rating(PluginCall call) {
-        answerCheck(call, "rating");
-    }
-
-    private void answerCheck(PluginCall call, String method) {
-        String language = call.getString("language");
-        if (language == null) {
-            call.reject(method + " needs language");
-            return;
-        }
-        Log.d(TAG, method + " (stub): " + language);
-        call.resolve();
-    }
-
-    /** One analytics event of the module: its name and its parameters, texts. */
-    public void sendAnalyticsEvent(String name, Map<String, String> parameters) {
+    /** One event of the module on one of its event channels: a map of texts. */
+    public void sendEvent(String channel, Map<String, String> values) {
         JSObject event = new JSObject();
-        event.put("name", name);
-        JSObject params = new JSObject();
-        for (Map.Entry<String, String> entry : parameters.entrySet()) params.put(entry.getKey(), entry.getValue());
-        event.put("parameters", params);
-        notifyListeners(ANALYTICS_CHANNEL, event, true);
-    }
-
-    /** One non-fatal error of the module: the exception's class name and its stack trace as text. */
-    public void sendCrashEvent(String className, String stackTrace) {
-        JSObject event = new JSObject();
-        event.put("className", className);
-        event.put("stackTrace", stackTrace);
-        notifyListeners(CRASHLYTICS_CHANNEL, event, true);
-    }
-
-    /**
-     * One network-performance event: "uniqueId", "event" and the event's own keys ("url", "httpMethod",
-     * "bytes", "contentType", "responseCode", "attribute", "value"), every value as text.
-     */
-    public void sendPerformanceEvent(String uniqueId, String eventName, Map<String, String> keys) {
-        JSObject event = new JSObject();
-        event.put("uniqueId", uniqueId);
-        event.put("event", eventName);
-        for (Map.Entry<String, String> entry : keys.entrySet()) event.put(entry.getKey(), entry.getValue());
-        notifyListeners(PERFORMANCE_CHANNEL, event, true);
+        for (Map.Entry<String, String> entry : values.entrySet()) event.put(entry.getKey(), entry.getValue());
+        notifyListeners(channel, event, true);
     }
 }
