@@ -16,6 +16,7 @@ export const OWNED_PREFIXES = [
   '/_pages/',
   '/XYZ/',
   '/vi_webp/',
+  '/_common_module/',
 ] as const;
 
 export const OWNED_FILES = ['/robots.txt'] as const;
