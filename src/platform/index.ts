@@ -6,6 +6,10 @@ import { isNativePlatform } from './capacitor/native_platform';
 import { BrowserPermissions, NativePermissions } from './capacitor/permissions';
 import { CapacitorPreferences } from './capacitor/preferences';
 import { BrowserOrientation, BrowserStatusBar, NativeOrientation, NativeStatusBar } from './capacitor/screen';
+import { BrowserNavigationApps, NativeNavigationApps } from './capacitor/navigation_apps';
+import { BrowserShareSheet, NativeShareSheet } from './capacitor/share_sheet';
+import { BrowserUrlLauncher, NativeUrlLauncher } from './capacitor/url_launcher';
+import { BrowserWebPage, NativeWebPage } from './capacitor/web_page';
 import type { Ports } from './ports';
 import { WebDeepLinks } from './stand_in/deep_links';
 import { StandInMessaging } from './stand_in/messaging';
@@ -33,8 +37,13 @@ export function createAppPorts(native: boolean = isNativePlatform()): Ports {
       device: new NativeDevice(),
       orientation: new NativeOrientation(),
       statusBar: new NativeStatusBar(),
+      navigationApps: new NativeNavigationApps(),
+      urlLauncher: new NativeUrlLauncher(),
+      shareSheet: new NativeShareSheet(),
+      webPage: new NativeWebPage(),
     };
   }
+  const urlLauncher = new BrowserUrlLauncher();
   return {
     ...shared,
     files: new BrowserFiles(),
@@ -44,5 +53,9 @@ export function createAppPorts(native: boolean = isNativePlatform()): Ports {
     device: new BrowserDevice(),
     orientation: new BrowserOrientation(),
     statusBar: new BrowserStatusBar(),
+    navigationApps: new BrowserNavigationApps(urlLauncher),
+    urlLauncher,
+    shareSheet: new BrowserShareSheet(),
+    webPage: new BrowserWebPage(),
   };
 }

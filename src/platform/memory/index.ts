@@ -11,6 +11,10 @@ import { MemoryCrashReporter } from './crash_reporter';
 import { MemoryMessaging } from './messaging';
 import { MemoryDeepLinks } from './deep_links';
 import { MemoryOrientation, MemoryStatusBar } from './screen';
+import { MemoryNavigationApps } from './navigation_apps';
+import { MemoryUrlLauncher } from './url_launcher';
+import { MemoryShareSheet } from './share_sheet';
+import { MemoryWebPage } from './web_page';
 
 export {
   MemoryPreferences,
@@ -25,6 +29,10 @@ export {
   MemoryDeepLinks,
   MemoryOrientation,
   MemoryStatusBar,
+  MemoryNavigationApps,
+  MemoryUrlLauncher,
+  MemoryShareSheet,
+  MemoryWebPage,
 };
 
 export interface MemoryPorts extends Ports {
@@ -40,6 +48,10 @@ export interface MemoryPorts extends Ports {
   deepLinks: MemoryDeepLinks;
   orientation: MemoryOrientation;
   statusBar: MemoryStatusBar;
+  navigationApps: MemoryNavigationApps;
+  urlLauncher: MemoryUrlLauncher;
+  shareSheet: MemoryShareSheet;
+  webPage: MemoryWebPage;
 }
 
 export function createMemoryPorts(): MemoryPorts {
@@ -56,5 +68,9 @@ export function createMemoryPorts(): MemoryPorts {
     deepLinks: new MemoryDeepLinks(),
     orientation: new MemoryOrientation(),
     statusBar: new MemoryStatusBar(),
+    navigationApps: new MemoryNavigationApps(),
+    urlLauncher: new MemoryUrlLauncher(),
+    shareSheet: new MemoryShareSheet(),
+    webPage: new MemoryWebPage(),
   };
 }

@@ -9,6 +9,10 @@ import type { CrashReporterPort } from './crash_reporter';
 import type { MessagingPort } from './messaging';
 import type { DeepLinksPort } from './deep_links';
 import type { OrientationPort, StatusBarPort } from './screen';
+import type { NavigationAppsPort } from './navigation_apps';
+import type { UrlLauncherPort } from './url_launcher';
+import type { ShareSheetPort } from './share_sheet';
+import type { WebPagePort } from './web_page';
 
 /**
  * The app's outside services, one small port each. Domain code depends only on these interfaces;
@@ -18,7 +22,13 @@ import type { OrientationPort, StatusBarPort } from './screen';
 
 export type { PreferencesPort } from './preferences';
 export type { FilesPort } from './files';
-export type { LocationPermission, LocationServiceStatus, Position, PositionStreamSettings, LocationPort } from './location';
+export type {
+  LocationPermission,
+  LocationServiceStatus,
+  Position,
+  PositionStreamSettings,
+  LocationPort,
+} from './location';
 export type { PermissionsPort } from './permissions';
 export type { AppLifecycleState, LifecyclePort } from './lifecycle';
 export type { DeviceInfo, AppInfo, DevicePort } from './device';
@@ -27,6 +37,10 @@ export type { CrashReporterPort } from './crash_reporter';
 export type { PushNotification, PushMessage, MessagingPort } from './messaging';
 export type { LinkSession, ShareLinkRequest, DeepLinksPort } from './deep_links';
 export type { OrientationPort, StatusBarPort } from './screen';
+export type { NavigationApp, NavigationAppsPort } from './navigation_apps';
+export type { UrlLauncherPort } from './url_launcher';
+export type { ShareContent, ShareOutcome, ShareSheetPort } from './share_sheet';
+export type { WebPagePort } from './web_page';
 
 /** Every port the app uses, as one bundle handed in at start. */
 export interface Ports {
@@ -42,4 +56,8 @@ export interface Ports {
   deepLinks: DeepLinksPort;
   orientation: OrientationPort;
   statusBar: StatusBarPort;
+  navigationApps: NavigationAppsPort;
+  urlLauncher: UrlLauncherPort;
+  shareSheet: ShareSheetPort;
+  webPage: WebPagePort;
 }
