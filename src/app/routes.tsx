@@ -18,7 +18,9 @@ export const routes: RouteTable = {
   [SETTINGS_INFO_ROUTE]: PlaceholderPage,
   '/musical': PlaceholderPage,
   [MUSIC_LIST_ROUTE]: PlaceholderPage,
-  '/schedule_view': PlaceholderPage,
+  '/schedule_view': lazy(() =>
+    import('../pages/schedule/schedule_view').then((m) => ({ default: m.ScheduleView })),
+  ),
 };
 
 export const INITIAL_ROUTE = '/';

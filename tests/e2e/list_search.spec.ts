@@ -212,7 +212,8 @@ test.describe('fountain list', () => {
     await expect(listPanel(page)).toHaveCount(0);
     await expect(page.locator('[data-layer="detail"]')).toContainText(title);
     // The sort choice is gone: the list comes back with no chip selected.
-    await page.locator('[data-layer="detail"] button[aria-label="Close"]').tap();
+    await page.locator('[data-layer="detail"]').getByRole('button', { name: 'Tanca' }).tap();
+    await expect(page.locator('[data-layer="detail"]')).toHaveCount(0);
     await openList(page);
     await expect(chip(page, 'Ordenar alfabèticament')).toHaveAttribute('aria-checked', 'false');
   });

@@ -53,10 +53,7 @@ export function MainVC() {
   const searchOpen = useStream(controller.streamSearchOpen, false);
   const selected = useStream<Fountain | undefined>(controller.streamFountainSelected, undefined);
   const triggerListOrMap = useCallback(() => controller._triggerListOrMap(), [controller]);
-  const closeDialog = useCallback(
-    (key: number) => setDialogs((all) => all.filter((x) => x.key !== key)),
-    [],
-  );
+  const closeDialog = useCallback((key: number) => setDialogs((all) => all.filter((x) => x.key !== key)), []);
 
   return (
     <div className="main-page">
@@ -83,9 +80,9 @@ export function MainVC() {
         />
         <ShowButton streamFragment={controller.streamFragment} onPressed={triggerListOrMap} />
         <FABsSection streamFragment={controller.streamFragment} />
+        {/* One sheet while fountains are selected: another fountain reloads it in place. */}
         {selected && selectedId !== undefined && (
           <FountainDetailSlidingPanel
-            key={selected.id ?? ''}
             fountain={selected}
             streamFountainSelected={controller.streamFountainSelected}
           />

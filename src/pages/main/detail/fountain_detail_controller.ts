@@ -25,10 +25,13 @@ const ORIGIN = 'SlidingPanel';
 /** What the controller asks of its view. */
 export interface FountainDetailView {
   /** Pushes the app's web page for an address already checked to be http or https. */
-  pushWebPage(url: string): void;
+  pushWebPage(url: string, page: WebPageKind): void;
 }
 
 type Translate = (key: TranslationKey) => string;
+
+/** Which page the web page shows: the fountain's own, or the musical passes' schedule. */
+export type WebPageKind = 'info' | 'schedule';
 
 /**
  * The detail sheet's state: the fountain shown, its media and the flags the layout follows, the
@@ -144,7 +147,7 @@ export class FountainDetailController extends Controller {
     const value = await Utils.showRiveloBottomSheet(menuOpenWithEntries(apps, fountain.urlInfo, t));
     if (value === undefined) return;
     if (value === WEBVIEW_VALUE) {
-      await this._openWebPage(infoPageAddress(fountain.urlInfo ?? ''));
+      await this._openWebPage(infoPageAddress(fountain.urlInfo ?? ''), 'info');
       return;
     }
     const app = apps.find((a) => a.kind === value);
@@ -166,7 +169,7 @@ export class FountainDetailController extends Controller {
 
   /** The musical-pass button: the schedule page of the city's portal. */
   _openMusicalPass(): Promise<void> {
-    return this._openWebPage(scheduleAddress(Config.scheduleHost));
+    return this._openWebPage(scheduleAddress(Config.scheduleHost), 'schedule');
   }
 
   /** A video page tap: the video's address in the app that plays it. */
@@ -177,10 +180,10 @@ export class FountainDetailController extends Controller {
   }
 
   /** Shows an address in the app's web page, or the in-app browser where pages are not embedded. */
-  async _openWebPage(url: string): Promise<void> {
+  async _openWebPage(url: string, page: WebPageKind): Promise<void> {
     const address = webAddressOrRefuse(loadable(url), ORIGIN);
     if (!address) return;
-    if (DI.ports.webPage.embedsPages) this._view.pushWebPage(address);
+    if (DI.ports.webPage.embedsPages) this._view.pushWebPage(address, page);
     else await DI.ports.webPage.open(address);
   }
 
