@@ -285,6 +285,9 @@ test.describe('search', () => {
     await expect.poll(async () => tileRequested(backend, fountain.lat, fountain.lng)).toBe(true);
     await page.screenshot({ path: '/tmp/shots/search_tapped.png' });
 
+    // The sheet's backdrop covers the app bar: a tap there closes the sheet first.
+    await page.getByTestId('detail-backdrop').tap({ position: { x: 195, y: 60 } });
+    await expect(page.locator('[data-layer="detail"]')).toHaveCount(0);
     // The search button opens the field again, empty.
     await page.getByRole('button', { name: 'Cerca' }).tap();
     await expect(search).toBeVisible();
