@@ -242,6 +242,9 @@ test.describe('the detail sheet', () => {
     await page.goBack();
     await expect(dialog).toHaveCount(0);
     await expect(sheet(page)).toHaveAttribute('data-panel-state', 'open');
+    // The next back action closes the sheet itself.
+    await page.goBack();
+    await expect(detailLayer(page)).toHaveCount(0);
   });
 
   test('dragging the sheet down closes it and unsets the selection', async ({ page, backend }) => {

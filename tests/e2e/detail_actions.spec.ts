@@ -7,6 +7,7 @@ import {
   sheet,
   sheetOpenWithContent,
   shot,
+  touchDrag,
 } from './detail_support';
 
 const RATE = '/_api/fuentes/setfuentevaloracion';
@@ -86,8 +87,12 @@ test.describe('rating', () => {
       .evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed')));
     expect(pressed).toEqual(['true', 'true', 'true', 'false', 'false']);
 
+    // The second try is a drag along the bar, from the first star to the fourth: its end sets the rating.
     await backend.clearFaults();
-    await starBar(page).getByRole('button', { name: '4 stars' }).tap();
+    const first = (await starBar(page).getByRole('button', { name: '1 star', exact: true }).boundingBox())!;
+    const fourth = (await starBar(page).getByRole('button', { name: '4 stars' }).boundingBox())!;
+    const y = first.y + first.height / 2;
+    await touchDrag(page, { x: first.x + 10, y }, { x: fourth.x + fourth.width / 2, y }, 8);
     await expect(thanks(page)).toBeVisible();
     expect(await sentRatings(backend)).toEqual([`POST ${id}:3`, `POST ${id}:4`]);
   });

@@ -92,13 +92,18 @@ function MapPreview({ fountain, height, t }: { fountain: Fountain; height: numbe
   return (
     <div
       className="detail-header__map"
-      role="region"
-      aria-label={t('map_preview')}
       data-panel-nodrag=""
       style={{ height, borderTopLeftRadius: CORNER_RADIUS }}
     >
-      {/* Unreadable coordinates: the grey box alone, with no map to centre. */}
-      <div ref={box} className="detail-header__map-canvas" data-testid="detail-map" />
+      {/* The map library makes this box focusable (arrows pan, + and - zoom); unreadable coordinates
+          leave it a grey box with no map. */}
+      <div
+        ref={box}
+        className="detail-header__map-canvas"
+        role="region"
+        aria-label={t('map_preview')}
+        data-testid="detail-map"
+      />
     </div>
   );
 }
@@ -169,12 +174,9 @@ export function CoreDataSection({
           {fountainName(fountain, language)}
         </h2>
         {fountain.distance !== -1 && (
-          <p
-            className="detail-core__distance"
-            style={{ flex: 3 }}
-            aria-label={`${t('distance_from_you')}: ${distance}`}
-          >
+          <p className="detail-core__distance" style={{ flex: 3 }}>
             <img src="assets/icons/ic_person.svg" alt="" width={16} height={16} />
+            <span className="detail-sr-only">{t('distance_from_you')}: </span>
             <span style={{ color: Style.colorPrimary }}>{distance}</span>
           </p>
         )}
