@@ -1,6 +1,5 @@
 import { lazy } from 'react';
 import type { RouteTable } from './navigator_view';
-import { PlaceholderPage } from '../pages/placeholder_page';
 
 /** The app-information page's route; the double slash belongs to the name. */
 export const SETTINGS_INFO_ROUTE = '//settings/settings_info_page';
@@ -32,7 +31,9 @@ export const routes: RouteTable = {
   [MUSIC_LIST_ROUTE]: lazy(() =>
     import('../pages/musical_pass/music_list/music_list_page').then((m) => ({ default: m.MusicListPage })),
   ),
-  '/schedule_view': PlaceholderPage,
+  '/schedule_view': lazy(() =>
+    import('../pages/schedule/schedule_view').then((m) => ({ default: m.ScheduleView })),
+  ),
 };
 
 export const INITIAL_ROUTE = '/';

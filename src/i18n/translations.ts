@@ -71,6 +71,20 @@ const en = {
     'Discover all the information about the fountains of Velmora, curiosities, anecdotes, ...',
   err_fetching_fountains: "Fountains couldn't be loaded",
   err_generic: 'Something went wrong. Try again later.',
+  // The detail sheet's accessible names and notices.
+  close: 'Close',
+  photo: 'Photo',
+  play_video: 'Play video',
+  star: 'star',
+  stars: 'stars',
+  your_rating: 'Your rating',
+  map_preview: 'Map around the fountain',
+  distance_from_you: 'Distance from you',
+  media_gallery: 'Photos and videos',
+  page: 'Page',
+  loading: 'Loading',
+  link_copied: 'Link copied',
+  musical_schedule: 'Schedule of the musical passes',
 } as const satisfies Record<string, string>;
 
 /** A key of the text table. */
@@ -141,6 +155,19 @@ const es: Record<TranslationKey, string> = {
   onboarding_body_2: 'Descubre toda la información de las fuentes de Velmora, curiosidades, anécdotas, ...',
   err_fetching_fountains: 'No se han podido cargar las fuentes',
   err_generic: 'Se ha producido un error. Pruebe de nuevo más tarde.',
+  close: 'Cerrar',
+  photo: 'Foto',
+  play_video: 'Reproducir vídeo',
+  star: 'estrella',
+  stars: 'estrellas',
+  your_rating: 'Tu valoración',
+  map_preview: 'Mapa alrededor de la fuente',
+  distance_from_you: 'Distancia desde donde estás',
+  media_gallery: 'Fotos y vídeos',
+  page: 'Página',
+  loading: 'Cargando',
+  link_copied: 'Enlace copiado',
+  musical_schedule: 'Horario de los pases musicales',
 };
 
 const ca: Record<TranslationKey, string> = {
@@ -208,6 +235,19 @@ const ca: Record<TranslationKey, string> = {
   onboarding_body_2: 'Descobreix tota la informació de les fonts de Velmora, curiositats, anècdotes, ...',
   err_fetching_fountains: "No s'han pogut carregar les fonts",
   err_generic: "S'ha produït un error. Provi de nou més tard.",
+  close: 'Tanca',
+  photo: 'Foto',
+  play_video: 'Reprodueix el vídeo',
+  star: 'estrella',
+  stars: 'estrelles',
+  your_rating: 'La teva valoració',
+  map_preview: 'Mapa al voltant de la font',
+  distance_from_you: "Distància des d'on ets",
+  media_gallery: 'Fotos i vídeos',
+  page: 'Pàgina',
+  loading: 'Carregant',
+  link_copied: 'Enllaç copiat',
+  musical_schedule: 'Horari dels passis musicals',
 };
 
 /** A language code that has a column in the table. */

@@ -11,7 +11,10 @@ import { isNativePlatform } from './capacitor/native_platform';
 import { BrowserPermissions, NativePermissions } from './capacitor/permissions';
 import { CapacitorPreferences } from './capacitor/preferences';
 import { BrowserOrientation, BrowserStatusBar, NativeOrientation, NativeStatusBar } from './capacitor/screen';
+import { BrowserNavigationApps, NativeNavigationApps } from './capacitor/navigation_apps';
+import { BrowserShareSheet, NativeShareSheet } from './capacitor/share_sheet';
 import { BrowserUrlLauncher, NativeUrlLauncher } from './capacitor/url_launcher';
+import { BrowserWebPage, NativeWebPage } from './capacitor/web_page';
 import type { Ports } from './ports';
 import { WebDeepLinks } from './stand_in/deep_links';
 import { StandInMessaging } from './stand_in/messaging';
@@ -43,10 +46,14 @@ export function createAppPorts(native: boolean = isNativePlatform()): Ports {
       deepLinks: new LinkServiceDeepLinks(),
       orientation: new NativeOrientation(),
       statusBar: new NativeStatusBar(),
+      navigationApps: new NativeNavigationApps(),
       urlLauncher: new NativeUrlLauncher(),
+      shareSheet: new NativeShareSheet(),
+      webPage: new NativeWebPage(),
       commonModule,
     };
   }
+  const urlLauncher = new BrowserUrlLauncher();
   return {
     preferences: new CapacitorPreferences(),
     files: new BrowserFiles(),
@@ -60,7 +67,10 @@ export function createAppPorts(native: boolean = isNativePlatform()): Ports {
     deepLinks: new WebDeepLinks(),
     orientation: new BrowserOrientation(),
     statusBar: new BrowserStatusBar(),
-    urlLauncher: new BrowserUrlLauncher(),
+    navigationApps: new BrowserNavigationApps(urlLauncher),
+    urlLauncher,
+    shareSheet: new BrowserShareSheet(),
+    webPage: new BrowserWebPage(),
     commonModule,
   };
 }

@@ -74,6 +74,11 @@ export class Backend {
     }[];
   }
 
+  /** The short links the link service holds, by code. */
+  async links(): Promise<Record<string, Record<string, unknown>>> {
+    return (await this._call('GET', '/_stand_in/links')) as Record<string, Record<string, unknown>>;
+  }
+
   /** Makes the generated city this size (benchmarks and large-city tests). */
   async setCitySize(fountainCount: number): Promise<void> {
     await this._call('POST', '/_stand_in/city', { fountainCount });

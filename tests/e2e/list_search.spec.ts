@@ -212,7 +212,8 @@ test.describe('fountain list', () => {
     await expect(listPanel(page)).toHaveCount(0);
     await expect(page.locator('[data-layer="detail"]')).toContainText(title);
     // The sort choice is gone: the list comes back with no chip selected.
-    await page.locator('[data-layer="detail"] button[aria-label="Close"]').tap();
+    await page.locator('[data-layer="detail"]').getByRole('button', { name: 'Tanca' }).tap();
+    await expect(page.locator('[data-layer="detail"]')).toHaveCount(0);
     await openList(page);
     await expect(chip(page, 'Ordenar alfabèticament')).toHaveAttribute('aria-checked', 'false');
   });
@@ -284,6 +285,9 @@ test.describe('search', () => {
     await expect.poll(async () => tileRequested(backend, fountain.lat, fountain.lng)).toBe(true);
     await shot(page, 'search_tapped');
 
+    // The sheet's backdrop covers the app bar: a tap there closes the sheet first.
+    await page.getByTestId('detail-backdrop').tap({ position: { x: 195, y: 60 } });
+    await expect(page.locator('[data-layer="detail"]')).toHaveCount(0);
     // The search button opens the field again, empty.
     await page.getByRole('button', { name: 'Cerca' }).tap();
     await expect(search).toBeVisible();

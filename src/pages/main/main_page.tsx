@@ -76,9 +76,9 @@ export function MainVC() {
         />
         <ShowButton streamFragment={controller.streamFragment} onPressed={triggerListOrMap} />
         <FABsSection streamFragment={controller.streamFragment} />
+        {/* One sheet while fountains are selected: another fountain reloads it in place. */}
         {selected && selectedId !== undefined && (
           <FountainDetailSlidingPanel
-            key={selected.id ?? ''}
             fountain={selected}
             streamFountainSelected={controller.streamFountainSelected}
           />

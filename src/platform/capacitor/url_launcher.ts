@@ -1,12 +1,19 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { isLaunchable, type UrlLauncherPort } from '../ports/url_launcher';
 
-/** On a device the system opens the address: the browser for a web page, the mail app for mailto. */
+type AppLauncherPlugin = Pick<typeof AppLauncher, 'openUrl'>;
+
+/**
+ * On a device the system opens the address: the app that handles it (a video app for its links), else
+ * the browser; the mail app for mailto.
+ */
 export class NativeUrlLauncher implements UrlLauncherPort {
+  constructor(private readonly _launcher: AppLauncherPlugin = AppLauncher) {}
+
   async launchUrl(url: string): Promise<boolean> {
     if (!isLaunchable(url)) return false;
     try {
-      const { completed } = await AppLauncher.openUrl({ url });
+      const { completed } = await this._launcher.openUrl({ url });
       return completed;
     } catch {
       return false;
@@ -19,6 +26,8 @@ export class NativeUrlLauncher implements UrlLauncherPort {
  * browser's mail handler through a link, which leaves the app's page where it is.
  */
 export class BrowserUrlLauncher implements UrlLauncherPort {
+  constructor(private readonly _open: (url: string) => Window | null = (url) => window.open(url, '_blank')) {}
+
   async launchUrl(url: string): Promise<boolean> {
     if (!isLaunchable(url)) return false;
     if (url.startsWith('mailto:')) {
@@ -28,7 +37,7 @@ export class BrowserUrlLauncher implements UrlLauncherPort {
       link.click();
       return true;
     }
-    const opened = window.open(url, '_blank');
+    const opened = this._open(url);
     if (!opened) return false; // a blocked pop-up
     opened.opener = null;
     return true;

@@ -11,7 +11,10 @@ import { MemoryCrashReporter } from './crash_reporter';
 import { MemoryMessaging } from './messaging';
 import { MemoryDeepLinks } from './deep_links';
 import { MemoryOrientation, MemoryStatusBar } from './screen';
+import { MemoryNavigationApps } from './navigation_apps';
 import { MemoryUrlLauncher } from './url_launcher';
+import { MemoryShareSheet } from './share_sheet';
+import { MemoryWebPage } from './web_page';
 import { MemoryCommonModule } from './common_module';
 
 export {
@@ -27,7 +30,10 @@ export {
   MemoryDeepLinks,
   MemoryOrientation,
   MemoryStatusBar,
+  MemoryNavigationApps,
   MemoryUrlLauncher,
+  MemoryShareSheet,
+  MemoryWebPage,
   MemoryCommonModule,
 };
 
@@ -44,7 +50,10 @@ export interface MemoryPorts extends Ports {
   deepLinks: MemoryDeepLinks;
   orientation: MemoryOrientation;
   statusBar: MemoryStatusBar;
+  navigationApps: MemoryNavigationApps;
   urlLauncher: MemoryUrlLauncher;
+  shareSheet: MemoryShareSheet;
+  webPage: MemoryWebPage;
   commonModule: MemoryCommonModule;
 }
 
@@ -62,7 +71,10 @@ export function createMemoryPorts(): MemoryPorts {
     deepLinks: new MemoryDeepLinks(),
     orientation: new MemoryOrientation(),
     statusBar: new MemoryStatusBar(),
+    navigationApps: new MemoryNavigationApps(),
     urlLauncher: new MemoryUrlLauncher(),
+    shareSheet: new MemoryShareSheet(),
+    webPage: new MemoryWebPage(),
     commonModule: new MemoryCommonModule(),
   };
 }

@@ -9,6 +9,15 @@ export interface ShareLinkRequest {
   imageUrl?: string;
   /** Custom parameters carried by the link, such as "fountain_id". */
   metadata: Record<string, string>;
+  /** The rest of the link service's content object and link properties, passed on as given. */
+  canonicalUrl?: string;
+  /** When the content was made, in milliseconds since the Unix epoch. */
+  creationDate?: number;
+  locallyIndex?: boolean;
+  publiclyIndex?: boolean;
+  channel?: string;
+  feature?: string;
+  stage?: string;
 }
 
 export interface DeepLinksPort {

@@ -9,7 +9,10 @@ import type { CrashReporterPort } from './crash_reporter';
 import type { MessagingPort } from './messaging';
 import type { DeepLinksPort } from './deep_links';
 import type { OrientationPort, StatusBarPort } from './screen';
+import type { NavigationAppsPort } from './navigation_apps';
 import type { UrlLauncherPort } from './url_launcher';
+import type { ShareSheetPort } from './share_sheet';
+import type { WebPagePort } from './web_page';
 import type { CommonModuleChannelPort } from './common_module';
 
 /**
@@ -35,7 +38,10 @@ export type { CrashReporterPort } from './crash_reporter';
 export type { PushNotification, PushMessage, MessagingPort } from './messaging';
 export type { LinkSession, ShareLinkRequest, DeepLinksPort } from './deep_links';
 export type { OrientationPort, StatusBarPort } from './screen';
+export type { NavigationApp, NavigationAppsPort } from './navigation_apps';
 export type { UrlLauncherPort } from './url_launcher';
+export type { ShareContent, ShareOutcome, ShareSheetPort } from './share_sheet';
+export type { WebPagePort } from './web_page';
 export type { CommonModuleChannelPort, CommonModuleEventChannel } from './common_module';
 export { CommonModuleChannels } from './common_module';
 
@@ -53,6 +59,9 @@ export interface Ports {
   deepLinks: DeepLinksPort;
   orientation: OrientationPort;
   statusBar: StatusBarPort;
+  navigationApps: NavigationAppsPort;
   urlLauncher: UrlLauncherPort;
+  shareSheet: ShareSheetPort;
+  webPage: WebPagePort;
   commonModule: CommonModuleChannelPort;
 }
