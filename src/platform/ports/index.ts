@@ -17,7 +17,7 @@ import type { OrientationPort, StatusBarPort } from './screen';
  */
 
 export type { PreferencesPort } from './preferences';
-export type { FilesPort } from './files';
+export type { FileEntryType, FilesPort } from './files';
 export type { LocationPermission, LocationServiceStatus, Position, PositionStreamSettings, LocationPort } from './location';
 export type { PermissionsPort } from './permissions';
 export type { AppLifecycleState, LifecyclePort } from './lifecycle';
