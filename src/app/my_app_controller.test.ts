@@ -1,6 +1,6 @@
 import { DI } from '../di/di';
 import { Language, Units } from '../models/language';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPorts } from '../test_support/helpers';
 import { Fountain } from '../models/Fountain';
 import { type MemoryPorts } from '../platform/memory';

@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPorts } from '../test_support/helpers';
 import { Fountain } from '../models/Fountain';
 import { type MemoryPorts } from '../platform/memory';
-import { FountainManager } from './fountain_manager';
 import { FormatError, distanceBetween } from '../core/geo';
 
 const USER = { latitude: 41.387043, longitude: 2.170029, timestamp: 0 };

@@ -1,7 +1,6 @@
-import { DI } from '../di/di';
 import { Language } from '../models/language';
 import { getFountainTypeId } from './fountain_type';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Fountain } from '../models/Fountain';
 import { getSortedOption, shuffle, sortFountains, SortOption } from './sorting';
 

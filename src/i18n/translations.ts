@@ -71,6 +71,16 @@ const en = {
     'Discover all the information about the fountains of Velmora, curiosities, anecdotes, ...',
   err_fetching_fountains: "Fountains couldn't be loaded",
   err_generic: 'Something went wrong. Try again later.',
+  // Offline use and location help. The saved-data texts are followed by the date, after the final space.
+  retry: 'Try again',
+  show_saved_fountains: 'Show the fountains saved on ',
+  saved_fountains_notice: 'The fountains may be out of date. Saved on ',
+  dismiss: 'Dismiss',
+  perm_location_help_browser:
+    'This browser keeps the location permission for this site. Tap the icon beside the address bar, ' +
+    'open the site settings or permissions, allow Location, then reload the page.',
+  perm_location_help_phone:
+    "Open your phone's Settings, go to Apps, then Rivelo, then Permissions, and allow Location.",
 } as const satisfies Record<string, string>;
 
 /** A key of the text table. */
@@ -141,6 +151,15 @@ const es: Record<TranslationKey, string> = {
   onboarding_body_2: 'Descubre toda la información de las fuentes de Velmora, curiosidades, anécdotas, ...',
   err_fetching_fountains: 'No se han podido cargar las fuentes',
   err_generic: 'Se ha producido un error. Pruebe de nuevo más tarde.',
+  retry: 'Reintentar',
+  show_saved_fountains: 'Mostrar las fuentes guardadas el ',
+  saved_fountains_notice: 'Las fuentes pueden no estar actualizadas. Guardadas el ',
+  dismiss: 'Cerrar',
+  perm_location_help_browser:
+    'El navegador guarda el permiso de ubicación de este sitio. Toque el icono junto a la barra de ' +
+    'direcciones, abra la configuración o los permisos del sitio, permita la ubicación y vuelva a cargar la página.',
+  perm_location_help_phone:
+    'Abra los Ajustes del teléfono, vaya a Aplicaciones, luego a Rivelo y a Permisos, y permita la ubicación.',
 };
 
 const ca: Record<TranslationKey, string> = {
@@ -208,6 +227,15 @@ const ca: Record<TranslationKey, string> = {
   onboarding_body_2: 'Descobreix tota la informació de les fonts de Velmora, curiositats, anècdotes, ...',
   err_fetching_fountains: "No s'han pogut carregar les fonts",
   err_generic: "S'ha produït un error. Provi de nou més tard.",
+  retry: 'Torna-ho a provar',
+  show_saved_fountains: 'Mostra les fonts desades el ',
+  saved_fountains_notice: 'Les fonts poden no estar actualitzades. Desades el ',
+  dismiss: 'Tanca',
+  perm_location_help_browser:
+    "El navegador desa el permís d'ubicació d'aquest lloc. Toqui la icona al costat de la barra " +
+    "d'adreces, obri la configuració o els permisos del lloc, permeti la ubicació i torni a carregar la pàgina.",
+  perm_location_help_phone:
+    'Obri la Configuració del telèfon, vagi a Aplicacions, després a Rivelo i a Permisos, i permeti la ubicació.',
 };
 
 /** A language code that has a column in the table. */

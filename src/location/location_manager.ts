@@ -1,3 +1,4 @@
+import { errorText, PositionError } from '../core/errors';
 import { BroadcastStream } from '../core/stream';
 import { distanceBetween } from '../core/geo';
 import { recordNonFatal } from '../data/telemetry';
@@ -46,6 +47,7 @@ export class LocationManager {
   /** Called after a move of more than 125 m replaced the held position (the registry's distances). */
   onPositionChanged: () => Promise<void> = async () => {};
   private _mapController: MapController | undefined;
+  private _timeoutLogged = false;
 
   constructor(
     private readonly _location: LocationPort,
@@ -74,20 +76,69 @@ export class LocationManager {
     this._initStreamPosition().catch((error: unknown) => recordNonFatal(error));
   }
 
-  /** Takes the current position and opens the update stream, unless a position is already held. */
+  /**
+   * Takes the current position and opens the update stream, unless a position is already held. When
+   * the phone has no fix yet, the stream opens all the same, so the first position it finds is taken.
+   */
   async _initStreamPosition(): Promise<void> {
     if (this.currentPosition) return;
     const location = this._location;
     const found = this.positionSubscription;
-    this.currentPosition = await location.getCurrentPosition();
+    try {
+      this.currentPosition = await location.getCurrentPosition();
+    } catch (error) {
+      this._onPositionError(error, 'current position');
+    }
     // A second set-up that overlapped this one may have opened the stream meanwhile: keep one.
     if (this.positionSubscription !== found) return;
-    this.positionSubscription = location.watchPosition(
-      POSITION_STREAM_SETTINGS,
-      (update) => this._onPositionUpdate(update),
-      // The stream has no handler of its own: its errors, the time-out included, are uncaught.
-      (error) => recordNonFatal(error),
-    );
+    this.positionSubscription = this._follow();
+  }
+
+  /**
+   * The update stream, held as one subscription for the run. The position service ends a stream when
+   * no update comes within its time limit, which is what a phone standing still does: the stream is
+   * then opened again at once, quietly. Any other error ends it for good.
+   */
+  private _follow(): PositionSubscription {
+    let cancelled = false;
+    let current: PositionSubscription | undefined;
+    const open = () => {
+      current = this._location.watchPosition(
+        POSITION_STREAM_SETTINGS,
+        (update) => this._onPositionUpdate(update),
+        (error) => {
+          if (cancelled) return;
+          if (this._onPositionError(error, 'stream')) open();
+        },
+      );
+    };
+    open();
+    return {
+      cancel: async () => {
+        cancelled = true;
+        await current?.cancel();
+      },
+    };
+  }
+
+  /**
+   * A time-out is logged once per run and answers true (try again); any other error is logged and
+   * reported with its code and message, and answers false.
+   */
+  private _onPositionError(error: unknown, where: string): boolean {
+    const failure = PositionError.from(error);
+    if (failure instanceof PositionError && failure.isTimeout) {
+      if (!this._timeoutLogged) {
+        this._timeoutLogged = true;
+        console.log(
+          `GoogleMapsManager: Position ${where} timed out: ${errorText(failure)}. Listening again.`,
+        );
+      }
+      return true;
+    }
+    console.log(`🔴 GoogleMapsManager: Position ${where} failed: ${errorText(failure)}`);
+    recordNonFatal(failure, `position ${where}`);
+    return false;
   }
 
   /** Takes an update only when it lies more than 125 m from the held position. */
@@ -108,7 +159,10 @@ export class LocationManager {
       speed: 0,
       isMocked: false,
     };
-    this.onPositionChanged().catch((error: unknown) => recordNonFatal(error));
+    // A fountain with unreadable coordinates is the data's fault, not a crash: the others are measured.
+    this.onPositionChanged().catch((error: unknown) =>
+      console.log(`🔴 GoogleMapsManager: Distances not all updated: ${errorText(error)}`),
+    );
   }
 
   /** With the permission granted, takes the last known position (possibly none) and answers true. */

@@ -1,5 +1,4 @@
-import { DI } from '../di/di';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Fountain } from './Fountain';
 import { JsonReadError } from './json_read';
 

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { useTranslate } from '../../../i18n/localizations_context';
 import { BackStack } from '../../../navigation/back_stack';
 import { useBackDismiss } from '../../../navigation/use_back_dismiss';
+import { recordNonFatal } from '../../../data/telemetry';
 import { Style } from '../../../ui/style';
 import { Utils } from '../../../utils/utils';
 import { _centerMyLocation } from './fabs_actions';
@@ -22,7 +23,24 @@ export function FABs() {
     () =>
       Utils.showDialogPermissions(
         t('perm_location_body'),
-        { translate: t, closeDialog: () => void dismissAlert() },
+        {
+          translate: t,
+          closeDialog: () => void dismissAlert(),
+          showMessage: (title, text) =>
+            new Promise<void>((resolve) => {
+              const removeBack = BackStack.root.push(() => dismissAlert());
+              void presentAlert({
+                header: title,
+                message: text,
+                cssClass: 'permission-help',
+                buttons: ['OK'],
+                onDidDismiss: () => {
+                  removeBack();
+                  resolve();
+                },
+              });
+            }),
+        },
         (dialog) =>
           new Promise<void>((resolve) => {
             const removeBack = BackStack.root.push(() => dismissAlert());
@@ -35,7 +53,7 @@ export function FABs() {
                 text: action.text,
                 // The action closes the dialog itself, first, before anything else.
                 handler: () => {
-                  void action.onPressed();
+                  action.onPressed().catch((error: unknown) => recordNonFatal(error));
                   return false;
                 },
               })),
