@@ -12,6 +12,7 @@ import { Controller } from '../../ui/controller';
 import { sessionFountainId } from '../../data/links/link_session';
 import { Utils } from '../../utils/utils';
 import { MARKER_ICON_ASSETS } from '../../map/marker_icons';
+import type { IconMarker } from '../../location/location_manager';
 
 /** What the splash knows of the display it is drawn on, recorded at its first build. */
 export interface DisplayContext {
@@ -35,6 +36,11 @@ export const LIST_TIMEOUT_MS = 30_000;
 export const POSITION_TIMEOUT_MS = 5000;
 
 const TAG = 'initial_page (_getFountains): ';
+
+/** The eight marker icons of the map, in table order. */
+export function markerIcons(): IconMarker[] {
+  return MARKER_ICON_ASSETS.map(({ id, asset }) => ({ id, value: Utils.widgetFromSvgAsset(asset) }));
+}
 
 /**
  * The start-up flow behind the splash: permissions, common-module checks, ratings, the fountains from
@@ -221,10 +227,7 @@ export class InitialPageController extends Controller {
     console.log(' Initializing Marker icons');
     try {
       if (!this._context) throw new Error('The splash has no display context yet');
-      const made = MARKER_ICON_ASSETS.map(({ id, asset }) => ({
-        id,
-        value: Utils.widgetFromSvgAsset(asset),
-      }));
+      const made = markerIcons();
       DI.locationManager.iconMarkers.push(...made);
       console.log(`Icons created: ${DI.locationManager.iconMarkers.length}`);
     } catch (error) {

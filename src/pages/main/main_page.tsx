@@ -8,7 +8,9 @@ import { useDrawerIds } from '../../ui/drawer/rivelo_drawer';
 import { PageOption } from '../../ui/fragment_option';
 import { useController } from '../../ui/use_controller';
 import { useStream } from '../../ui/use_stream';
+import { ErrorBoundary } from '../../ui/error_boundary';
 import { MainController } from './main_controller';
+import { SavedDataNotice } from './load_recovery_views';
 import {
   CurvedAppBar,
   FABsSection,
@@ -53,18 +55,22 @@ export function MainVC() {
   const searchOpen = useStream(controller.streamSearchOpen, false);
   const selected = useStream<Fountain | undefined>(controller.streamFountainSelected, undefined);
   const triggerListOrMap = useCallback(() => controller._triggerListOrMap(), [controller]);
-  const closeDialog = useCallback(
-    (key: number) => setDialogs((all) => all.filter((x) => x.key !== key)),
-    [],
-  );
+  const closeDialog = useCallback((key: number) => setDialogs((all) => all.filter((x) => x.key !== key)), []);
 
   return (
     <div className="main-page">
       <RiveloDrawer />
       <div className="main-page__content" id={drawerContentId}>
-        <MapView streamFountainSelected={controller.streamFountainSelected} />
+        {/* A failure inside the map costs the map alone; a refilled registry gets a new map. */}
+        <ErrorBoundary
+          key={controller.recovery.generation}
+          fallback={<div className="main-layer main-layer--map rivelo-render-error" data-layer="map" />}
+        >
+          <MapView streamFountainSelected={controller.streamFountainSelected} />
+        </ErrorBoundary>
         <FragmentList
           fetchStatus={controller.fetchStatus}
+          recovery={controller.recovery}
           streamFragment={controller.streamFragment}
           streamFountainSelected={controller.streamFountainSelected}
         />
@@ -83,6 +89,7 @@ export function MainVC() {
         />
         <ShowButton streamFragment={controller.streamFragment} onPressed={triggerListOrMap} />
         <FABsSection streamFragment={controller.streamFragment} />
+        <SavedDataNotice recovery={controller.recovery} />
         {selected && selectedId !== undefined && (
           <FountainDetailSlidingPanel
             key={selected.id ?? ''}
