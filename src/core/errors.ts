@@ -42,6 +42,11 @@ export class PositionError extends Error {
     return this.code === PositionErrorCode.TIMEOUT;
   }
 
+  /** No source has a position for now; a later request may well find one. */
+  get isUnavailable(): boolean {
+    return this.code === PositionErrorCode.POSITION_UNAVAILABLE;
+  }
+
   /** The error as a `PositionError` when it carries a numeric code (a browser geolocation error does). */
   static from(error: unknown): unknown {
     if (error instanceof PositionError) return error;

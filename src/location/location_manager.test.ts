@@ -6,7 +6,7 @@ import { type MemoryPorts } from '../platform/memory';
 import { distanceBetween, EARTH_RADIUS_M } from '../core/geo';
 import { errorText, PositionError, UnavailableError } from '../core/errors';
 import { showDialogPermissions, type PermissionDialog } from './location_dialog';
-import { POSITION_STREAM_SETTINGS } from './location_manager';
+import { POSITION_STREAM_SETTINGS, UNAVAILABLE_PAUSE_MS } from './location_manager';
 
 const HOME = { latitude: 41.387043, longitude: 2.170029, timestamp: 0 };
 /** A point whose great-circle distance from HOME is exactly 125 m under the app's formula. */
@@ -122,9 +122,19 @@ describe('LocationManager position stream', () => {
       expect(logs).toContain('GoogleMapsManager: Updating current position and distances...');
       expect(fountain.distance).toBeCloseTo(distanceBetween(point.latitude, point.longitude, 41.4, 2.17), 6);
     } else {
+      // Still measured from the position the stream set-up found.
       expect(DI.locationManager.currentPosition).toBe(HOME);
-      expect(fountain.distance).toBe(-1);
+      expect(fountain.distance).toBeCloseTo(distanceBetween(HOME.latitude, HOME.longitude, 41.4, 2.17), 6);
     }
+  });
+
+  it('measures the distances from the first position the stream set-up finds', async () => {
+    DI.fountainManager.setFountains([new Fountain({ id: '1', latitud: '41.40', longitud: '2.17' })]);
+    await startFollowing();
+    expect(DI.fountainManager.fountains[0].distance).toBeCloseTo(
+      distanceBetween(HOME.latitude, HOME.longitude, 41.4, 2.17),
+      6,
+    );
   });
 
   it('compares each update with the last accepted one, so small steps add up', async () => {
@@ -164,6 +174,29 @@ describe('LocationManager position stream', () => {
       distanceBetween(moved.latitude, moved.longitude, 41.39, 2.17),
       6,
     );
+  });
+
+  it('after a position unavailable for a moment opens the stream again after a pause, logged once, recorded never', async () => {
+    const watcher = await startFollowing();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    watcher.onError({ code: 2, message: '' });
+    expect(ports.location.watchers).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(UNAVAILABLE_PAUSE_MS - 1);
+    expect(ports.location.watchers).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ports.location.watchers).toHaveLength(2);
+    ports.location.watchers[1].onError({ code: 2, message: 'Network location provider failed' });
+    await vi.advanceTimersByTimeAsync(UNAVAILABLE_PAUSE_MS);
+    expect(ports.location.watchers).toHaveLength(3);
+    expect(ports.crashReporter.records).toEqual([]);
+    expect(logs.filter((l) => l.includes('unavailable'))).toEqual([
+      'GoogleMapsManager: Position stream unavailable: PositionError: Position error (code 2). Listening again.',
+    ]);
+    // Cancelled during a pause: nothing opens any more.
+    ports.location.watchers[2].onError({ code: 2, message: '' });
+    DI.locationManager.endPositionStream();
+    await vi.advanceTimersByTimeAsync(UNAVAILABLE_PAUSE_MS);
+    expect(ports.location.watchers).toHaveLength(3);
   });
 
   it.each([

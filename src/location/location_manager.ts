@@ -28,6 +28,9 @@ export const POSITION_STREAM_SETTINGS: PositionStreamSettings = { distanceFilter
 /** Only a move of more than this many metres from the held position replaces it. */
 export const MOVEMENT_THRESHOLD_M = 125;
 
+/** How long the stream waits before it is opened again after a position was unavailable. */
+export const UNAVAILABLE_PAUSE_MS = 2000;
+
 /** The zoom level every "bring into view" of the app uses. */
 export const FOCUS_ZOOM = 16.5;
 
@@ -47,7 +50,7 @@ export class LocationManager {
   /** Called after a move of more than 125 m replaced the held position (the registry's distances). */
   onPositionChanged: () => Promise<void> = async () => {};
   private _mapController: MapController | undefined;
-  private _timeoutLogged = false;
+  private readonly _loggedOnce = new Set<string>();
 
   constructor(
     private readonly _location: LocationPort,
@@ -86,6 +89,8 @@ export class LocationManager {
     const found = this.positionSubscription;
     try {
       this.currentPosition = await location.getCurrentPosition();
+      // The start-up may have gone on without a position (its time limit): measure with this one.
+      this._measure();
     } catch (error) {
       this._onPositionError(error, 'current position');
     }
@@ -97,18 +102,25 @@ export class LocationManager {
   /**
    * The update stream, held as one subscription for the run. The position service ends a stream when
    * no update comes within its time limit, which is what a phone standing still does: the stream is
-   * then opened again at once, quietly. Any other error ends it for good.
+   * then opened again at once, quietly. A position that is unavailable for a moment (no source has a
+   * fix) opens it again after a pause, so a phone with its location off is not asked without end. A
+   * refusal, or any other error, ends it for good.
    */
   private _follow(): PositionSubscription {
     let cancelled = false;
     let current: PositionSubscription | undefined;
+    let pause: ReturnType<typeof setTimeout> | undefined;
     const open = () => {
+      pause = undefined;
+      if (cancelled) return;
       current = this._location.watchPosition(
         POSITION_STREAM_SETTINGS,
         (update) => this._onPositionUpdate(update),
         (error) => {
           if (cancelled) return;
-          if (this._onPositionError(error, 'stream')) open();
+          const again = this._onPositionError(error, 'stream');
+          if (again === 'now') open();
+          else if (again === 'later') pause = setTimeout(open, UNAVAILABLE_PAUSE_MS);
         },
       );
     };
@@ -116,29 +128,30 @@ export class LocationManager {
     return {
       cancel: async () => {
         cancelled = true;
+        clearTimeout(pause);
         await current?.cancel();
       },
     };
   }
 
   /**
-   * A time-out is logged once per run and answers true (try again); any other error is logged and
-   * reported with its code and message, and answers false.
+   * A time-out or a position unavailable for a moment is logged once per run (per kind) and answers
+   * when to try again; any other error is logged and reported with its code and message, and answers
+   * 'never'.
    */
-  private _onPositionError(error: unknown, where: string): boolean {
+  private _onPositionError(error: unknown, where: string): 'now' | 'later' | 'never' {
     const failure = PositionError.from(error);
-    if (failure instanceof PositionError && failure.isTimeout) {
-      if (!this._timeoutLogged) {
-        this._timeoutLogged = true;
-        console.log(
-          `GoogleMapsManager: Position ${where} timed out: ${errorText(failure)}. Listening again.`,
-        );
+    if (failure instanceof PositionError && (failure.isTimeout || failure.isUnavailable)) {
+      const kind = failure.isTimeout ? 'timed out' : 'unavailable';
+      if (!this._loggedOnce.has(kind)) {
+        this._loggedOnce.add(kind);
+        console.log(`GoogleMapsManager: Position ${where} ${kind}: ${errorText(failure)}. Listening again.`);
       }
-      return true;
+      return failure.isTimeout ? 'now' : 'later';
     }
     console.log(`🔴 GoogleMapsManager: Position ${where} failed: ${errorText(failure)}`);
     recordNonFatal(failure, `position ${where}`);
-    return false;
+    return 'never';
   }
 
   /** Takes an update only when it lies more than 125 m from the held position. */
@@ -159,6 +172,10 @@ export class LocationManager {
       speed: 0,
       isMocked: false,
     };
+    this._measure();
+  }
+
+  private _measure(): void {
     // A fountain with unreadable coordinates is the data's fault, not a crash: the others are measured.
     this.onPositionChanged().catch((error: unknown) =>
       console.log(`🔴 GoogleMapsManager: Distances not all updated: ${errorText(error)}`),

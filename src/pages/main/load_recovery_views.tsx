@@ -56,8 +56,18 @@ export function LoadError({ recovery }: { recovery: LoadRecovery }) {
   );
 }
 
-/** While saved fountains are shown: a small notice, under the app bar, that they may be out of date. */
-export function SavedDataNotice({ recovery }: { recovery: LoadRecovery }) {
+/**
+ * While saved fountains are shown: a small notice that they may be out of date. Over the map it
+ * floats under the app bar (`overlay`); in the list it takes its own line above the chips (`inline`),
+ * so it hides nothing there.
+ */
+export function SavedDataNotice({
+  recovery,
+  placement,
+}: {
+  recovery: LoadRecovery;
+  placement: 'overlay' | 'inline';
+}) {
   useRecovery(recovery);
   const t = useTranslate();
   const language = useCurrentLanguage();
@@ -65,10 +75,10 @@ export function SavedDataNotice({ recovery }: { recovery: LoadRecovery }) {
   if (!savedAt) return null;
   return (
     <div
-      className="main-layer saved-data-notice"
+      className={`saved-data-notice saved-data-notice--${placement}${placement === 'overlay' ? ' main-layer' : ''}`}
       data-layer="saved-data-notice"
       role="status"
-      style={{ top: AppBarHeight.topInset() + 8 }}
+      style={placement === 'overlay' ? { top: AppBarHeight.topInset() + 8 } : undefined}
     >
       <span className="saved-data-notice__text">
         {t('saved_fountains_notice')}

@@ -5,10 +5,12 @@ import type { Fountain } from '../../models/Fountain';
 import { useRoute, useWillPop } from '../../navigation/route_context';
 import { useBackDismiss } from '../../navigation/use_back_dismiss';
 import { useDrawerIds } from '../../ui/drawer/rivelo_drawer';
-import { PageOption } from '../../ui/fragment_option';
+import { FragmentOption, PageOption } from '../../ui/fragment_option';
 import { useController } from '../../ui/use_controller';
 import { useStream } from '../../ui/use_stream';
 import { ErrorBoundary } from '../../ui/error_boundary';
+import type { BroadcastStream } from '../../core/stream';
+import type { LoadRecovery } from './load_recovery';
 import { MainController } from './main_controller';
 import { SavedDataNotice } from './load_recovery_views';
 import {
@@ -89,7 +91,7 @@ export function MainVC() {
         />
         <ShowButton streamFragment={controller.streamFragment} onPressed={triggerListOrMap} />
         <FABsSection streamFragment={controller.streamFragment} />
-        <SavedDataNotice recovery={controller.recovery} />
+        <MapNotice recovery={controller.recovery} streamFragment={controller.streamFragment} />
         {selected && selectedId !== undefined && (
           <FountainDetailSlidingPanel
             key={selected.id ?? ''}
@@ -103,6 +105,18 @@ export function MainVC() {
       ))}
     </div>
   );
+}
+
+/** The saved-data notice over the map; the list shows its own. */
+function MapNotice({
+  recovery,
+  streamFragment,
+}: {
+  recovery: LoadRecovery;
+  streamFragment: BroadcastStream<FragmentOption>;
+}) {
+  const fragment = useStream(streamFragment, FragmentOption.MAP);
+  return fragment === FragmentOption.MAP ? <SavedDataNotice recovery={recovery} placement="overlay" /> : null;
 }
 
 /** A foreground push message with its "OK" button; the back action closes it too. */

@@ -14,7 +14,7 @@ import { FetchStatus, FragmentOption } from '../../../ui/fragment_option';
 import { openFountainFromRow } from './fragment_list_open';
 import { FountainRows, RowOrder } from './fragment_list_rows';
 import type { LoadRecovery } from '../load_recovery';
-import { LoadError } from '../load_recovery_views';
+import { LoadError, SavedDataNotice } from '../load_recovery_views';
 import './fragment_list.css';
 
 /** The list panel's slide in and out. */
@@ -163,6 +163,7 @@ function ListPanel({
   }
   return (
     <>
+      <SavedDataNotice recovery={recovery} placement="inline" />
       <div ref={chips} className="fragment-list__chips" data-testid="sort-chips">
         {chipItem('sort_alph', _selectSortAlphabetically, sort === SortOption.ALPHABETICALLY)}
         {chipItem('sort_distance', _selectSortDistance, sort === SortOption.DISTANCE)}
