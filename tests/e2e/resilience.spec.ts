@@ -211,3 +211,29 @@ test.describe('no step waits without a limit', () => {
     expect((await crashes(backend)).filter((c) => /timed out|Timeout|PositionError/.test(c))).toEqual([]);
   });
 });
+
+test('a failure inside the map costs the map alone: the drawer, the list and the buttons still work', async ({
+  page,
+  backend,
+}) => {
+  // The map's set-up fails once its view exists, as a broken map library would.
+  await page.addInitScript(() => {
+    const observe = ResizeObserver.prototype.observe;
+    ResizeObserver.prototype.observe = function (target, options) {
+      if (target instanceof Element && target.classList.contains('rivelo-map'))
+        throw new Error('map set-up failed');
+      return observe.call(this, target, options);
+    };
+  });
+  await returningUser(page, { language: 'Language.EN' });
+  await page.goto('/');
+  await expect(mainPage(page)).toBeVisible({ timeout: 20_000 });
+  await expect(top(page, '/main').locator('.main-layer--map.rivelo-render-error')).toBeAttached();
+  await expect.poll(() => crashes(backend)).toContain('Error: map set-up failed');
+
+  await openList(page);
+  await expect(rows(page)).toHaveAttribute('data-count', /^[1-9]\d*$/);
+  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  await expect(page.getByTestId('drawer')).toHaveClass(/show-menu/);
+  await expect(page.locator('[data-entry="settings"]')).toBeInViewport();
+});
