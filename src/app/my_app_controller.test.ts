@@ -9,11 +9,10 @@ import { MyAppController, resolveLocale } from './my_app_controller';
 let ports: MemoryPorts;
 
 beforeEach(() => {
-    ports = memoryPorts();
+  ports = memoryPorts();
   DI.locationManager.currentPosition = undefined;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-
 
 async function settle(): Promise<void> {
   await new Promise((r) => setTimeout(r, 0));

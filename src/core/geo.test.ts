@@ -39,7 +39,18 @@ describe('parseDecimal', () => {
     expect(parseDecimal(text)).toBe(value);
   });
 
-  it.each([[''], [' '], ['41,38'], ['abc'], ['0x1A'], ['1.2.3'], ['NaN'], ['1e999'], ['-1e999'], ['Infinity']])('refuses %j', (text) => {
+  it.each([
+    [''],
+    [' '],
+    ['41,38'],
+    ['abc'],
+    ['0x1A'],
+    ['1.2.3'],
+    ['NaN'],
+    ['1e999'],
+    ['-1e999'],
+    ['Infinity'],
+  ])('refuses %j', (text) => {
     expect(() => parseDecimal(text)).toThrow(new FormatError(text));
   });
 });

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { Fountain } from '../models/Fountain';
 import { getSortedOption, shuffle, sortFountains, SortOption } from './sorting';
 
-
 /** A seeded uniform source (mulberry32), so the statistics below do not flake. */
 function seeded(seed: number): () => number {
   return () => {

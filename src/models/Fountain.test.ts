@@ -30,7 +30,6 @@ const FULL = {
 };
 
 describe('Fountain', () => {
-  
   it('reads every field by its key and starts with the unknown distance', () => {
     const f = Fountain.fromMap(FULL);
     expect(f).toMatchObject({

@@ -75,7 +75,10 @@ abstract class CapacitorLocation implements LocationPort {
         if (ended) return;
         end();
         onError(
-          new PositionError(PositionErrorCode.TIMEOUT, `No position update within ${settings.timeLimitMs} ms`),
+          new PositionError(
+            PositionErrorCode.TIMEOUT,
+            `No position update within ${settings.timeLimitMs} ms`,
+          ),
         );
       }, settings.timeLimitMs);
     };

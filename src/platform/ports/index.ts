@@ -18,7 +18,13 @@ import type { OrientationPort, StatusBarPort } from './screen';
 
 export type { PreferencesPort } from './preferences';
 export type { FileEntryType, FilesPort } from './files';
-export type { LocationPermission, LocationServiceStatus, Position, PositionStreamSettings, LocationPort } from './location';
+export type {
+  LocationPermission,
+  LocationServiceStatus,
+  Position,
+  PositionStreamSettings,
+  LocationPort,
+} from './location';
 export type { PermissionsPort } from './permissions';
 export type { AppLifecycleState, LifecyclePort } from './lifecycle';
 export type { DeviceInfo, AppInfo, DevicePort } from './device';
