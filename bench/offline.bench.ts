@@ -140,7 +140,7 @@ try {
     await first.close();
 
     await context.setOffline(true);
-    const runs = [];
+    const runs: (Marks & { tiles: number })[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await coldStart(context, baseURL));
     await context.close();
     const m = (f: (r: (typeof runs)[number]) => number) => median(runs.map(f));
