@@ -66,10 +66,14 @@ test.describe('the load error and the saved fountains', () => {
     const asked = (await backend.requests(LIST)).length;
     await saved.click();
     await expect(rows(page)).toHaveAttribute('data-count', count!);
-    await expect(notice(page)).toHaveText(/The fountains may be out of date\. Saved on 5 Mar 2024, 09:41/);
+    const text = /^The fountains may be out of date\. Saved on 5 Mar 2024, 09:41$/;
+    await expect(notice(page).locator('.saved-data-notice__text')).toHaveText(text);
     await shot(page, 'saved_fountains_list');
     await top(page, '/main').locator('.main-layer--toggle').click();
     await expect(map(page)).toHaveAttribute('data-markers', markers!);
+    // Over the map the notice floats under the bar (the list's own goes with the list).
+    await expect(rows(page)).toHaveCount(0);
+    await expect(notice(page).locator('.saved-data-notice__text')).toHaveText(text);
     await shot(page, 'saved_fountains_map');
     await notice(page).getByRole('button', { name: 'Dismiss' }).click();
     await expect(notice(page)).toHaveCount(0);
@@ -90,6 +94,7 @@ test.describe('the load error and the saved fountains', () => {
     await openList(page);
     await expect(loadError(page)).toContainText("Fountains couldn't be loaded");
     await expect(loadError(page).getByRole('button')).toHaveText(['Try again']);
+    await page.waitForTimeout(300); // the list's slide-in, for the picture only
     await shot(page, 'load_error_retry_only');
 
     // Still failing: the error stays, ready for another try.
@@ -236,4 +241,39 @@ test('a failure inside the map costs the map alone: the drawer, the list and the
   await page.getByRole('button', { name: 'Open navigation menu' }).tap();
   await expect(page.getByTestId('drawer')).toHaveClass(/show-menu/);
   await expect(page.locator('[data-entry="settings"]')).toBeInViewport();
+});
+
+test.describe('without location permission', () => {
+  test.use({ permissions: [] });
+
+  test('"Open preferences" in a browser tells the user how to allow location, and throws nothing', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    const errors = pageErrors(page);
+    await returningUser(page, { language: 'Language.EN' });
+    await page.goto('/');
+    await expect(mainPage(page)).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'My location' }).tap();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Permissions are needed');
+    await dialog.getByRole('button', { name: 'Open preferences' }).tap();
+    const help = page
+      .getByRole('alertdialog')
+      .filter({ hasText: 'This browser keeps the location permission' });
+    await expect(help).toContainText('Permissions are needed');
+    await expect(help).toContainText('allow Location, then reload the page.');
+    // The permission dialog closed first.
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    await page.waitForTimeout(300); // the dialog's entrance, for the picture only
+    await shot(page, 'location_help_browser');
+    await help.getByRole('button', { name: 'OK' }).tap();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(consoleLines).toContain(
+      '🟡 location_dialog (_goToAppSettings): UnavailableError: Opening the app settings is not available on this platform',
+    );
+    expect(errors).toEqual([]);
+    expect(await crashes(backend)).toEqual([]);
+  });
 });

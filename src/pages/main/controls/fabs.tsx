@@ -15,6 +15,8 @@ import './map_controls.css';
 export function FABs() {
   const t = useTranslate();
   const [presentAlert, dismissAlert] = useIonAlert();
+  // A second alert of its own: the help comes while the permission dialog is still closing.
+  const [presentHelp, dismissHelp] = useIonAlert();
   const [filterOpen, setFilterOpen] = useState(false);
   useBackDismiss(filterOpen, () => setFilterOpen(false));
 
@@ -28,8 +30,8 @@ export function FABs() {
           closeDialog: () => void dismissAlert(),
           showMessage: (title, text) =>
             new Promise<void>((resolve) => {
-              const removeBack = BackStack.root.push(() => dismissAlert());
-              void presentAlert({
+              const removeBack = BackStack.root.push(() => dismissHelp());
+              void presentHelp({
                 header: title,
                 message: text,
                 cssClass: 'permission-help',
@@ -64,7 +66,7 @@ export function FABs() {
             });
           }),
       ),
-    [t, presentAlert, dismissAlert],
+    [t, presentAlert, dismissAlert, presentHelp, dismissHelp],
   );
 
   return (
