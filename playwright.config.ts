@@ -28,6 +28,9 @@ export default defineConfig({
         '--disable-quic',
       ],
     },
+    // The service worker would answer requests that tests route or fault themselves: the tests of the
+    // offline build switch it on for themselves (tests/e2e/offline.spec.ts).
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -1,11 +1,38 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { standInBackend } from './server/vite_plugin.ts';
+import { MANIFEST, RUNTIME_CACHING, SHELL_NAVIGATIONS } from './src/app/pwa.ts';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig({
-  plugins: [react(), standInBackend()],
+  plugins: [
+    react(),
+    standInBackend(),
+    VitePWA({
+      // The app registers the worker itself: not in the Android app, not under the dev server.
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: MANIFEST,
+      includeManifestIcons: false,
+      workbox: {
+        // The shell, the app's pictures and the Latin fonts its three languages are written in; other
+        // scripts' subsets, the older font format and source maps stay out.
+        globPatterns: ['**/*.{js,css,html,svg,png}', '**/*-latin-*.woff2'],
+        globIgnores: ['**/*.map'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        navigateFallbackAllowlist: SHELL_NAVIGATIONS,
+        cleanupOutdatedCaches: true,
+        // The first install takes the open page, so its tiles are kept; an update waits for the next start.
+        clientsClaim: true,
+        skipWaiting: false,
+        runtimeCaching: RUNTIME_CACHING,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.RIVELO_BUILD ?? '1'),

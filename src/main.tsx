@@ -15,9 +15,11 @@ import { installGuardedZone } from './app/guarded_zone';
 import { INITIAL_ROUTE } from './app/routes';
 import { installServices } from './app/services';
 import { installTestHooks } from './app/test_hooks';
+import { browserServiceWorkerEnv, registerServiceWorker } from './app/service_worker';
 import { DI } from './di/di';
 import { Navigator } from './navigation/navigator';
 import { createAppPorts } from './platform';
+import { isNativePlatform } from './platform/capacitor/native_platform';
 
 /** A start-up step that fails is logged and skipped: the app still starts without that service. */
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {
@@ -44,6 +46,7 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  registerServiceWorker(browserServiceWorkerEnv(isNativePlatform()));
 }
 
 void main();

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { distanceBetween, EARTH_RADIUS_M, FormatError, parseDecimal } from './geo';
+import {
+  CoordinateRangeError,
+  distanceBetween,
+  EARTH_RADIUS_M,
+  FormatError,
+  parseDecimal,
+  parsePoint,
+  readPoint,
+} from './geo';
 
 describe('distanceBetween', () => {
   it.each([
@@ -31,7 +39,43 @@ describe('parseDecimal', () => {
     expect(parseDecimal(text)).toBe(value);
   });
 
-  it.each([[''], [' '], ['41,38'], ['abc'], ['0x1A'], ['1.2.3'], ['NaN']])('refuses %j', (text) => {
+  it.each([
+    [''],
+    [' '],
+    ['41,38'],
+    ['abc'],
+    ['0x1A'],
+    ['1.2.3'],
+    ['NaN'],
+    ['1e999'],
+    ['-1e999'],
+    ['Infinity'],
+  ])('refuses %j', (text) => {
     expect(() => parseDecimal(text)).toThrow(new FormatError(text));
+  });
+});
+
+describe('reading points', () => {
+  it.each([
+    ['a city point', '41.3851', '2.1734', { latitude: 41.3851, longitude: 2.1734 }],
+    ['the edges of the range', '-90', '180', { latitude: -90, longitude: 180 }],
+    ['the other edges', '90.0', '-180', { latitude: 90, longitude: -180 }],
+  ])('reads %s', (_, lat, lon, point) => {
+    expect(parsePoint(lat, lon)).toEqual(point);
+    expect(readPoint(lat, lon)).toEqual(point);
+  });
+
+  it.each([
+    ['a longitude of 2e16', '41.38', '2e16', CoordinateRangeError],
+    ['a latitude just past the pole', '90.0001', '2.17', CoordinateRangeError],
+    ['a longitude just past the antimeridian', '41.38', '-180.5', CoordinateRangeError],
+    ['a latitude of 1e999 (Infinity)', '1e999', '2.17', FormatError],
+    ['a latitude of -1e999', '-1e999', '2.17', FormatError],
+    ['a longitude of 1e999', '41.38', '1e999', FormatError],
+    ['text that is no number', '41.38', 'east', FormatError],
+    ['an empty latitude', '', '2.17', FormatError],
+  ])('refuses %s as unreadable', (_, lat, lon, kind) => {
+    expect(() => parsePoint(lat, lon)).toThrow(kind);
+    expect(readPoint(lat, lon)).toBeUndefined();
   });
 });

@@ -26,20 +26,49 @@ export class FormatError extends Error {
 // Number('') and Number(' ') are 0 and Number('0x1A') is 26: too lenient for coordinates.
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** Reads a decimal number such as "41.3851" or "-2.1e-1"; fails with a `FormatError` otherwise. */
+/**
+ * Reads a finite decimal number such as "41.3851" or "-2.1e-1"; fails with a `FormatError` otherwise
+ * ("1e999" reads as Infinity in JavaScript and is refused like any other text that is not a number).
+ */
 export function parseDecimal(text: string): number {
   const trimmed = text.trim();
   if (!DECIMAL.test(trimmed)) throw new FormatError(text);
-  return Number(trimmed);
+  const value = Number(trimmed);
+  if (!Number.isFinite(value)) throw new FormatError(text);
+  return value;
 }
 
-/** A point read from latitude and longitude texts, or undefined when either does not read. */
+/** A coordinate that reads as a number but lies outside the earth's ±90° or ±180°. */
+export class CoordinateRangeError extends RangeError {
+  constructor(
+    readonly axis: 'latitude' | 'longitude',
+    readonly source: string,
+  ) {
+    super(`The ${axis} "${source}" lies outside ±${axis === 'latitude' ? 90 : 180}°`);
+    this.name = 'CoordinateRangeError';
+  }
+}
+
+/**
+ * A point read from latitude and longitude texts. Fails with a `FormatError` when either text is not a
+ * finite number and with a `CoordinateRangeError` when it lies outside ±90° (latitude) or ±180°
+ * (longitude): both count as unreadable.
+ */
+export function parsePoint(latitude: string, longitude: string): { latitude: number; longitude: number } {
+  const lat = parseDecimal(latitude);
+  const lon = parseDecimal(longitude);
+  if (Math.abs(lat) > 90) throw new CoordinateRangeError('latitude', latitude);
+  if (Math.abs(lon) > 180) throw new CoordinateRangeError('longitude', longitude);
+  return { latitude: lat, longitude: lon };
+}
+
+/** `parsePoint`, or undefined when the point is unreadable. */
 export function readPoint(
   latitude: string,
   longitude: string,
 ): { latitude: number; longitude: number } | undefined {
   try {
-    return { latitude: parseDecimal(latitude), longitude: parseDecimal(longitude) };
+    return parsePoint(latitude, longitude);
   } catch {
     return undefined;
   }

@@ -63,11 +63,14 @@ describe('FountainManager', () => {
       at('2', 'n/a', '2.17'),
       at('3', '41.40', '2.18'),
       at('4', '41.41', ''),
+      at('5', '1e999', '2.17'),
+      at('6', '41.40', '2e16'),
     ];
     list[1].distance = 500;
     DI.fountainManager.setFountains(list);
     await expect(DI.fountainManager.updateFountainsDistances()).rejects.toThrow(new FormatError('n/a'));
-    expect(list.map((f) => f.distance > 0)).toEqual([true, false, true, false]);
+    expect(list.map((f) => f.distance > 0)).toEqual([true, false, true, false, false, false]);
+    expect(list.every((f) => f.distance === -1 || Number.isFinite(f.distance))).toBe(true);
     expect(list[1].distance).toBe(-1);
     expect(list[3].distance).toBe(-1);
   });
@@ -79,5 +82,22 @@ describe('FountainManager', () => {
     DI.fountainManager.setFountains([new Fountain({ distance: 42 }), new Fountain({ distance: 7 })]);
     DI.fountainManager.clearDistances();
     expect(DI.fountainManager.fountains.map((f) => f.distance)).toEqual([-1, -1]);
+  });
+});
+
+describe('FountainManager change signal', () => {
+  it('tells its listeners of each refill and distance update, and stops after unsubscribing', async () => {
+    DI.locationManager.currentPosition = USER;
+    const seen: number[] = [];
+    const stop = DI.fountainManager.subscribe(() => seen.push(DI.fountainManager.getSnapshot()));
+    DI.fountainManager.setFountains([at('1', '41.39', '2.17'), at('2', 'n/a', '2.17')]);
+    // A failing update still wrote the other distances, so it still signals.
+    await expect(DI.fountainManager.updateFountainsDistances()).rejects.toThrow();
+    DI.fountainManager.clearDistances();
+    expect(seen).toEqual([1, 2, 3]);
+    stop();
+    DI.fountainManager.setFountains([]);
+    expect(seen).toHaveLength(3);
+    expect(DI.fountainManager.getSnapshot()).toBe(4);
   });
 });

@@ -1,4 +1,4 @@
-import { distanceBetween, parseDecimal } from '../core/geo';
+import { distanceBetween, parsePoint } from '../core/geo';
 import { isLocationGranted } from '../location/location_permission';
 import type { Fountain } from '../models/Fountain';
 import type { LocationPort, Position } from '../platform/ports';
@@ -20,6 +20,8 @@ export class FountainManager {
   readonly fountains: Fountain[] = [];
   /** The fountains' searchable text, lowered once whenever the list is filled. */
   readonly searchIndex = new SearchIndex();
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
 
   constructor(
     private readonly _location: LocationPort,
@@ -33,12 +35,31 @@ export class FountainManager {
     fountains.length = 0;
     for (const f of list) fountains.push(f);
     void this.searchIndex.build(fountains);
+    this._changed();
+  }
+
+  /**
+   * Tells `onChange` each time the list is refilled or its distances change, so rows on screen can
+   * show the new distances without the list being built (and sorted) again.
+   */
+  subscribe = (onChange: () => void): (() => void) => {
+    this._listeners.add(onChange);
+    return () => void this._listeners.delete(onChange);
+  };
+
+  /** Changes with every refill and distance update. */
+  getSnapshot = (): number => this._version;
+
+  private _changed(): void {
+    this._version++;
+    this._listeners.forEach((listener) => listener());
   }
 
   /**
    * Computes every fountain's distance from the user's position, fetching the position first when
-   * none is held and the permission allows. A fountain whose coordinates do not read as numbers gets
-   * the unknown distance and the others are still updated; the first such error is then thrown.
+   * none is held and the permission allows. A fountain whose coordinates are unreadable (not finite
+   * numbers, or off the earth's range) gets the unknown distance and the others are still updated; the
+   * first such error is then thrown.
    */
   async updateFountainsDistances(): Promise<void> {
     if (!this._position.currentPosition) {
@@ -54,20 +75,21 @@ export class FountainManager {
     let failure: unknown;
     for (const fountain of this.fountains) {
       try {
-        const lat = parseDecimal(fountain.latitud);
-        const lon = parseDecimal(fountain.longitud);
-        fountain.distance = distanceBetween(position.latitude, position.longitude, lat, lon);
+        const { latitude, longitude } = parsePoint(fountain.latitud, fountain.longitud);
+        fountain.distance = distanceBetween(position.latitude, position.longitude, latitude, longitude);
       } catch (error) {
         fountain.distance = -1;
         failure ??= error;
       }
     }
+    this._changed();
     if (failure !== undefined) throw failure;
   }
 
   /** Sets every distance back to unknown. */
   clearDistances(): void {
     for (const fountain of this.fountains) fountain.distance = -1;
+    this._changed();
   }
 
   /** Whether any fountain has a known distance (one with unreadable coordinates keeps -1). */

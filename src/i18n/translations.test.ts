@@ -39,6 +39,13 @@ describe('_localizedValues', () => {
     ],
     ['additional_info_2', 'App version: ', 'Versión de la aplicación: ', "Versió de l'aplicació: "],
     ['additional_info_3', 'Build: ', 'Versión de compilación: ', 'Versió de compilació: '],
+    ['retry', 'Try again', 'Reintentar', 'Torna-ho a provar'],
+    [
+      'show_saved_fountains',
+      'Show the fountains saved on ',
+      'Mostrar las fuentes guardadas el ',
+      'Mostra les fonts desades el ',
+    ],
   ])('%s is exact in en, es and ca', (key, en, es, ca) => {
     expect([_localizedValues.en[key], _localizedValues.es[key], _localizedValues.ca[key]]).toEqual([
       en,
@@ -51,6 +58,9 @@ describe('_localizedValues', () => {
     const t = _localizedValues[lang];
     expect(t.err_fetching_fountains).not.toBe(t.err_generic);
     for (const key of ['additional_info_2', 'additional_info_3'] as const) expect(t[key]).toMatch(/\S $/);
+    // The date follows these two.
+    for (const key of ['show_saved_fountains', 'saved_fountains_notice'] as const)
+      expect(t[key]).toMatch(/\S $/);
   });
 });
 

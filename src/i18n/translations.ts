@@ -85,6 +85,16 @@ const en = {
   loading: 'Loading',
   link_copied: 'Link copied',
   musical_schedule: 'Schedule of the musical passes',
+  // Offline use and location help. The saved-data texts are followed by the date, after the final space.
+  retry: 'Try again',
+  show_saved_fountains: 'Show the fountains saved on ',
+  saved_fountains_notice: 'The fountains may be out of date. Saved on ',
+  dismiss: 'Dismiss',
+  perm_location_help_browser:
+    'This browser keeps the location permission for this site. Tap the icon beside the address bar, ' +
+    'open the site settings or permissions, allow Location, then reload the page.',
+  perm_location_help_phone:
+    "Open your phone's Settings, go to Apps, then Rivelo, then Permissions, and allow Location.",
 } as const satisfies Record<string, string>;
 
 /** A key of the text table. */
@@ -168,6 +178,15 @@ const es: Record<TranslationKey, string> = {
   loading: 'Cargando',
   link_copied: 'Enlace copiado',
   musical_schedule: 'Horario de los pases musicales',
+  retry: 'Reintentar',
+  show_saved_fountains: 'Mostrar las fuentes guardadas el ',
+  saved_fountains_notice: 'Las fuentes pueden no estar actualizadas. Guardadas el ',
+  dismiss: 'Cerrar',
+  perm_location_help_browser:
+    'El navegador guarda el permiso de ubicación de este sitio. Toque el icono junto a la barra de ' +
+    'direcciones, abra la configuración o los permisos del sitio, permita la ubicación y vuelva a cargar la página.',
+  perm_location_help_phone:
+    'Abra los Ajustes del teléfono, vaya a Aplicaciones, luego a Rivelo y a Permisos, y permita la ubicación.',
 };
 
 const ca: Record<TranslationKey, string> = {
@@ -248,6 +267,15 @@ const ca: Record<TranslationKey, string> = {
   loading: 'Carregant',
   link_copied: 'Enllaç copiat',
   musical_schedule: 'Horari dels passis musicals',
+  retry: 'Torna-ho a provar',
+  show_saved_fountains: 'Mostra les fonts desades el ',
+  saved_fountains_notice: 'Les fonts poden no estar actualitzades. Desades el ',
+  dismiss: 'Tanca',
+  perm_location_help_browser:
+    "El navegador desa el permís d'ubicació d'aquest lloc. Toqui la icona al costat de la barra " +
+    "d'adreces, obri la configuració o els permisos del lloc, permeti la ubicació i torni a carregar la pàgina.",
+  perm_location_help_phone:
+    'Obri la Configuració del telèfon, vagi a Aplicacions, després a Rivelo i a Permisos, i permeti la ubicació.',
 };
 
 /** A language code that has a column in the table. */

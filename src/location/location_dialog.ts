@@ -1,10 +1,20 @@
+import { errorText, UnavailableError } from '../core/errors';
 import { DI } from '../di/di';
 
 /** Where the dialog is shown: the texts of its language, and how to close it. */
 export interface DialogContext {
-  translate(key: 'perms_required' | 'cancel' | 'open_preferences'): string;
+  translate(
+    key:
+      | 'perms_required'
+      | 'cancel'
+      | 'open_preferences'
+      | 'perm_location_help_browser'
+      | 'perm_location_help_phone',
+  ): string;
   /** Closes the dialog (the top of the display's stack). */
   closeDialog(): void;
+  /** Tells the user something, with one button to close it; completes when it has closed. */
+  showMessage(title: string, text: string): Promise<void>;
 }
 
 export interface DialogAction {
@@ -55,7 +65,22 @@ function _closeDialog(context: DialogContext): void {
   context.closeDialog();
 }
 
+/**
+ * Where the platform has no settings page to open (a browser keeps a site's permissions in its own
+ * menus), the user is told how to allow location there instead.
+ */
 async function _goToAppSettings(context: DialogContext): Promise<void> {
   _closeDialog(context);
-  await DI.ports.permissions.openAppSettings();
+  try {
+    await DI.ports.permissions.openAppSettings();
+  } catch (error) {
+    if (!(error instanceof UnavailableError)) throw error;
+    console.log(`🟡 location_dialog (_goToAppSettings): ${errorText(error)}`);
+    const platform = await DI.ports.device
+      .info()
+      .then((info) => info.platform)
+      .catch(() => 'web');
+    const help = platform === 'web' ? 'perm_location_help_browser' : 'perm_location_help_phone';
+    await context.showMessage(context.translate('perms_required'), context.translate(help));
+  }
 }

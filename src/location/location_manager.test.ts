@@ -4,7 +4,9 @@ import { memoryPorts, settle } from '../test_support/helpers';
 import { Fountain } from '../models/Fountain';
 import { type MemoryPorts } from '../platform/memory';
 import { distanceBetween, EARTH_RADIUS_M } from '../core/geo';
+import { errorText, PositionError, UnavailableError } from '../core/errors';
 import { showDialogPermissions, type PermissionDialog } from './location_dialog';
+import { UNAVAILABLE_PAUSE_MS } from './location_manager';
 
 const HOME = { latitude: 41.387043, longitude: 2.170029, timestamp: 0 };
 /** A point whose great-circle distance from HOME is exactly 125 m under the app's formula. */
@@ -118,9 +120,19 @@ describe('LocationManager position stream', () => {
       expect(logs).toContain('GoogleMapsManager: Updating current position and distances...');
       expect(fountain.distance).toBeCloseTo(distanceBetween(point.latitude, point.longitude, 41.4, 2.17), 6);
     } else {
+      // Still measured from the position the stream set-up found.
       expect(DI.locationManager.currentPosition).toBe(HOME);
-      expect(fountain.distance).toBe(-1);
+      expect(fountain.distance).toBeCloseTo(distanceBetween(HOME.latitude, HOME.longitude, 41.4, 2.17), 6);
     }
+  });
+
+  it('measures the distances from the first position the stream set-up finds', async () => {
+    DI.fountainManager.setFountains([new Fountain({ id: '1', latitud: '41.40', longitud: '2.17' })]);
+    await startFollowing();
+    expect(DI.fountainManager.fountains[0].distance).toBeCloseTo(
+      distanceBetween(HOME.latitude, HOME.longitude, 41.4, 2.17),
+      6,
+    );
   });
 
   it('compares each update with the last accepted one, so small steps add up', async () => {
@@ -137,22 +149,118 @@ describe('LocationManager position stream', () => {
     expect(DI.locationManager.currentPosition!.latitude).toBeCloseTo(north(HOME, 252).latitude, 12);
   });
 
-  it('records an error on the stream (the time-out) as non-fatal and keeps the position', async () => {
-    const watcher = await startFollowing();
-    watcher.onError(new Error('TimeoutException: No position update within 7500 ms'));
+  it('after each time-out opens the stream again at once, logs the first time-out only, records none', async () => {
+    const first = await startFollowing();
+    const held = DI.locationManager.positionSubscription;
+    first.onError(new PositionError(3, 'No position update within 7500 ms'));
+    expect(ports.location.watchers).toHaveLength(2);
+    ports.location.watchers[1].onError({ code: 3, message: 'Timeout expired' });
+    expect(ports.location.watchers).toHaveLength(3);
     await settle(1);
-    expect(ports.crashReporter.records.map((r) => String(r.error))).toEqual([
-      'Error: TimeoutException: No position update within 7500 ms',
+    expect(ports.crashReporter.records).toEqual([]);
+    expect(logs.filter((l) => l.includes('timed out'))).toEqual([
+      'GoogleMapsManager: Position stream timed out: PositionError: No position update within 7500 ms (code 3). Listening again.',
     ]);
+    // The same subscription stays held, and a move after the time-outs still updates the distances.
+    expect(DI.locationManager.positionSubscription).toBe(held);
+    const moved = north(HOME, 300);
+    DI.fountainManager.setFountains([new Fountain({ id: '1', latitud: '41.39', longitud: '2.17' })]);
+    ports.location.emit(moved.latitude, moved.longitude);
+    await settle(1);
+    expect(DI.locationManager.currentPosition?.latitude).toBeCloseTo(moved.latitude, 12);
+    expect(DI.fountainManager.fountains[0].distance).toBeCloseTo(
+      distanceBetween(moved.latitude, moved.longitude, 41.39, 2.17),
+      6,
+    );
+  });
+
+  it('after a position unavailable for a moment opens the stream again after a pause, logged once, recorded never', async () => {
+    const watcher = await startFollowing();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    watcher.onError({ code: 2, message: '' });
+    expect(ports.location.watchers).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(UNAVAILABLE_PAUSE_MS - 1);
+    expect(ports.location.watchers).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ports.location.watchers).toHaveLength(2);
+    ports.location.watchers[1].onError({ code: 2, message: 'Network location provider failed' });
+    await vi.advanceTimersByTimeAsync(UNAVAILABLE_PAUSE_MS);
+    expect(ports.location.watchers).toHaveLength(3);
+    expect(ports.crashReporter.records).toEqual([]);
+    expect(logs.filter((l) => l.includes('unavailable'))).toEqual([
+      'GoogleMapsManager: Position stream unavailable: PositionError: Position error (code 2). Listening again.',
+    ]);
+    // Cancelled during a pause: nothing opens any more.
+    ports.location.watchers[2].onError({ code: 2, message: '' });
+    DI.locationManager.endPositionStream();
+    await vi.advanceTimersByTimeAsync(UNAVAILABLE_PAUSE_MS);
+    expect(ports.location.watchers).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'a browser geolocation error',
+      { code: 1, message: 'User denied Geolocation' },
+      'PositionError: User denied Geolocation (code 1)',
+    ],
+    [
+      'an error of the plugin',
+      new Error('Location services are not enabled'),
+      'Error: Location services are not enabled',
+    ],
+  ])('ends the stream after %s, logged and reported with its code and message', async (_, error, text) => {
+    const watcher = await startFollowing();
+    watcher.onError(error);
+    await settle(1);
+    expect(ports.location.watchers).toHaveLength(1);
+    expect(logs).toContain(`🔴 GoogleMapsManager: Position stream failed: ${text}`);
+    expect(ports.crashReporter.records.map((r) => errorText(r.error))).toEqual([text]);
     expect(DI.locationManager.currentPosition).toBe(HOME);
   });
 
-  it('records a failed first position as non-fatal and opens no stream', async () => {
+  it('stops opening the stream again once it is cancelled', async () => {
+    const watcher = await startFollowing();
+    DI.locationManager.endPositionStream();
+    await settle(1);
+    watcher.onError(new PositionError(3, 'late'));
+    expect(ports.location.watchers).toHaveLength(1);
+  });
+
+  it('without a first position still opens the stream, and takes the first update it brings', async () => {
     ports.location.current = undefined;
     await DI.locationManager.listenToPositionChanges();
     await settle(1);
-    expect(ports.location.watchers).toHaveLength(0);
+    expect(ports.location.watchers).toHaveLength(1);
     expect(ports.crashReporter.records).toHaveLength(1);
+    expect(logs).toContain(
+      '🔴 GoogleMapsManager: Position current position failed: Error: Position unavailable',
+    );
+    ports.location.emit(HOME.latitude, HOME.longitude);
+    expect(DI.locationManager.currentPosition?.latitude).toBe(HOME.latitude);
+  });
+
+  it('a first position that times out is logged, not reported', async () => {
+    vi.spyOn(ports.location, 'getCurrentPosition').mockRejectedValue({ code: 3, message: 'Timeout expired' });
+    ports.location.current = undefined;
+    await DI.locationManager.listenToPositionChanges();
+    await settle(1);
+    expect(ports.location.watchers).toHaveLength(1);
+    expect(ports.crashReporter.records).toEqual([]);
+    expect(logs).toContain(
+      'GoogleMapsManager: Position current position timed out: PositionError: Timeout expired (code 3). Listening again.',
+    );
+  });
+
+  it('logs distances it could not all update after a move, without recording a crash', async () => {
+    await startFollowing();
+    DI.fountainManager.setFountains([new Fountain({ id: '1', latitud: '1e999', longitud: '2.17' })]);
+    const moved = north(HOME, 300);
+    ports.location.emit(moved.latitude, moved.longitude);
+    await settle(1);
+    expect(ports.crashReporter.records).toEqual([]);
+    expect(logs).toContain(
+      '🔴 GoogleMapsManager: Distances not all updated: FormatError: Invalid double: "1e999"',
+    );
   });
 
   it('endPositionStream cancels the stream and keeps both the subscription and the position', async () => {
@@ -233,11 +341,17 @@ describe('Utils.showDialogPermissions', () => {
     perms_required: 'Permissions are needed',
     cancel: 'Cancel',
     open_preferences: 'Open preferences',
+    perm_location_help_browser: 'Allow location in the site settings.',
+    perm_location_help_phone: 'Allow location in the phone settings.',
   };
 
   async function open() {
     const events: string[] = [];
-    const context = { translate: (k: string) => texts[k], closeDialog: () => events.push('closed') };
+    const context = {
+      translate: (k: string) => texts[k],
+      closeDialog: () => events.push('closed'),
+      showMessage: async (title: string, text: string) => void events.push(`message: ${title} / ${text}`),
+    };
     let shown: PermissionDialog | undefined;
     await showDialogPermissions('We need your location.', context as never, async (d) => void (shown = d));
     const settings = ports.permissions.openAppSettings.bind(ports.permissions);
@@ -267,6 +381,26 @@ describe('Utils.showDialogPermissions', () => {
     expect(events).toEqual(expected);
     expect(ports.permissions.settingsOpened).toBe(index);
   });
+
+  it.each([
+    ['web', 'Allow location in the site settings.'],
+    ['android', 'Allow location in the phone settings.'],
+  ] as const)(
+    'where the %s platform cannot open the settings, tells the user how to allow location instead',
+    async (platform, help) => {
+      ports.device.deviceInfo = { ...ports.device.deviceInfo, platform };
+      const { dialog, events } = await open();
+      ports.permissions.openAppSettings = async () => {
+        events.push('settings');
+        throw new UnavailableError('Opening the app settings');
+      };
+      await expect(dialog.actions[1].onPressed()).resolves.toBeUndefined();
+      expect(events).toEqual(['closed', 'settings', `message: Permissions are needed / ${help}`]);
+      expect(logs).toContain(
+        '🟡 location_dialog (_goToAppSettings): UnavailableError: Opening the app settings is not available on this platform',
+      );
+    },
+  );
 
   it('lets a failing settings call reach the caller after the dialog has closed', async () => {
     const { dialog, events } = await open();

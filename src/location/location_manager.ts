@@ -1,3 +1,4 @@
+import { errorText, PositionError } from '../core/errors';
 import { BroadcastStream } from '../core/stream';
 import { distanceBetween } from '../core/geo';
 import { recordNonFatal } from '../data/telemetry';
@@ -27,6 +28,9 @@ export const POSITION_STREAM_SETTINGS: PositionStreamSettings = { distanceFilter
 /** Only a move of more than this many metres from the held position replaces it. */
 export const MOVEMENT_THRESHOLD_M = 125;
 
+/** How long the stream waits before it is opened again after a position was unavailable. */
+export const UNAVAILABLE_PAUSE_MS = 2000;
+
 /** The zoom level every "bring into view" of the app uses. */
 export const FOCUS_ZOOM = 16.5;
 
@@ -46,6 +50,7 @@ export class LocationManager {
   /** Called after a move of more than 125 m replaced the held position (the registry's distances). */
   onPositionChanged: () => Promise<void> = async () => {};
   private _mapController: MapController | undefined;
+  private readonly _loggedOnce = new Set<string>();
 
   constructor(
     private readonly _location: LocationPort,
@@ -74,20 +79,79 @@ export class LocationManager {
     this._initStreamPosition().catch((error: unknown) => recordNonFatal(error));
   }
 
-  /** Takes the current position and opens the update stream, unless a position is already held. */
+  /**
+   * Takes the current position and opens the update stream, unless a position is already held. When
+   * the phone has no fix yet, the stream opens all the same, so the first position it finds is taken.
+   */
   async _initStreamPosition(): Promise<void> {
     if (this.currentPosition) return;
     const location = this._location;
     const found = this.positionSubscription;
-    this.currentPosition = await location.getCurrentPosition();
+    try {
+      this.currentPosition = await location.getCurrentPosition();
+      // The start-up may have gone on without a position (its time limit): measure with this one.
+      this._measure();
+    } catch (error) {
+      this._onPositionError(error, 'current position');
+    }
     // A second set-up that overlapped this one may have opened the stream meanwhile: keep one.
     if (this.positionSubscription !== found) return;
-    this.positionSubscription = location.watchPosition(
-      POSITION_STREAM_SETTINGS,
-      (update) => this._onPositionUpdate(update),
-      // The stream has no handler of its own: its errors, the time-out included, are uncaught.
-      (error) => recordNonFatal(error),
-    );
+    this.positionSubscription = this._follow();
+  }
+
+  /**
+   * The update stream, held as one subscription for the run. The position service ends a stream when
+   * no update comes within its time limit, which is what a phone standing still does: the stream is
+   * then opened again at once, quietly. A position that is unavailable for a moment (no source has a
+   * fix) opens it again after a pause, so a phone with its location off is not asked without end. A
+   * refusal, or any other error, ends it for good.
+   */
+  private _follow(): PositionSubscription {
+    let cancelled = false;
+    let current: PositionSubscription | undefined;
+    let pause: ReturnType<typeof setTimeout> | undefined;
+    const open = () => {
+      pause = undefined;
+      if (cancelled) return;
+      current = this._location.watchPosition(
+        POSITION_STREAM_SETTINGS,
+        (update) => this._onPositionUpdate(update),
+        (error) => {
+          if (cancelled) return;
+          const again = this._onPositionError(error, 'stream');
+          if (again === 'now') open();
+          else if (again === 'later') pause = setTimeout(open, UNAVAILABLE_PAUSE_MS);
+        },
+      );
+    };
+    open();
+    return {
+      cancel: async () => {
+        cancelled = true;
+        clearTimeout(pause);
+        await current?.cancel();
+      },
+    };
+  }
+
+  /**
+   * A time-out or a position unavailable for a moment is logged once per run (per kind) and answers
+   * when to try again; any other error is logged and reported with its code and message, and answers
+   * 'never'.
+   */
+  private _onPositionError(error: unknown, where: string): 'now' | 'later' | 'never' {
+    const failure = PositionError.from(error);
+    if (failure instanceof PositionError && (failure.isTimeout || failure.isUnavailable)) {
+      const kind = failure.isTimeout ? 'timed out' : 'unavailable';
+      if (!this._loggedOnce.has(kind)) {
+        this._loggedOnce.add(kind);
+        console.log(`GoogleMapsManager: Position ${where} ${kind}: ${errorText(failure)}. Listening again.`);
+      }
+      return failure.isTimeout ? 'now' : 'later';
+    }
+    console.log(`🔴 GoogleMapsManager: Position ${where} failed: ${errorText(failure)}`);
+    recordNonFatal(failure, `position ${where}`);
+    return 'never';
   }
 
   /** Takes an update only when it lies more than 125 m from the held position. */
@@ -108,7 +172,14 @@ export class LocationManager {
       speed: 0,
       isMocked: false,
     };
-    this.onPositionChanged().catch((error: unknown) => recordNonFatal(error));
+    this._measure();
+  }
+
+  private _measure(): void {
+    // A fountain with unreadable coordinates is the data's fault, not a crash: the others are measured.
+    this.onPositionChanged().catch((error: unknown) =>
+      console.log(`🔴 GoogleMapsManager: Distances not all updated: ${errorText(error)}`),
+    );
   }
 
   /** With the permission granted, takes the last known position (possibly none) and answers true. */

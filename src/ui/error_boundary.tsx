@@ -2,10 +2,14 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { recordNonFatal } from '../data/telemetry';
 
 /**
- * Catches render errors of the pages below it, records them as non-fatal, and keeps the rest of the app
- * running; the failed page shows an empty frame until it is left.
+ * Catches render errors of the views below it, records them as non-fatal, and keeps the rest of the app
+ * running; the failed part shows `fallback` (an empty frame by default) until it is made anew (a new
+ * `key`) or left.
  */
-export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class ErrorBoundary extends Component<
+  { children: ReactNode; fallback?: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -17,10 +21,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: 
   }
 
   override render(): ReactNode {
-    return this.state.failed ? (
-      <div className="rivelo-render-error" role="presentation" />
-    ) : (
-      this.props.children
-    );
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback ?? <div className="rivelo-render-error" role="presentation" />;
   }
 }

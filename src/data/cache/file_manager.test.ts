@@ -44,15 +44,44 @@ describe('FileManager', () => {
     ['an empty array', '[]', []],
     ['an object', '{"fuentes": []}', null],
     ['text that is not JSON', '[{"id": "1"', null],
+    ['nothing at all', '', null],
+    ['garbage bytes', '\u0000\uFFFD\u0007', null],
     ['an element that is not an object', '[1]', null],
     ['an element with a wrong type', '[{"id": 7}]', null],
-  ])('a file holding %s gives %j', async (_, text, expected) => {
+  ])('a file holding %s gives %j; an unreadable one is removed', async (_, text, expected) => {
     ports.files.files.set(PATH, text);
     expect(await FileManager.loadFountains()).toEqual(expected);
     if (expected === null) {
       expect(log).toHaveBeenCalledTimes(1);
       expect(String(log.mock.calls[0][0])).toMatch(/^FileManager: Exception caught: /);
-    } else expect(log).not.toHaveBeenCalled();
+      expect(ports.files.files.has(PATH)).toBe(false);
+    } else {
+      expect(log).not.toHaveBeenCalled();
+      expect(ports.files.files.get(PATH)).toBe(text);
+    }
+  });
+
+  it('removes a directory that stands where the file belongs, and the next write puts the file there', async () => {
+    ports.files.directories.add(PATH);
+    expect(await FileManager.loadFountains()).toBeNull();
+    expect(log.mock.calls).toEqual([
+      ['FileManager: Exception caught: TypeError: The cache file is a directory'],
+    ]);
+    expect(await ports.files.entryType(PATH)).toBeUndefined();
+
+    ports.files.directories.add(PATH);
+    expect(await FileManager.storeFountains([new Fountain({ id: '1' })])).toBe(true);
+    expect(await ports.files.entryType(PATH)).toBe('file');
+    expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(['1']);
+  });
+
+  it('still answers null when an unreadable file cannot be removed', async () => {
+    ports.files.files.set(PATH, '{');
+    vi.spyOn(ports.files, 'remove').mockRejectedValue(new Error('read-only'));
+    expect(await FileManager.loadFountains()).toBeNull();
+    expect(log).toHaveBeenLastCalledWith(
+      '🔴 FileManager (loadFountains): Could not remove the unreadable cache: Error: read-only',
+    );
   });
 
   it('fails the load when the platform has no external directory', async () => {

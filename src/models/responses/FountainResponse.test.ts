@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { JsonReadError } from '../json_read';
 import { FountainResponse } from './FountainResponse';
 
@@ -45,10 +45,61 @@ describe('FountainResponse', () => {
     ['a top-level array', '[]', JsonReadError],
     ['"fuentes" not an array', '{"fuentes": {}}', JsonReadError],
     ['an entry that is not an object', '{"fuentes": [1]}', JsonReadError],
-    ['a fountain with a numeric id', '{"fuentes": [{"Fuente": {"id": 5}}]}', JsonReadError],
-    ['a type without a text id', '{"fuentes": [{"Fuentetipo": {"id": 1}}]}', JsonReadError],
-  ])('fails to read %s', (_, text, error) => {
+    ['an entry that is null', '{"fuentes": [{"Fuente": {"id": "1"}}, null]}', JsonReadError],
+    ['an entry that is a list', '{"fuentes": [[{"Fuente": {"id": "1"}}]]}', JsonReadError],
+    ['a top level that is text', '"fuentes"', JsonReadError],
+    ['"fuentes" as text', '{"fuentes": "none"}', JsonReadError],
+  ])('fails to read %s as a whole', (_, text, error) => {
     expect(() => FountainResponse.fromJson(text)).toThrow(error);
+  });
+
+  it.each([
+    ['a numeric fountain id', { Fuente: { id: 5 } }, '5', '"id": expected a text or null, got number'],
+    [
+      'a type without a text id',
+      { Fuente: { id: 'b' }, Fuentetipo: { id: 1 } },
+      '"b"',
+      '"id": expected a text, got number',
+    ],
+    [
+      '"deleted" as text',
+      { Fuente: { id: 'c', deleted: 'yes' } },
+      '"c"',
+      '"deleted": expected a flag or null, got string',
+    ],
+    [
+      'a type id as a number',
+      { Fuente: { id: 'd', fuentetipo_id: 3 } },
+      '"d"',
+      '"fuentetipo_id": expected a text or null, got number',
+    ],
+    [
+      '"url_info" as an object',
+      { Fuente: { id: 'e', url_info: {} } },
+      '"e"',
+      '"url_info": expected a text or null, got object',
+    ],
+    ['"Fuente" as a number', { Fuente: 7 }, '(no id)', '"Fuente": expected an object or null, got number'],
+    [
+      'a status that is a list',
+      { Fuente: { id: 'g' }, Fuenteestado: [] },
+      '"g"',
+      '"Fuenteestado": expected an object or null, got array',
+    ],
+  ])('skips a record with %s, logs one line naming id and field, and keeps the others', (_, bad, id, why) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const r = FountainResponse.fromJson(reply([entry('1'), bad, entry('2')]));
+    expect(r.getFountains().map((f) => f.id)).toEqual(['1', '2']);
+    expect(log.mock.calls).toEqual([[`🟡 FountainResponse: Skipped the record of fountain ${id}: ${why}`]]);
+  });
+
+  it('cuts a long id short in the log line', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const r = FountainResponse.fromJson(reply([{ Fuente: { id: 'x'.repeat(10_000), deleted: 1 } }]));
+    expect(r.fuentes).toEqual([]);
+    const line = String(log.mock.calls[0][0]);
+    expect(line).toContain(`"${'x'.repeat(64)}…"`);
+    expect(line.length).toBeLessThan(200);
   });
 
   it('writes status and hora always, the list only when present, parts only when present', () => {

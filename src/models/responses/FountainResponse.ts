@@ -1,6 +1,6 @@
 import type { Fountain } from '../Fountain';
 import { FountainFull } from '../FountainFull';
-import { asJsonMap, JsonReadError, listOrNone, textOrNone } from '../json_read';
+import { asJsonMap, isJsonMap, JsonReadError, listOrNone, textOrNone } from '../json_read';
 
 /** The backend's reply with the city's fountain list. */
 export class FountainResponse {
@@ -11,14 +11,19 @@ export class FountainResponse {
     readonly fuentes: FountainFull[] | null = null,
   ) {}
 
-  /** Reads the reply's body text; the top level must be an object. */
+  /**
+   * Reads the reply's body text. The top level must be an object and "fuentes", when there, a list of
+   * objects, or the whole reply fails. Each record is read as strictly as ever, but one that fails is
+   * skipped with one log line naming its fountain id and the field: one bad record must not cost every
+   * user the whole city.
+   */
   static fromJson(text: string): FountainResponse {
     const map = asJsonMap(JSON.parse(text), 'FountainResponse');
     const fuentes = listOrNone(map, 'fuentes');
     return new FountainResponse(
       textOrNone(map, 'status'),
       textOrNone(map, 'hora'),
-      fuentes && fuentes.map((entry) => FountainFull.fromJson(entry)),
+      fuentes && readEntries(fuentes),
     );
   }
 
@@ -42,4 +47,32 @@ export class FountainResponse {
     }
     return out;
   }
+}
+
+function readEntries(fuentes: readonly unknown[]): FountainFull[] {
+  const entries: FountainFull[] = [];
+  for (const [index, entry] of fuentes.entries()) {
+    if (!isJsonMap(entry))
+      throw new JsonReadError(
+        `"fuentes": entry ${index} is not a record (${entry === null ? 'null' : typeof entry})`,
+      );
+    try {
+      entries.push(FountainFull.fromJson(entry));
+    } catch (error) {
+      const why = error instanceof Error ? error.message : String(error);
+      console.log(`🟡 FountainResponse: Skipped the record of fountain ${idOf(entry)}: ${why}`);
+    }
+  }
+  return entries;
+}
+
+const ID_SHOWN = 64;
+
+/** The record's fountain id for a log line: a text quoted, another value as its JSON; long ones cut. */
+function idOf(entry: Record<string, unknown>): string {
+  const fountain = entry['Fuente'];
+  const id = isJsonMap(fountain) ? fountain['id'] : undefined;
+  if (id === undefined) return '(no id)';
+  const cut = (text: string) => (text.length > ID_SHOWN ? `${text.slice(0, ID_SHOWN)}…` : text);
+  return typeof id === 'string' ? JSON.stringify(cut(id)) : cut(JSON.stringify(id));
 }

@@ -6,7 +6,7 @@ import { FountainResponse } from '../../models/responses/FountainResponse';
 import { Navigator } from '../../navigation/navigator';
 import { type MemoryPorts } from '../../platform/memory';
 import { FileManager } from '../../data/cache/file_manager';
-import { InitialPageController, LIST_TIMEOUT_MS } from './initial_page_controller';
+import { InitialPageController, LIST_TIMEOUT_MS, POSITION_TIMEOUT_MS } from './initial_page_controller';
 
 const NOW = new Date(2024, 2, 5, 12, 0, 0);
 const CACHE = '/storage/emulated/0/Android/data/org.velmora.rivelo/files/fts.rvlo';
@@ -312,6 +312,98 @@ describe('InitialPageController', () => {
     await run();
     expect(DI.fountainManager.fountains).toHaveLength(2);
     expect(nav.top?.name).toBe('/onboarding');
+  });
+
+  it.each([
+    ['a last known position that never comes', 'getLastKnownPosition'],
+    ['a current position that never comes', 'getCurrentPosition'],
+  ] as const)(
+    'with %s, hands over after 5 s without distances, then fills them when the position arrives',
+    async (_, stalled) => {
+      await ports.preferences.setBool('first_load', false);
+      if (stalled === 'getCurrentPosition') ports.location.lastKnown = undefined;
+      let arrive!: (p: { latitude: number; longitude: number; timestamp: number }) => void;
+      vi.spyOn(ports.location, stalled).mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+      await run();
+      expect(nav.top?.name).toBe('/');
+      await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS - 1);
+      expect(nav.top?.name).toBe('/');
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+      expect(lines).toContain(
+        '🟡 initial_page (getUserPositionAndPerform): No position within 5000 ms: going on without distances.',
+      );
+      expect(DI.fountainManager.fountains.map((f) => f.distance)).toEqual([-1, -1]);
+
+      arrive({ latitude: 41.3879, longitude: 2.1699, timestamp: 0 });
+      await settle();
+      expect(DI.fountainManager.fountains.every((f) => f.distance > 0)).toBe(true);
+      expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+    },
+  );
+
+  it('leaves no time limit running when the position comes in time', async () => {
+    await run();
+    expect(nav.top?.name).toBe('/onboarding');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(lines.some((l) => l.includes('No position within'))).toBe(false);
+  });
+
+  it('a link session whose fountain id is an object takes the usual route and throws nothing', async () => {
+    let release!: (r: FountainResponse) => void;
+    getFountains.mockReturnValue(new Promise((r) => (release = r)));
+    const state = await run();
+    expect(() =>
+      ports.deepLinks.emit({ '+clicked_branch_link': true, fountain_id: JSON.parse('{"toString": 1}') }),
+    ).not.toThrow();
+    expect(state._fountainId).toBeNull();
+    release(reply(fountain('9')));
+    await settle();
+    expect(nav.stack.map((e) => [e.name, e.args])).toEqual([['/onboarding', undefined]]);
+  });
+
+  it.each([
+    ['truncated', '[{"id": "7", "nombre_ca": "Fo'],
+    ['garbage', 'garbage'],
+    ['of the wrong shape', '{"fuentes": []}'],
+    ['empty', ''],
+  ])('a cache file that is %s is fetched again and replaced by a sound one', async (_, text) => {
+    ports.files.files.set(CACHE, text);
+    await ports.preferences.setString('fetch_date', stamp(NOW));
+    await run();
+    expect(getFountains).toHaveBeenCalledTimes(1);
+    expect(lines.filter((l) => l.startsWith('FileManager: Exception caught: '))).toHaveLength(1);
+    await settle();
+    expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '3']);
+  });
+
+  it('a directory where the cache file belongs is removed, the list fetched and the file written', async () => {
+    ports.files.directories.add(CACHE);
+    await ports.preferences.setString('fetch_date', stamp(NOW));
+    await run();
+    expect(getFountains).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(await ports.files.entryType(CACHE)).toBe('file');
+    expect(await ports.preferences.getString('fetch_date')).toBe('2024-03-05 11:30:00');
+  });
+
+  it('an unreadable fetch date is replaced by the fetched one', async () => {
+    await cacheFile(['7'], 'yesterday');
+    await run();
+    await settle();
+    expect(await ports.preferences.getString('fetch_date')).toBe('2024-03-05 11:30:00');
+    expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '3']);
+  });
+
+  it('keeps the saved copy when the fetched list holds no live fountain', async () => {
+    await cacheFile(['7'], stamp(hoursAgo(13)));
+    getFountains.mockResolvedValue(reply(fountain('2', '41.40', '2.18', true)));
+    await run();
+    await settle();
+    expect(DI.fountainManager.fountains).toEqual([]);
+    expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(['7']);
+    expect(await ports.preferences.getString('fetch_date')).toBe(stamp(hoursAgo(13)));
   });
 
   it('hands over exactly once', async () => {

@@ -4,12 +4,15 @@ import { DI } from '../../di/di';
 import type { Fountain } from '../../models/Fountain';
 import { Navigator } from '../../navigation/navigator';
 import { FileManager } from '../../data/cache/file_manager';
+import { storeFetchDate, storeFountainCache } from '../../data/cache/fountain_cache';
 import { PrefKey } from '../../data/prefs/preferences';
 import type { ScreenDescription } from '../../ui/screen_size';
 import { BroadcastStream } from '../../core/stream';
 import { Controller } from '../../ui/controller';
+import { sessionFountainId } from '../../data/links/link_session';
 import { Utils } from '../../utils/utils';
 import { MARKER_ICON_ASSETS } from '../../map/marker_icons';
+import type { IconMarker } from '../../location/location_manager';
 
 /** What the splash knows of the display it is drawn on, recorded at its first build. */
 export interface DisplayContext {
@@ -20,6 +23,8 @@ export interface InitialPageOptions {
   navigator?: Navigator;
   /** How long the start-up waits for the fountain list before treating it as a network failure. */
   listTimeoutMs?: number;
+  /** How long the start-up waits for the user's position and the distances before going on without. */
+  positionTimeoutMs?: number;
 }
 
 const SPLASH_MS = 2000;
@@ -27,7 +32,15 @@ const HOUR_MS = 3_600_000;
 /** Longer than any list a slow network brings, short enough that a dead backend does not hold the splash. */
 export const LIST_TIMEOUT_MS = 30_000;
 
+/** A phone with the permission but no fix must not hold the splash: distances can come later. */
+export const POSITION_TIMEOUT_MS = 5000;
+
 const TAG = 'initial_page (_getFountains): ';
+
+/** The eight marker icons of the map, in table order. */
+export function markerIcons(): IconMarker[] {
+  return MARKER_ICON_ASSETS.map(({ id, asset }) => ({ id, value: Utils.widgetFromSvgAsset(asset) }));
+}
 
 /**
  * The start-up flow behind the splash: permissions, common-module checks, ratings, the fountains from
@@ -48,11 +61,13 @@ export class InitialPageController extends Controller {
   private _flowStarted = false;
   private readonly _navigator: Navigator;
   private readonly _listTimeoutMs: number;
+  private readonly _positionTimeoutMs: number;
 
   constructor(options: InitialPageOptions = {}) {
     super();
     this._navigator = options.navigator ?? Navigator.root;
     this._listTimeoutMs = options.listTimeoutMs ?? LIST_TIMEOUT_MS;
+    this._positionTimeoutMs = options.positionTimeoutMs ?? POSITION_TIMEOUT_MS;
   }
 
   /** Records the display of the first build; later builds keep the first. */
@@ -173,7 +188,9 @@ export class InitialPageController extends Controller {
       if (!reply) return this._goToNextPage();
       const fountains = reply.getFountains();
       DI.fountainManager.setFountains(fountains);
-      if (await this._storageGranted()) void this._storeCache(fountains, reply.hora);
+      // An empty list is never kept: it would only replace a copy that can still be offered.
+      if (fountains.length > 0 && (await this._storageGranted()))
+        void this._storeCache(fountains, reply.hora);
       await this._initMapMarkers();
     } catch {
       console.log('🔴 initial_page (_fetchData): Something went wrong');
@@ -186,15 +203,12 @@ export class InitialPageController extends Controller {
    * place, so a failed write can never make an old file look fresh.
    */
   async _storeCache(fountains: readonly Fountain[], hora: string | null): Promise<void> {
-    if (await FileManager.storeFountains(fountains)) this._storeFetchDate(hora);
+    await storeFountainCache(fountains, hora, 'initial_page');
   }
 
   /** Stores the backend's time stamp as the fetch date when there is one; not waited for. */
   _storeFetchDate(date: string | null): void {
-    if (!date) return;
-    DI.ports.preferences.setString(PrefKey.fetchDate, date).catch((error: unknown) => {
-      console.log(`🟡 initial_page (_storeFetchDate): ${errorText(error)}`);
-    });
+    storeFetchDate(date, 'initial_page');
   }
 
   async _initMapMarkers(): Promise<void> {
@@ -214,10 +228,7 @@ export class InitialPageController extends Controller {
     console.log(' Initializing Marker icons');
     try {
       if (!this._context) throw new Error('The splash has no display context yet');
-      const made = MARKER_ICON_ASSETS.map(({ id, asset }) => ({
-        id,
-        value: Utils.widgetFromSvgAsset(asset),
-      }));
+      const made = markerIcons();
       DI.locationManager.iconMarkers.push(...made);
       console.log(`Icons created: ${DI.locationManager.iconMarkers.length}`);
     } catch (error) {
@@ -225,22 +236,38 @@ export class InitialPageController extends Controller {
     }
   }
 
+  /**
+   * The position and the distances, for at most `positionTimeoutMs`: past it the start-up hands over
+   * without distances, and the work goes on, so the distances fill in when a position arrives.
+   */
   async getUserPositionAndPerform(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<false>(
+      (resolve) => (timer = setTimeout(() => resolve(false), this._positionTimeoutMs)),
+    );
+    const inTime = await Promise.race([this._positionAndDistances().then(() => true as const), limit]);
+    clearTimeout(timer);
+    if (!inTime) {
+      console.log(
+        `🟡 initial_page (getUserPositionAndPerform): No position within ${this._positionTimeoutMs} ms: going on without distances.`,
+      );
+    }
+    this._goToNextPage();
+  }
+
+  private async _positionAndDistances(): Promise<void> {
     let granted: boolean;
     try {
       granted = await DI.locationManager.getUserPosition();
     } catch (error) {
+      return this._logMarkersFailure(error);
+    }
+    if (!granted) return;
+    try {
+      await DI.fountainManager.updateFountainsDistances();
+    } catch (error) {
       this._logMarkersFailure(error);
-      return this._goToNextPage();
     }
-    if (granted) {
-      try {
-        await DI.fountainManager.updateFountainsDistances();
-      } catch (error) {
-        this._logMarkersFailure(error);
-      }
-    }
-    this._goToNextPage();
   }
 
   /** Hands over exactly once: indicator off, launch over, the splash replaced by the next page. */
@@ -261,8 +288,7 @@ export class InitialPageController extends Controller {
     DI.ports.deepLinks.listSessions(
       (session) => {
         if (session['+clicked_branch_link'] !== true) return;
-        const id = session['fountain_id'];
-        this._fountainId = id === undefined || id === null ? null : String(id);
+        this._fountainId = sessionFountainId(session);
       },
       (error) => console.log(`listSession error: ${errorText(error)}`),
     );

@@ -79,6 +79,27 @@ describe('MainController._initValuesIfRequired', () => {
     c._initValuesIfRequired(route());
     expect(c.fetchStatus).toBe(FetchStatus.ERROR);
   });
+
+  it('with an empty registry offers the saved copy and builds again; showing it turns the status to FETCHED', async () => {
+    DI.fountainManager.setFountains([]);
+    ports.files.files.set(
+      '/storage/emulated/0/Android/data/org.velmora.rivelo/files/fts.rvlo',
+      JSON.stringify([{ id: '7', latitud: '41.39', longitud: '2.17' }]),
+    );
+    await ports.preferences.setString('fetch_date', '2024-03-01 09:41');
+    const c = controller();
+    c.initState();
+    c._initValuesIfRequired(route());
+    expect(c.fetchStatus).toBe(FetchStatus.ERROR);
+    await vi.waitFor(() => expect(c.recovery.savedAt).toEqual(new Date(2024, 2, 1, 9, 41)));
+    expect(rebuild).toHaveBeenCalled();
+    await c.recovery.showSavedCopy();
+    rebuild.mockClear();
+    c._initValuesIfRequired(route());
+    expect(rebuild).toHaveBeenCalled(); // the changed status builds the page again
+    expect(c.fetchStatus).toBe(FetchStatus.FETCHED);
+    c.dispose();
+  });
 });
 
 describe('MainController._triggerListOrMap', () => {
@@ -160,13 +181,21 @@ describe('MainController services', () => {
     expect(log).toHaveBeenCalledWith('listSession error: Error: link service down');
   });
 
-  it('does not open a fountain whose coordinates are not numbers', async () => {
-    DI.fountainManager.setFountains([fountain('bad', 'north', '2.17')]);
+  it.each([
+    ['not numbers', 'north', '2.17'],
+    ['not finite', '1e999', '2.17'],
+    ['off the earth', '41.39', '2e16'],
+  ])('does not open a fountain whose coordinates are %s, and logs it', async (_, lat, lon) => {
+    DI.fountainManager.setFountains([fountain('bad', lat, lon)]);
+    const move = vi.spyOn(DI.locationManager.mapController, 'move');
     const c = new MainController(view);
     const selected: unknown[] = [];
     c.streamFountainSelected.listen((f) => selected.push(f));
-    expect(() => c._goToDetailed(DI.fountainManager.fountains[0])).toThrow();
+    // It may run from a timer or a link listener, where a throw would be an uncaught error.
+    expect(() => c._goToDetailed(DI.fountainManager.fountains[0])).not.toThrow();
     await settle(1);
     expect(selected).toEqual([]);
+    expect(move).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('🟡 main_page: _goToDetailed: Fountain bad has no readable position');
   });
 });

@@ -3,10 +3,11 @@ import { DI } from '../../di/di';
 import type { Fountain } from '../../models/Fountain';
 import type { RouteEntry } from '../../navigation/navigator';
 import type { PushNotification } from '../../platform/ports';
-import { parseDecimal } from '../../core/geo';
+import { readPoint } from '../../core/geo';
 import { BroadcastStream } from '../../core/stream';
 import { isLocationGranted } from '../../location/location_permission';
 import { Controller } from '../../ui/controller';
+import { LoadRecovery } from './load_recovery';
 import { Utils } from '../../utils/utils';
 import { FetchStatus, FragmentOption } from '../../ui/fragment_option';
 
@@ -33,6 +34,8 @@ export class MainController extends Controller {
   readonly streamFragment = new BroadcastStream<FragmentOption>();
   readonly streamFountainSelected = new BroadcastStream<Fountain | undefined>();
 
+  /** The load error's actions and the notice of saved data. */
+  readonly recovery = new LoadRecovery();
   pageContext: RouteEntry | undefined;
   fetchStatus: FetchStatus = FetchStatus.NOT_FETCHED;
   isListShown = false;
@@ -45,6 +48,7 @@ export class MainController extends Controller {
   }
 
   override initState(): void {
+    this.onDispose(this.recovery.subscribe(() => this.notify()));
     void Utils.logScreenView('Mapa', 'MainVC');
     void this._requestLocationPermission();
     this._listenPushMessaging();
@@ -68,6 +72,7 @@ export class MainController extends Controller {
     const status = DI.fountainManager.fountains.length === 0 ? FetchStatus.ERROR : FetchStatus.FETCHED;
     const changed = status !== this.fetchStatus;
     this.fetchStatus = status;
+    if (status === FetchStatus.ERROR) void this.recovery.lookForSavedCopy();
     if (!this.isListening) {
       this.listenTo(this.streamFragment, (f) => (this.isListShown = f === FragmentOption.LIST));
       this.isListening = true;
@@ -96,9 +101,17 @@ export class MainController extends Controller {
     });
   }
 
-  /** Moves the map to the fountain and opens its sheet; the fragment stays as it is. */
+  /**
+   * Moves the map to the fountain and opens its sheet; the fragment stays as it is. A fountain whose
+   * position is unreadable cannot be shown on the map: logged, and nothing opens.
+   */
   _goToDetailed(fountain: Fountain): void {
-    DI.locationManager.bringIntoView(parseDecimal(fountain.latitud), parseDecimal(fountain.longitud));
+    const point = readPoint(fountain.latitud, fountain.longitud);
+    if (!point) {
+      console.log(`🟡 main_page: _goToDetailed: Fountain ${fountain.id} has no readable position`);
+      return;
+    }
+    DI.locationManager.bringIntoView(point.latitude, point.longitude);
     this.streamFountainSelected.add(fountain);
   }
 

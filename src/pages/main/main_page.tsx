@@ -5,10 +5,14 @@ import type { Fountain } from '../../models/Fountain';
 import { useRoute, useWillPop } from '../../navigation/route_context';
 import { useBackDismiss } from '../../navigation/use_back_dismiss';
 import { useDrawerIds } from '../../ui/drawer/rivelo_drawer';
-import { PageOption } from '../../ui/fragment_option';
+import { FragmentOption, PageOption } from '../../ui/fragment_option';
 import { useController } from '../../ui/use_controller';
 import { useStream } from '../../ui/use_stream';
+import { ErrorBoundary } from '../../ui/error_boundary';
+import type { BroadcastStream } from '../../core/stream';
+import type { LoadRecovery } from './load_recovery';
 import { MainController } from './main_controller';
+import { SavedDataNotice } from './load_recovery_views';
 import {
   CurvedAppBar,
   FABsSection,
@@ -55,9 +59,16 @@ export function MainVC() {
     <div className="main-page">
       <RiveloDrawer />
       <div className="main-page__content" id={drawerContentId}>
-        <MapView streamFountainSelected={controller.streamFountainSelected} />
+        {/* A failure inside the map costs the map alone; a refilled registry gets a new map. */}
+        <ErrorBoundary
+          key={controller.recovery.generation}
+          fallback={<div className="main-layer main-layer--map rivelo-render-error" data-layer="map" />}
+        >
+          <MapView streamFountainSelected={controller.streamFountainSelected} />
+        </ErrorBoundary>
         <FragmentList
           fetchStatus={controller.fetchStatus}
+          recovery={controller.recovery}
           streamFragment={controller.streamFragment}
           streamFountainSelected={controller.streamFountainSelected}
         />
@@ -76,6 +87,7 @@ export function MainVC() {
         />
         <ShowButton streamFragment={controller.streamFragment} onPressed={triggerListOrMap} />
         <FABsSection streamFragment={controller.streamFragment} />
+        <MapNotice recovery={controller.recovery} streamFragment={controller.streamFragment} />
         {/* One sheet while fountains are selected: another fountain reloads it in place. */}
         {selected && selectedId !== undefined && (
           <FountainDetailSlidingPanel
@@ -89,6 +101,18 @@ export function MainVC() {
       ))}
     </div>
   );
+}
+
+/** The saved-data notice over the map; the list shows its own. */
+function MapNotice({
+  recovery,
+  streamFragment,
+}: {
+  recovery: LoadRecovery;
+  streamFragment: BroadcastStream<FragmentOption>;
+}) {
+  const fragment = useStream(streamFragment, FragmentOption.MAP);
+  return fragment === FragmentOption.MAP ? <SavedDataNotice recovery={recovery} placement="overlay" /> : null;
 }
 
 /** A foreground push message with its "OK" button; the back action closes it too. */

@@ -1,5 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import type { FilesPort } from '../ports';
+import type { FileEntryType, FilesPort } from '../ports';
 
 /** Files in the app's external storage directory over the Capacitor plugin (IndexedDB in a browser). */
 class CapacitorFiles {
@@ -16,6 +16,21 @@ class CapacitorFiles {
     } catch {
       return false;
     }
+  }
+
+  async entryType(path: string): Promise<FileEntryType | undefined> {
+    try {
+      const { type } = await Filesystem.stat({ path });
+      return type === 'directory' ? 'directory' : 'file';
+    } catch {
+      return undefined;
+    }
+  }
+
+  async remove(path: string): Promise<void> {
+    const type = await this.entryType(path);
+    if (type === 'directory') await Filesystem.rmdir({ path, recursive: true });
+    else if (type === 'file') await Filesystem.deleteFile({ path });
   }
 
   async readText(path: string): Promise<string> {

@@ -35,7 +35,10 @@ describe('the position stream', () => {
     expect(onError).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(onError).toHaveBeenCalledTimes(1);
-    expect(String(onError.mock.calls[0][0])).toMatch(/TimeoutException/);
+    expect(onError.mock.calls[0][0]).toMatchObject({
+      code: 3,
+      message: expect.stringMatching(/within 7500 ms/),
+    });
     expect(cleared).toEqual(['w1']);
     watches.get('w1')!(fix(41.4)); // a late update after the end
     expect(onPosition).not.toHaveBeenCalled();

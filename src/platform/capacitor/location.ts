@@ -1,4 +1,5 @@
 import { Geolocation, type Position as CapPosition } from '@capacitor/geolocation';
+import { PositionError, PositionErrorCode } from '../../core/errors';
 import type { LocationPermission, LocationPort, Position, PositionStreamSettings } from '../ports';
 
 function toPosition(p: CapPosition): Position {
@@ -40,7 +41,11 @@ abstract class CapacitorLocation implements LocationPort {
   abstract requestPermission(): Promise<LocationPermission>;
 
   async getCurrentPosition(): Promise<Position> {
-    return toPosition(await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15_000 }));
+    try {
+      return toPosition(await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15_000 }));
+    } catch (error) {
+      throw PositionError.from(error);
+    }
   }
 
   async getLastKnownPosition(): Promise<Position | undefined> {
@@ -69,7 +74,12 @@ abstract class CapacitorLocation implements LocationPort {
       timer = setTimeout(() => {
         if (ended) return;
         end();
-        onError(new Error(`TimeoutException: No position update within ${settings.timeLimitMs} ms`));
+        onError(
+          new PositionError(
+            PositionErrorCode.TIMEOUT,
+            `No position update within ${settings.timeLimitMs} ms`,
+          ),
+        );
       }, settings.timeLimitMs);
     };
     arm();
@@ -79,7 +89,7 @@ abstract class CapacitorLocation implements LocationPort {
         if (ended) return;
         if (error || !position) {
           end();
-          onError(error ?? new Error('Position stream failed'));
+          onError(PositionError.from(error ?? new Error('Position stream failed')));
           return;
         }
         arm();

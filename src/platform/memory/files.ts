@@ -2,6 +2,8 @@ import type { FilesPort } from '../ports';
 
 export class MemoryFiles implements FilesPort {
   readonly files = new Map<string, string>();
+  /** Paths that are directories (their content is not modelled). */
+  readonly directories = new Set<string>();
   directory: string | undefined = '/storage/emulated/0/Android/data/org.velmora.rivelo/files';
 
   async externalDirectory() {
@@ -11,12 +13,23 @@ export class MemoryFiles implements FilesPort {
   async exists(path: string) {
     return this.files.has(path);
   }
+  async entryType(path: string) {
+    if (this.directories.has(path)) return 'directory' as const;
+    return this.files.has(path) ? ('file' as const) : undefined;
+  }
   async readText(path: string) {
+    if (this.directories.has(path)) throw new Error(`Is a directory: ${path}`);
     const text = this.files.get(path);
     if (text === undefined) throw new Error(`No such file: ${path}`);
     return text;
   }
   async writeTextAtomic(path: string, text: string) {
+    // As a rename onto a directory does on a device.
+    if (this.directories.has(path)) throw new Error(`Is a directory: ${path}`);
     this.files.set(path, text);
+  }
+  async remove(path: string) {
+    this.files.delete(path);
+    this.directories.delete(path);
   }
 }

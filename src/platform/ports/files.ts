@@ -1,10 +1,18 @@
+/** What a path names in the file system. */
+export type FileEntryType = 'file' | 'directory';
+
 /** Whole-file access in the app's external storage directory. */
 export interface FilesPort {
   /** The external storage directory's path; rejects when the platform has none. */
   externalDirectory(): Promise<string>;
+  /** Whether a file (not a directory) is at the path. */
   exists(path: string): Promise<boolean>;
+  /** What is at the path: a file, a directory, or undefined for nothing. */
+  entryType(path: string): Promise<FileEntryType | undefined>;
   /** The whole file as UTF-8 text. */
   readText(path: string): Promise<string>;
   /** Replaces the file whole, never leaving a torn file behind (write aside, then rename). */
   writeTextAtomic(path: string, text: string): Promise<void>;
+  /** Removes the file, or the directory with everything in it; nothing at the path is not an error. */
+  remove(path: string): Promise<void>;
 }

@@ -22,7 +22,7 @@ import type { CommonModuleChannelPort } from './common_module';
  */
 
 export type { PreferencesPort } from './preferences';
-export type { FilesPort } from './files';
+export type { FileEntryType, FilesPort } from './files';
 export type {
   LocationPermission,
   LocationServiceStatus,

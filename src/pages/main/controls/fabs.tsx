@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { useTranslate } from '../../../i18n/localizations_context';
 import { BackStack } from '../../../navigation/back_stack';
 import { useBackDismiss } from '../../../navigation/use_back_dismiss';
+import { recordNonFatal } from '../../../data/telemetry';
 import { Style } from '../../../ui/style';
 import { Utils } from '../../../utils/utils';
 import { _centerMyLocation } from './fabs_actions';
@@ -14,6 +15,8 @@ import './map_controls.css';
 export function FABs() {
   const t = useTranslate();
   const [presentAlert, dismissAlert] = useIonAlert();
+  // A second alert of its own: the help comes while the permission dialog is still closing.
+  const [presentHelp, dismissHelp] = useIonAlert();
   const [filterOpen, setFilterOpen] = useState(false);
   useBackDismiss(filterOpen, () => setFilterOpen(false));
 
@@ -22,7 +25,24 @@ export function FABs() {
     () =>
       Utils.showDialogPermissions(
         t('perm_location_body'),
-        { translate: t, closeDialog: () => void dismissAlert() },
+        {
+          translate: t,
+          closeDialog: () => void dismissAlert(),
+          showMessage: (title, text) =>
+            new Promise<void>((resolve) => {
+              const removeBack = BackStack.root.push(() => dismissHelp());
+              void presentHelp({
+                header: title,
+                message: text,
+                cssClass: 'permission-help',
+                buttons: ['OK'],
+                onDidDismiss: () => {
+                  removeBack();
+                  resolve();
+                },
+              });
+            }),
+        },
         (dialog) =>
           new Promise<void>((resolve) => {
             const removeBack = BackStack.root.push(() => dismissAlert());
@@ -35,7 +55,7 @@ export function FABs() {
                 text: action.text,
                 // The action closes the dialog itself, first, before anything else.
                 handler: () => {
-                  void action.onPressed();
+                  action.onPressed().catch((error: unknown) => recordNonFatal(error));
                   return false;
                 },
               })),
@@ -46,7 +66,7 @@ export function FABs() {
             });
           }),
       ),
-    [t, presentAlert, dismissAlert],
+    [t, presentAlert, dismissAlert, presentHelp, dismissHelp],
   );
 
   return (

@@ -4,7 +4,6 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useCurrentLanguage } from '../../../ui/use_app_settings';
 import type { Fountain } from '../../../models/Fountain';
 import { AppBarHeight } from '../../../ui/app_bars/app_bar_height';
-import { useTranslate } from '../../../i18n/localizations_context';
 import { getSortedOption, sortFountains, SortOption } from '../../../fountains/sorting';
 import { BroadcastStream } from '../../../core/stream';
 import { Style } from '../../../ui/style';
@@ -14,6 +13,8 @@ import { chipItem } from '../../../ui/shared_views';
 import { FetchStatus, FragmentOption } from '../../../ui/fragment_option';
 import { openFountainFromRow } from './fragment_list_open';
 import { FountainRows, RowOrder } from './fragment_list_rows';
+import type { LoadRecovery } from '../load_recovery';
+import { LoadError, SavedDataNotice } from '../load_recovery_views';
 import './fragment_list.css';
 
 /** The list panel's slide in and out. */
@@ -21,6 +22,8 @@ export const LIST_SLIDE_MS = 250;
 
 interface FragmentListProps {
   fetchStatus: FetchStatus;
+  /** The load error's actions. */
+  recovery: LoadRecovery;
   streamFragment: BroadcastStream<FragmentOption>;
   streamFountainSelected: BroadcastStream<Fountain | undefined>;
 }
@@ -29,7 +32,12 @@ interface FragmentListProps {
  * The fountain list: while the fragment is LIST, a white panel slides up over the map with the sort
  * chips and one row per fountain of the registry; otherwise nothing shows.
  */
-export function FragmentList({ fetchStatus, streamFragment, streamFountainSelected }: FragmentListProps) {
+export function FragmentList({
+  fetchStatus,
+  recovery,
+  streamFragment,
+  streamFountainSelected,
+}: FragmentListProps) {
   const fragment = useStream(streamFragment, FragmentOption.MAP);
   const shown = fragment === FragmentOption.LIST;
   const [sortStream] = useState(() => new BroadcastStream<SortOption>());
@@ -40,6 +48,7 @@ export function FragmentList({ fetchStatus, streamFragment, streamFountainSelect
         <div ref={panelRef} className="fragment-list__panel" style={{ paddingTop: AppBarHeight.topInset() }}>
           <ListPanel
             fetchStatus={fetchStatus}
+            recovery={recovery}
             sortStream={sortStream}
             streamFragment={streamFragment}
             streamFountainSelected={streamFountainSelected}
@@ -90,6 +99,7 @@ function useSlide(shown: boolean, durationMs: number) {
 
 interface ListPanelProps {
   fetchStatus: FetchStatus;
+  recovery: LoadRecovery;
   sortStream: BroadcastStream<SortOption>;
   streamFragment: BroadcastStream<FragmentOption>;
   streamFountainSelected: BroadcastStream<Fountain | undefined>;
@@ -100,8 +110,13 @@ interface ListPanelProps {
  * option and the rows drawn again; the panel is not memoised, so every build of the main page sorts
  * again (NONE: a fresh random order).
  */
-function ListPanel({ fetchStatus, sortStream, streamFragment, streamFountainSelected }: ListPanelProps) {
-  const t = useTranslate();
+function ListPanel({
+  fetchStatus,
+  recovery,
+  sortStream,
+  streamFragment,
+  streamFountainSelected,
+}: ListPanelProps) {
   const sort = getSortedOption(useStream(sortStream, SortOption.NONE));
   const language = useCurrentLanguage();
   const [order] = useState(() => new RowOrder());
@@ -144,10 +159,11 @@ function ListPanel({ fetchStatus, sortStream, streamFragment, streamFountainSele
     );
   }
   if (fetchStatus === FetchStatus.ERROR) {
-    return <div className="fragment-list__center">{t('err_fetching_fountains')}</div>;
+    return <LoadError recovery={recovery} />;
   }
   return (
     <>
+      <SavedDataNotice recovery={recovery} placement="inline" />
       <div ref={chips} className="fragment-list__chips" data-testid="sort-chips">
         {chipItem('sort_alph', _selectSortAlphabetically, sort === SortOption.ALPHABETICALLY)}
         {chipItem('sort_distance', _selectSortDistance, sort === SortOption.DISTANCE)}

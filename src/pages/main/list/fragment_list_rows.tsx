@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useState, useSyncExternalStore } from 'react';
+import { DI } from '../../../di/di';
 import type { Fountain } from '../../../models/Fountain';
 import { FountainListTile } from '../../../ui/list/rivelo_list_tile';
 import { ScreenSize } from '../../../ui/screen_size';
@@ -53,6 +54,9 @@ export function FountainRows({
   scrollerRef?: (element: HTMLDivElement | null) => void;
 }) {
   const version = useSyncExternalStore(order.subscribe, order.getSnapshot);
+  // New distances (a position that came late, a move) show on the rows at once, without a new sort.
+  const registry = DI.fountainManager;
+  const distances = useSyncExternalStore(registry.subscribe, registry.getSnapshot);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const count = fountains.length;
   const screenHeight = ScreenSize.h;
@@ -80,6 +84,7 @@ export function FountainRows({
         className="fountain-rows__scroller"
         data-testid="fountain-rows"
         data-version={version}
+        data-distances={distances}
         data-count={count}
       >
         <div className="fountain-rows__content" style={{ height: virtualizer.getTotalSize() }}>

@@ -185,13 +185,11 @@ export class MapViewController extends Controller {
   private _candidates(): Fountain[] {
     const filter = this.filterProvider?.fountainFilter ?? [FilterFountain.ALL];
     if (filter.includes(FilterFountain.ALL)) return DI.fountainManager.fountains;
-    const ids = new Set<string>();
-    const add = (list: string[] | undefined) => list?.forEach((id) => ids.add(id));
-    if (filter.includes(FilterFountain.DRINKING)) add(this.drinkingIds);
-    if (filter.includes(FilterFountain.SINGULAR_DRINKING)) add(this.singularIds);
-    if (filter.includes(FilterFountain.ORNAMENTAL)) add(this.ornamentalIds);
-    if (filter.includes(FilterFountain.CHOREOGRAPHY)) add(this.choreographyIds);
-    return DI.fountainManager.fountains.filter((f) => f.id != null && ids.has(f.id));
+    // Decided per fountain by its own type: records that share an id must not take each other's type.
+    const chosen = new Set<string>(filter);
+    return DI.fountainManager.fountains.filter(
+      (f) => f.id != null && chosen.has(fountainCategory(f.fuentetipoId)),
+    );
   }
 
   /** The fountain type's icon, highlighted for the selected fountain; none when not prepared. */

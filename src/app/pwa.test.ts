@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { MANIFEST, RUNTIME_CACHING, SHELL_NAVIGATIONS } from './pwa';
+
+/** The cache a request lands in, by the first matching rule, as the worker routes it; none: the network. */
+function cacheFor(address: string): string | undefined {
+  const url = new URL(address);
+  const rule = RUNTIME_CACHING.find((r) =>
+    typeof r.urlPattern === 'function'
+      ? r.urlPattern({ url, request: new Request(url), sameOrigin: true, event: {} as never })
+      : false,
+  );
+  return rule ? `${rule.handler} ${rule.options?.cacheName}` : undefined;
+}
+
+describe('what the service worker keeps', () => {
+  it.each([
+    ['http://127.0.0.1:4173/XYZ/DARUVUVEZ_AVI/16/32768/24000.png', 'CacheFirst rivelo-tiles'],
+    ['https://tiles.velmora.example/XYZ/DARUVUVEZ_AVI/3/4/2.png', 'CacheFirst rivelo-tiles'],
+    ['http://127.0.0.1:4173/_media/photos/3536/1.png', 'StaleWhileRevalidate rivelo-photos'],
+    ['http://127.0.0.1:4173/vi_webp/abc/mqdefault.webp', 'StaleWhileRevalidate rivelo-thumbnails'],
+    ['http://127.0.0.1:4173/_api/fuentes/getfuentessince', undefined],
+    ['http://127.0.0.1:4173/_api/fuentes/getfuentecomentariosvaloracionfotosvideos/3536', undefined],
+    ['http://127.0.0.1:4173/_links/session/abc', undefined],
+    ['http://127.0.0.1:4173/_stand_in/push/topics/x', undefined],
+    ['http://127.0.0.1:4173/_api/XYZ/1/2/3.png', undefined],
+  ])('%s: %s', (address, cache) => {
+    expect(cacheFor(address)).toBe(cache);
+  });
+
+  it('bounds every runtime cache by count and age and keeps only plain answers', () => {
+    for (const rule of RUNTIME_CACHING) {
+      expect(rule.options?.expiration?.maxEntries).toBeGreaterThan(0);
+      expect(rule.options?.expiration?.maxAgeSeconds).toBeGreaterThan(0);
+      expect(rule.options?.cacheableResponse?.statuses).toEqual([200]);
+    }
+  });
+
+  it.each([
+    ['/', true],
+    ['/index.html', true],
+    ['/?link=abc123', true],
+    ['/l/abc123', false],
+    ['/_pages/fonts/3536', false],
+    ['/robots.txt', false],
+    ['/main', false],
+  ])('a navigation to %s gets the app shell: %s', (path, shell) => {
+    expect(SHELL_NAVIGATIONS.some((r) => r.test(path))).toBe(shell);
+  });
+
+  it('installs standalone and portrait, with a 192, a 512 and a maskable icon', () => {
+    expect(MANIFEST).toMatchObject({
+      name: 'Rivelo',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: '/',
+    });
+    expect(MANIFEST.icons?.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+  });
+});
