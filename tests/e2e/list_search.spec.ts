@@ -285,7 +285,8 @@ test.describe('search', () => {
     await expect.poll(async () => tileRequested(backend, fountain.lat, fountain.lng)).toBe(true);
     await shot(page, 'search_tapped');
 
-    // The sheet's backdrop covers the app bar: a tap there closes the sheet first.
+    // The sheet's backdrop covers the app bar: once the sheet is open, a tap there closes it first.
+    await expect(page.locator('[data-layer="detail"]')).toHaveAttribute('data-panel-state', 'open');
     await page.getByTestId('detail-backdrop').tap({ position: { x: 195, y: 60 } });
     await expect(page.locator('[data-layer="detail"]')).toHaveCount(0);
     // The search button opens the field again, empty.
