@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { NavigatorView } from './navigator_view';
-import { installBackHandling } from '../navigation/back_handler';
+import { installBackHandling, installEscapeKey } from '../navigation/back_handler';
 import { LocalizationsProvider } from '../i18n/localizations_context';
 import { FilterProviderScope } from '../ui/filter_provider_context';
 import { OverlayHost } from '../ui/sheets/overlay_host';
@@ -16,6 +16,7 @@ export function MyApp() {
   const latest = useSyncExternalStore(controller.locale.subscribe, controller.locale.getSnapshot);
   const locale = controller._getLocale(latest);
   useEffect(() => installBackHandling(), []);
+  useEffect(() => installEscapeKey(), []);
   useEffect(() => installRouteHook(Object.keys(routes)), []);
 
   useEffect(() => {

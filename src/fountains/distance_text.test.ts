@@ -44,12 +44,12 @@ describe('formatListDistance', () => {
     [99_949, true, '99.9km'],
     [100_000, true, '-'],
     [0, true, '0.00km'],
-    [500, false, '0.31m'],
-    [100, false, '0.062m'],
-    [160, false, '0.099m'],
-    [200, false, '0.12m'],
-    [500_000, false, '310.69m'],
-    [5_000_000, false, '3106.86m'],
+    [500, false, '0.31mi'],
+    [100, false, '0.062mi'],
+    [160, false, '0.099mi'],
+    [200, false, '0.12mi'],
+    [500_000, false, '310.69mi'],
+    [5_000_000, false, '3106.86mi'],
     [NaN, true, '-'],
   ])('%s m (km: %s) is %j', (metres, isKm, text) => {
     expect(formatListDistance(metres, isKm)).toBe(text);
@@ -59,8 +59,6 @@ describe('formatListDistance', () => {
     [350, Units.KM],
     [999, Units.KM],
     [0, Units.KM],
-    [100, Units.M],
-    [500_000, Units.M],
   ])('differs from the detail sheet text for %s m in %s', (metres, units) => {
     expect(formatListDistance(metres, units === Units.KM)).not.toBe(formatDistance(metres, units));
   });
@@ -83,5 +81,11 @@ describe('getDistanceFormatted', () => {
     const f = new Fountain({ distance: 1609.34 });
     expect(getDistanceFormatted(f, Units.KM)).toBe('1.6km');
     expect(getDistanceFormatted(f, Units.M)).toBe('1.00mi');
+  });
+});
+
+describe('miles in the list rows', () => {
+  it.each([100, 1609.34, 500_000])('%s m reads as the detail sheet writes it, with "mi"', (metres) => {
+    expect(formatListDistance(metres, false)).toBe(formatDistance(metres, Units.M));
   });
 });

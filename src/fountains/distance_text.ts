@@ -22,8 +22,8 @@ export function getDistanceFormatted(fountain: Pick<Fountain, 'distance'>, units
 
 /**
  * A list row's distance text: "0.35km" (two decimals under 1 km), "12.3km" (one decimal under
- * 100 km), "-" from 100 km on; in miles "0.062m" (three decimals under 0.1 mile) or "310.69m".
- * Rows keep this short form; the detail sheet writes metres and "mi" instead.
+ * 100 km), "-" from 100 km on; in miles "0.062mi" (three decimals under 0.1 mile) or "310.69mi".
+ * Rows keep this short form; the detail sheet writes metres under 1 km instead.
  */
 export function formatListDistance(metres: number, isKm: boolean): string {
   if (!Number.isFinite(metres)) return '-';
@@ -32,7 +32,8 @@ export function formatListDistance(metres: number, isKm: boolean): string {
     if (metres < 100_000) return `${(metres / 1000).toFixed(1)}km`;
     return '-';
   }
-  return `${milesText(metres)}m`;
+  // "mi", not "m": a row reading "0.31m" would be taken for metres.
+  return `${milesText(metres)}mi`;
 }
 
 /** Whether a row shows a distance at all: known (not -1) and present. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryPorts } from '../test_support/helpers';
+import { memoryPorts, settle } from '../test_support/helpers';
 import { BackStack } from './back_stack';
-import { handleBackAction, installBackHandling } from './back_handler';
+import { handleBackAction, installBackHandling, installEscapeKey } from './back_handler';
 import { Navigator } from './navigator';
 
 function pages(...names: string[]): Navigator {
@@ -67,5 +67,32 @@ describe('installBackHandling on a device', () => {
     ports.lifecycle.pressBack();
     await new Promise((r) => setTimeout(r, 5));
     expect(ports.lifecycle.exited).toBe(false);
+  });
+});
+
+describe('the Escape key', () => {
+  it('closes the newest overlay, search included, which the system back action passes over', async () => {
+    const overlays = new BackStack();
+    const closed: string[] = [];
+    overlays.push(() => closed.push('search'), { systemBack: false });
+    expect(await handleBackAction(pages('/main', '/settings'), overlays)).toBe('popped');
+    expect(closed).toEqual([]);
+
+    overlays.push(() => closed.push('sheet'));
+    const keys = new EventTarget() as unknown as Document;
+    const remove = installEscapeKey(keys, overlays);
+    const press = (key: string) => {
+      const event = new Event('keydown', { cancelable: true }) as KeyboardEvent;
+      Object.defineProperty(event, 'key', { value: key });
+      keys.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(press('Enter')).toBe(false);
+    expect(press('Escape')).toBe(true);
+    expect(press('Escape')).toBe(true);
+    await settle(1);
+    expect(closed).toEqual(['sheet', 'search']);
+    expect(press('Escape')).toBe(false); // nothing left open: the key is the page's
+    remove();
   });
 });

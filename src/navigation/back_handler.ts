@@ -40,3 +40,17 @@ export function installBackHandling(navigator = Navigator.root): () => void {
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);
 }
+
+/**
+ * The Escape key, a keyboard convention beside the system back action: it closes the newest open
+ * overlay, search and the drawer included, and leaves the pages alone.
+ */
+export function installEscapeKey(target: Document = document, overlays = BackStack.root): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || overlays.size === 0) return;
+    event.preventDefault();
+    void overlays.closeTop({ escape: true });
+  };
+  target.addEventListener('keydown', onKeyDown);
+  return () => target.removeEventListener('keydown', onKeyDown);
+}

@@ -140,7 +140,7 @@ test('miles change the distances of the fountain list', async ({ page, backend }
   await page.locator('.rivelo-page--top .main-layer--toggle').tap();
   const texts = await page.locator('.rivelo-page--top .rivelo-tile__distance-text').allTextContents();
   expect(texts.length).toBeGreaterThan(0);
-  for (const text of texts) expect(text).toMatch(/^[\d.]+m$/);
+  for (const text of texts) expect(text).toMatch(/^[\d.]+mi$/); // miles, never read as metres
   expect((await analytics(backend)).filter((e) => e.name === 'language_change')).toEqual([]);
 });
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'react';
+import { useAppText } from '../../i18n/localizations_context';
 import { ScreenSize } from '../../ui/screen_size';
 import { Style } from '../../ui/style';
 import { useController } from '../../ui/use_controller';
@@ -9,6 +10,7 @@ import './initial_page.css';
 /** The splash, route "/": shown while the start-up flow runs, then replaced by the next page. */
 export function InitialPage() {
   const controller = useController(() => new InitialPageController());
+  const text = useAppText();
   const loading = useStream(controller._streamLoading, true);
   // The splash fixes the screen metrics for the run, before its flow starts.
   useLayoutEffect(() => {
@@ -43,7 +45,13 @@ export function InitialPage() {
         </div>
         {loading && (
           <div className="initial-page__progress" style={{ bottom: h * 0.05 }}>
-            <svg role="progressbar" aria-label="Loading" viewBox="0 0 36 36" width="36" height="36">
+            <svg
+              role="progressbar"
+              aria-label={text('a11y_loading')}
+              viewBox="0 0 36 36"
+              width="36"
+              height="36"
+            >
               <circle
                 className="initial-page__track"
                 cx="18"

@@ -5,6 +5,7 @@ import { Icon, IconButton, Icons } from '../icons/icons';
 import { CustomBackButton } from '../shared_views';
 import { useBoxSize } from '../use_box_size';
 import { useLocalizations, useTranslate } from '../../i18n/localizations_context';
+import { useBackDismiss } from '../../navigation/use_back_dismiss';
 import { ScreenSize } from '../screen_size';
 import type { BroadcastStream } from '../../core/stream';
 import { Style } from '../style';
@@ -98,10 +99,10 @@ function TitleLayout({ controller, option }: { controller: CurvedAppBarControlle
       {option === PageOption.PASS ? (
         <div className="curved-app-bar__pass-title">{t('musical_pass')}</div>
       ) : (
-        <div className="curved-app-bar__title">
-          <span className="curved-app-bar__title-small">{t('discover_world')}</span>
+        <h1 className="curved-app-bar__title">
+          <span className="curved-app-bar__title-small">{t('discover_world')}</span>{' '}
           <span className="curved-app-bar__title-large">Rivelo</span>
-        </div>
+        </h1>
       )}
       {option === PageOption.PASS ? (
         <div className="rivelo-icon-button curved-app-bar__placeholder" aria-hidden="true" />
@@ -122,6 +123,8 @@ function TitleLayout({ controller, option }: { controller: CurvedAppBarControlle
 function SearchLayout({ controller }: { controller: CurvedAppBarController }) {
   const t = useTranslate();
   const input = useRef<HTMLInputElement>(null);
+  // Escape closes search; the system back action leaves it as it is.
+  useBackDismiss(true, () => controller.closeSearch(), { systemBack: false });
 
   // Moving the cursor or the selection restarts the pause as an edit does.
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { fountainName } from '../../fountains/fountain_text';
+import { fountainDisplayName } from '../../fountains/fountain_text';
 import { Units } from '../../models/language';
 import { getFountainTypeId } from '../../fountains/fountain_type';
 import { useCurrentLanguage, useCurrentUnits } from '../use_app_settings';
@@ -14,6 +14,8 @@ export interface RiveloListTileProps {
   /** The fountain type number; none marks a musical-pass row. */
   typeId?: number | null;
   title: string;
+  /** The title's language when it is not the page's (a name shown from another language). */
+  titleLang?: string;
   subtitle: string;
   /** Metres from the user; -1 unknown. */
   distance?: number | null;
@@ -52,6 +54,7 @@ function Leading({ typeId }: { typeId?: number | null }) {
 export const RiveloListTile = memo(function RiveloListTile({
   typeId,
   title,
+  titleLang,
   subtitle,
   distance,
   isKm,
@@ -90,7 +93,9 @@ export const RiveloListTile = memo(function RiveloListTile({
     >
       <Leading typeId={typeId} />
       <div className="rivelo-tile__texts">
-        <div className="rivelo-tile__title">{title}</div>
+        <div className="rivelo-tile__title" lang={titleLang}>
+          {title}
+        </div>
         <div className="rivelo-tile__subtitle">{subtitle}</div>
       </div>
       {trailing}
@@ -110,10 +115,12 @@ export function FountainListTile({
 }) {
   const language = useCurrentLanguage();
   const units = useCurrentUnits();
+  const name = fountainDisplayName(fountain, language);
   return (
     <RiveloListTile
       typeId={getFountainTypeId(fountain)}
-      title={fountainName(fountain, language)}
+      title={name.text}
+      titleLang={name.lang}
       subtitle={fountain.direccion}
       distance={fountain.distance}
       isKm={units === Units.KM}

@@ -1,6 +1,6 @@
 import { IonFabButton, IonModal, useIonAlert } from '@ionic/react';
 import { useCallback, useState } from 'react';
-import { useTranslate } from '../../../i18n/localizations_context';
+import { useAppText, useTranslate } from '../../../i18n/localizations_context';
 import { BackStack } from '../../../navigation/back_stack';
 import { useBackDismiss } from '../../../navigation/use_back_dismiss';
 import { recordNonFatal } from '../../../data/telemetry';
@@ -14,6 +14,7 @@ import './map_controls.css';
 /** The two round map buttons at the bottom right: the type filter and my location. */
 export function FABs() {
   const t = useTranslate();
+  const text = useAppText();
   const [presentAlert, dismissAlert] = useIonAlert();
   // A second alert of its own: the help comes while the permission dialog is still closing.
   const [presentHelp, dismissHelp] = useIonAlert();
@@ -82,7 +83,7 @@ export function FABs() {
       <div className="fabs__gap" />
       <IonFabButton
         className="fabs__my-location"
-        aria-label="My location"
+        aria-label={text('a11y_my_location')}
         data-hero-tag="btn2"
         onClick={() => void _centerMyLocation(showPermissionDialog)}
       >

@@ -2,7 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { readPoint } from '../../../core/geo';
 import { getDistanceFormatted } from '../../../fountains/distance_text';
-import { fountainName } from '../../../fountains/fountain_text';
+import { fountainDisplayName, fountainName } from '../../../fountains/fountain_text';
 import type { TranslationKey } from '../../../i18n/localizations_context';
 import { TileMap } from '../../../map/engine/tile_map';
 import type { Fountain } from '../../../models/Fountain';
@@ -170,7 +170,12 @@ export function CoreDataSection({
   return (
     <div className="detail-core" style={{ paddingInline: SECTION_PADDING }}>
       <div className="detail-core__row">
-        <h2 id={nameId} className="detail-core__name" style={{ flex: 10, fontSize: small ? 20 : 26 }}>
+        <h2
+          id={nameId}
+          className="detail-core__name"
+          lang={fountainDisplayName(fountain, language).lang}
+          style={{ flex: 10, fontSize: small ? 20 : 26 }}
+        >
           {fountainName(fountain, language)}
         </h2>
         {fountain.distance !== -1 && (

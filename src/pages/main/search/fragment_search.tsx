@@ -2,7 +2,7 @@ import { DI } from '../../../di/di';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import type { Fountain } from '../../../models/Fountain';
 import { AppBarHeight } from '../../../ui/app_bars/app_bar_height';
-import { useTranslate } from '../../../i18n/localizations_context';
+import { useAppText, useTranslate } from '../../../i18n/localizations_context';
 import { ScreenSize } from '../../../ui/screen_size';
 import { searchView } from '../../../fountains/search';
 import type { BroadcastStream } from '../../../core/stream';
@@ -44,6 +44,7 @@ export function FragmentSearch({
 
 function SearchResults({ streamFragment, streamSearchText, streamFountainSelected }: FragmentSearchProps) {
   const t = useTranslate();
+  const appText = useAppText();
   const text = useStream(streamSearchText, '');
   const [order] = useState(() => new RowOrder());
   // Walks the registry in its current order (the list's last sort) once per text received.
@@ -62,9 +63,28 @@ function SearchResults({ streamFragment, streamSearchText, streamFountainSelecte
     [streamFountainSelected, streamFragment],
   );
 
-  if (view.kind === 'error') return <div className="fragment-list__center">{t('err_generic')}</div>;
-  if (view.kind === 'empty') return <EmptyState />;
-  return <FountainRows fountains={view.fountains} order={order} onTap={onTap} />;
+  const count = view.kind === 'results' ? view.fountains.length : 0;
+  // Announced after each search, politely: the number of fountains found.
+  const announcement =
+    text === '' || view.kind === 'error'
+      ? ''
+      : count === 0
+        ? appText('a11y_no_results')
+        : appText('a11y_search_results', { count });
+  return (
+    <>
+      <div className="rivelo-sr-only" role="status" aria-live="polite" data-testid="search-announcement">
+        {announcement}
+      </div>
+      {view.kind === 'error' ? (
+        <div className="fragment-list__center">{t('err_generic')}</div>
+      ) : view.kind === 'empty' ? (
+        <EmptyState />
+      ) : (
+        <FountainRows fountains={view.fountains} order={order} onTap={onTap} />
+      )}
+    </>
+  );
 }
 
 /** The faded drop and product name shown when there is nothing to list. */
