@@ -71,6 +71,8 @@ const en = {
     'Discover all the information about the fountains of Velmora, curiosities, anecdotes, ...',
   err_fetching_fountains: "Fountains couldn't be loaded",
   err_generic: 'Something went wrong. Try again later.',
+  map_unavailable: 'The map cannot be shown on this device: its browser cannot draw it (WebGL 2 is needed).',
+  map_you_are_here: 'You are here',
 } as const satisfies Record<string, string>;
 
 /** A key of the text table. */
@@ -141,6 +143,8 @@ const es: Record<TranslationKey, string> = {
   onboarding_body_2: 'Descubre toda la información de las fuentes de Velmora, curiosidades, anécdotas, ...',
   err_fetching_fountains: 'No se han podido cargar las fuentes',
   err_generic: 'Se ha producido un error. Pruebe de nuevo más tarde.',
+  map_unavailable: 'El mapa no se puede mostrar en este dispositivo: su navegador no puede dibujarlo (se necesita WebGL 2).',
+  map_you_are_here: 'Estás aquí',
 };
 
 const ca: Record<TranslationKey, string> = {
@@ -208,6 +212,8 @@ const ca: Record<TranslationKey, string> = {
   onboarding_body_2: 'Descobreix tota la informació de les fonts de Velmora, curiositats, anècdotes, ...',
   err_fetching_fountains: "No s'han pogut carregar les fonts",
   err_generic: "S'ha produït un error. Provi de nou més tard.",
+  map_unavailable: "El mapa no es pot mostrar en aquest dispositiu: el seu navegador no el pot dibuixar (cal WebGL 2).",
+  map_you_are_here: 'Ets aquí',
 };
 
 /** A language code that has a column in the table. */

@@ -1,0 +1,189 @@
+import {
+  GPUInitializationError,
+  Map as GlMap,
+  setWorkerCount,
+  setWorkerUrl,
+  type StyleSpecification,
+} from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import { Config } from '../../config';
+import './tile_map.css';
+
+/** Tile path of the city's tile server, appended to its base address. */
+export const TILE_PATH = '/XYZ/DARUVUVEZ_AVI/{z}/{x}/{y}.png';
+
+/** The city's tile layer at the tile-server setting. */
+export function cityTileUrl(): string {
+  return `${Config.tileServerBase}${TILE_PATH}`;
+}
+
+/** Where no tile is drawn. */
+export const MAP_BACKGROUND = '#E0E0E0';
+/** Deepest level the tile source draws; deeper, its tiles are scaled. */
+export const SOURCE_MAX_LEVEL = 19;
+export const TILE_FADE_MS = 100;
+
+/**
+ * The app counts zoom as on 256 px tiles (16.5 is street level); the engine counts on 512 px tiles,
+ * one level less for the same view.
+ */
+export const ENGINE_ZOOM_OFFSET = 1;
+export const toEngineZoom = (zoom: number): number => zoom - ENGINE_ZOOM_OFFSET;
+export const fromEngineZoom = (zoom: number): number => zoom + ENGINE_ZOOM_OFFSET;
+
+/**
+ * The engine's own zoom range, the only limits the map has: -2 to 24 on its scale, so -1 to 25 as
+ * the app counts. (Zoomed far out, the engine also stops where the world no longer fills the height.)
+ */
+export const ENGINE_MIN_ZOOM = -2;
+export const ENGINE_MAX_ZOOM = 24;
+
+/** The raster style: the grey background, then the city's 256 px tiles from levels 0 to 19. */
+export function rasterStyle(tileUrl: string): StyleSpecification {
+  return {
+    version: 8,
+    sources: {
+      city: { type: 'raster', tiles: [tileUrl], tileSize: 256, minzoom: 0, maxzoom: SOURCE_MAX_LEVEL },
+    },
+    layers: [
+      { id: 'background', type: 'background', paint: { 'background-color': MAP_BACKGROUND } },
+      { id: 'city', type: 'raster', source: 'city', paint: { 'raster-fade-duration': TILE_FADE_MS } },
+    ],
+  };
+}
+
+export interface TileMapOptions {
+  centre: { latitude: number; longitude: number };
+  /** As the app counts zoom (see `ENGINE_ZOOM_OFFSET`). */
+  zoom: number;
+  /** False: a picture of the map that answers no gesture. */
+  interactive: boolean;
+  /** The tile URL template; the city's tile server by default. */
+  tileUrl?: string;
+  /** Shown in the map's place when the device cannot draw it (no WebGL 2). */
+  unavailableText?: string;
+}
+
+/** The camera as the app counts it. */
+export interface TileMapCamera {
+  latitude: number;
+  longitude: number;
+  zoom: number;
+  bearing: number;
+}
+
+let engineReady = false;
+
+/** The engine's tile workers come from their own file; raster tiles need only one of them. */
+function prepareEngine(): void {
+  if (engineReady) return;
+  engineReady = true;
+  setWorkerUrl(workerUrl);
+  setWorkerCount(1);
+}
+
+/**
+ * A tile map of the city: the grey background and the city's raster tiles, north up, with every
+ * gesture of the engine when interactive. The main map builds its markers on it; the detail sheet
+ * shows it as a preview.
+ *
+ *     const map = new TileMap(element, { centre: { latitude, longitude }, zoom: 16.5, interactive: true });
+ *     map.moveCamera(latitude, longitude, 16.5);
+ *     map.destroy();
+ *
+ * When no WebGL 2 context can be made, the container shows `unavailableText` instead and `available`
+ * is false; every other call still works and does nothing.
+ */
+export class TileMap {
+  /** The engine's map; engine code only. Undefined when the device cannot draw it. */
+  readonly gl: GlMap | undefined;
+  private _destroyed = false;
+  private _fallback: HTMLElement | undefined;
+
+  constructor(
+    readonly container: HTMLElement,
+    options: TileMapOptions,
+  ) {
+    prepareEngine();
+    container.classList.add('rivelo-tile-map');
+    let gl: GlMap | undefined;
+    try {
+      gl = new GlMap({
+        container,
+        style: rasterStyle(options.tileUrl ?? cityTileUrl()),
+        // The style is the constant above, checked by its unit test.
+        validateStyle: false,
+        center: [options.centre.longitude, options.centre.latitude],
+        zoom: toEngineZoom(options.zoom),
+        bearing: 0,
+        pitch: 0,
+        minZoom: ENGINE_MIN_ZOOM,
+        maxZoom: ENGINE_MAX_ZOOM,
+        // A flat map: no tilt, and a turned map stays where the fingers leave it.
+        maxPitch: 0,
+        pitchWithRotate: false,
+        touchPitch: false,
+        bearingSnap: 0,
+        interactive: options.interactive,
+        // The city's own tiles: nothing to credit on the map.
+        attributionControl: false,
+        maplibreLogo: false,
+        fadeDuration: 0,
+        // Tiles from the city's server stay valid for the session.
+        refreshExpiredTiles: false,
+      });
+    } catch (error) {
+      if (!(error instanceof GPUInitializationError)) throw error;
+      console.warn(`TileMap: the map cannot be drawn: ${error.message}`);
+      this._showFallback(options.unavailableText ?? '');
+    }
+    this.gl = gl;
+  }
+
+  /** Whether the map is drawn (false: the device has no WebGL 2). */
+  get available(): boolean {
+    return this.gl !== undefined;
+  }
+
+  /** Moves the camera to the point at the zoom level (as the app counts it), at once. */
+  moveCamera(latitude: number, longitude: number, zoom: number): void {
+    if (this._destroyed) return;
+    this.gl?.jumpTo({ center: [longitude, latitude], zoom: toEngineZoom(zoom) });
+  }
+
+  get camera(): TileMapCamera | undefined {
+    const gl = this.gl;
+    if (!gl) return undefined;
+    const c = gl.getCenter();
+    return {
+      latitude: c.lat,
+      longitude: c.lng,
+      zoom: fromEngineZoom(gl.getZoom()),
+      bearing: gl.getBearing(),
+    };
+  }
+
+  /** Replaces the text shown when the map cannot be drawn (a language change). */
+  set unavailableText(text: string) {
+    if (this._fallback) this._fallback.textContent = text;
+  }
+
+  destroy(): void {
+    if (this._destroyed) return;
+    this._destroyed = true;
+    this.gl?.remove();
+    this._fallback?.remove();
+    this.container.classList.remove('rivelo-tile-map', 'rivelo-tile-map--unavailable');
+  }
+
+  private _showFallback(text: string): void {
+    this.container.classList.add('rivelo-tile-map--unavailable');
+    const note = document.createElement('div');
+    note.className = 'rivelo-tile-map__unavailable';
+    note.setAttribute('role', 'status');
+    note.textContent = text;
+    this.container.append(note);
+    this._fallback = note;
+  }
+}
