@@ -22,8 +22,8 @@ export class UserDot {
     this._dot.className = 'rivelo-user-dot';
     this._dot.setAttribute('role', 'img');
     this._pane.append(this._circle, this._dot);
-    // Before the markers' pane, so markers stay on top and answer taps.
-    _gl.getCanvasContainer().prepend(this._pane);
+    // Over the map's canvas and under the markers' pane, so markers stay on top and answer taps.
+    _gl.getCanvas().after(this._pane);
     _gl.on('move', this._place);
   }
 
