@@ -11,7 +11,7 @@ import {
 import { bubbleTapAction, spreadPositions, type ScreenPoint } from '../gestures';
 import { MARKER_SIZE, type ClusterIcon, type MapMarker } from '../markers';
 import { BUBBLE_SIZE, bubbleElement, paintBubbleImage } from './bubble_icon';
-import { fromEngineZoom, toEngineZoom } from './tile_map';
+import { fromEngineZoom, toEngineZoom } from './tile_style';
 
 /** The index is asked for the view and this fraction of it again on every side, so a pan finds them drawn. */
 const VIEW_PADDING = 0.5;

@@ -9,7 +9,7 @@ import {
   type TouchPair,
 } from '../gestures_race';
 import { wheelZoom } from '../gestures';
-import { fromEngineZoom, toEngineZoom } from './tile_map';
+import { fromEngineZoom, toEngineZoom } from './tile_style';
 
 /** The engine's touch handlers the race takes over from; internal members, present since v2. */
 interface EngineTouchHandlers {

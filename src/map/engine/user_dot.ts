@@ -1,6 +1,6 @@
 import type { Map as GlMap } from 'maplibre-gl';
 import { metresPerPixel, type UserPosition } from '../user_position';
-import { fromEngineZoom } from './tile_map';
+import { fromEngineZoom } from './tile_style';
 
 /**
  * The "you are here" dot and the circle of its accuracy, drawn under the markers. Hidden until a

@@ -5,7 +5,7 @@ import { useTranslate } from '../../../i18n/localizations_context';
 import { CLUSTER_FONT_FAMILY } from '../../../map/cluster_marker_painter';
 import { forgetBubblePictures } from '../../../map/engine/bubble_icon';
 import { ClusterMap } from '../../../map/engine/cluster_map';
-import { cityTileUrl } from '../../../map/engine/tile_map';
+import { cityTileUrl } from '../../../map/engine/tile_style';
 import { UserPositionFollower } from '../../../map/user_position';
 import type { Fountain } from '../../../models/Fountain';
 import { Navigator } from '../../../navigation/navigator';
