@@ -95,6 +95,8 @@ const en = {
     'open the site settings or permissions, allow Location, then reload the page.',
   perm_location_help_phone:
     "Open your phone's Settings, go to Apps, then Rivelo, then Permissions, and allow Location.",
+  map_unavailable: 'The map cannot be shown on this device: its browser cannot draw it (WebGL 2 is needed).',
+  map_you_are_here: 'You are here',
 } as const satisfies Record<string, string>;
 
 /** A key of the text table. */
@@ -187,6 +189,9 @@ const es: Record<TranslationKey, string> = {
     'direcciones, abra la configuración o los permisos del sitio, permita la ubicación y vuelva a cargar la página.',
   perm_location_help_phone:
     'Abra los Ajustes del teléfono, vaya a Aplicaciones, luego a Rivelo y a Permisos, y permita la ubicación.',
+  map_unavailable:
+    'El mapa no se puede mostrar en este dispositivo: su navegador no puede dibujarlo (se necesita WebGL 2).',
+  map_you_are_here: 'Estás aquí',
 };
 
 const ca: Record<TranslationKey, string> = {
@@ -276,6 +281,9 @@ const ca: Record<TranslationKey, string> = {
     "d'adreces, obri la configuració o els permisos del lloc, permeti la ubicació i torni a carregar la pàgina.",
   perm_location_help_phone:
     'Obri la Configuració del telèfon, vagi a Aplicacions, després a Rivelo i a Permisos, i permeti la ubicació.',
+  map_unavailable:
+    'El mapa no es pot mostrar en aquest dispositiu: el seu navegador no el pot dibuixar (cal WebGL 2).',
+  map_you_are_here: 'Ets aquí',
 };
 
 /** A language code that has a column in the table. */

@@ -2,6 +2,7 @@ import { fountainCategory, isDrinkingCategory } from '../fountains/fountain_type
 import type { Fountain } from '../models/Fountain';
 import { parseDecimal } from '../core/geo';
 import type { SvgAssetView } from '../location/location_manager';
+import { KIND_DRINKING, KIND_NONE, KIND_OTHER, type MarkerKind } from './clustering';
 
 /** Every marker is drawn in a box of this many logical pixels. */
 export const MARKER_SIZE = 30;
@@ -78,6 +79,13 @@ export class MarkerMatch {
   }
 }
 
+/** How a marker counts in a bubble: by its fountain's category; without a fountain, in neither count. */
+export function markerKind(marker: MapMarker, shown: readonly Fountain[]): MarkerKind {
+  const f = marker.fountainIndex >= 0 ? shown[marker.fountainIndex] : undefined;
+  if (!f) return KIND_NONE;
+  return isDrinkingCategory(fountainCategory(f.fuentetipoId)) ? KIND_DRINKING : KIND_OTHER;
+}
+
 /** How many drinking and other fountains a bubble holds; markers without a fountain are skipped. */
 export function countBubble(
   markers: readonly MapMarker[],
@@ -86,10 +94,9 @@ export function countBubble(
   let drinking = 0;
   let other = 0;
   for (const m of markers) {
-    const f = m.fountainIndex >= 0 ? shown[m.fountainIndex] : undefined;
-    if (!f) continue;
-    if (isDrinkingCategory(fountainCategory(f.fuentetipoId))) drinking++;
-    else other++;
+    const kind = markerKind(m, shown);
+    if (kind === KIND_DRINKING) drinking++;
+    else if (kind === KIND_OTHER) other++;
   }
   return { drinking, other };
 }
@@ -111,6 +118,21 @@ export function clusterFontSize(
 export function bubbleLabel(drinking: number, other: number): string {
   const part = (n: number, what: string) => `${n} ${what} fountain${n === 1 ? '' : 's'}`;
   return `${part(drinking, 'drinking')}, ${part(other, 'other')}`;
+}
+
+/** What a bubble of `count` markers with these counts shows. */
+export function clusterIcon(
+  drinking: number,
+  other: number,
+  count: number,
+  smallScreen: boolean,
+): ClusterIcon {
+  return {
+    drinking,
+    other,
+    fontSize: clusterFontSize(drinking, other, count, smallScreen),
+    label: bubbleLabel(drinking, other),
+  };
 }
 
 /** What a bubble shows: its counts, the size of its numbers, and its spoken label. */

@@ -187,7 +187,7 @@ test.describe('map', () => {
       await item.waitFor();
       await page.waitForTimeout(600);
       const pressedDuringLoad = await item.evaluate(async (button) => {
-        const pane = document.querySelector('.rivelo-page--top .rivelo-map .leaflet-marker-pane')!;
+        const pane = document.querySelector('.rivelo-page--top .rivelo-map .rivelo-marker-pane')!;
         const drawn = () => performance.getEntriesByName('rivelo:map:drawn').length;
         const before = drawn();
         (button as HTMLElement).click();

@@ -1,4 +1,3 @@
-import L from 'leaflet';
 import { ClusterMarkerPainter } from '../cluster_marker_painter';
 import type { ClusterIcon } from '../markers';
 
@@ -43,15 +42,24 @@ function bubblePicture(icon: ClusterIcon): string {
   return url;
 }
 
-/** The marker view of one bubble: its picture, labelled with what it holds for screen readers. */
-export function bubbleIcon(icon: ClusterIcon): L.DivIcon {
-  const image = document.createElement('img');
+/** Fills `image` with the bubble's picture and labels it with what the bubble holds. */
+export function paintBubbleImage(image: HTMLImageElement, icon: ClusterIcon): void {
   image.src = bubblePicture(icon);
   image.alt = icon.label;
+  image.dataset.drinking = String(icon.drinking);
+  image.dataset.other = String(icon.other);
+}
+
+/** The view of one bubble: a button holding its picture, named by the picture's label. */
+export function bubbleElement(icon: ClusterIcon): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'rivelo-bubble';
+  const image = document.createElement('img');
   image.width = BUBBLE_SIZE;
   image.height = BUBBLE_SIZE;
   image.draggable = false;
-  image.dataset.drinking = String(icon.drinking);
-  image.dataset.other = String(icon.other);
-  return L.divIcon({ html: image, className: 'rivelo-bubble', iconSize: [BUBBLE_SIZE, BUBBLE_SIZE] });
+  paintBubbleImage(image, icon);
+  button.append(image);
+  return button;
 }

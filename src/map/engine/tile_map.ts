@@ -1,63 +1,149 @@
-import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
-import { Config } from '../../config';
-import { TILE_PATH } from './map_leaflet';
+import { GPUInitializationError, Map as GlMap, setWorkerCount, setWorkerUrl } from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import {
+  cityTileUrl,
+  ENGINE_MAX_ZOOM,
+  ENGINE_MIN_ZOOM,
+  fromEngineZoom,
+  rasterStyle,
+  toEngineZoom,
+} from './tile_style';
+import './tile_map.css';
+
+export { cityTileUrl, TILE_PATH } from './tile_style';
 
 export interface TileMapOptions {
   centre: { latitude: number; longitude: number };
+  /** As the app counts zoom (see `ENGINE_ZOOM_OFFSET`). */
   zoom: number;
-  /** Every gesture (drag, pinch, double tap, wheel) when true; a still picture when false. */
+  /** False: a picture of the map that answers no gesture. */
   interactive: boolean;
-  /** The city's tiles by default. */
+  /** The tile URL template; the city's tile server by default. */
   tileUrl?: string;
+  /** Shown in the map's place when the device cannot draw it (no WebGL 2). */
+  unavailableText?: string;
+}
+
+/** The camera as the app counts it. */
+export interface TileMapCamera {
+  latitude: number;
+  longitude: number;
+  zoom: number;
+  bearing: number;
+}
+
+let engineReady = false;
+
+/** The engine's tile workers come from their own file; raster tiles need only one of them. */
+function prepareEngine(): void {
+  if (engineReady) return;
+  engineReady = true;
+  setWorkerUrl(workerUrl);
+  setWorkerCount(1);
 }
 
 /**
- * A map of the city's tiles alone, no markers: the detail sheet's preview.
+ * A tile map of the city: the grey background and the city's raster tiles, north up, with every
+ * gesture of the engine when interactive. The main map builds its markers on it; the detail sheet
+ * shows it as a preview.
  *
- *     const map = new TileMap(element, { centre, zoom: 16.5, interactive: true });
- *     map.moveCamera(41.38, 2.17, 16.5);
+ *     const map = new TileMap(element, { centre: { latitude, longitude }, zoom: 16.5, interactive: true });
+ *     map.moveCamera(latitude, longitude, 16.5);
  *     map.destroy();
+ *
+ * When no WebGL 2 context can be made, the container shows `unavailableText` instead and `available`
+ * is false; every other call still works and does nothing.
  */
 export class TileMap {
-  private readonly _map: L.Map;
-  private readonly _resize: ResizeObserver | undefined;
+  /** The engine's map; engine code only. Undefined when the device cannot draw it. */
+  readonly gl: GlMap | undefined;
+  private _destroyed = false;
+  private _fallback: HTMLElement | undefined;
 
-  constructor(container: HTMLElement, options: TileMapOptions) {
-    const { centre, zoom, interactive } = options;
-    this._map = L.map(container, {
-      center: [centre.latitude, centre.longitude],
-      zoom,
-      zoomSnap: 0,
-      zoomControl: false,
-      attributionControl: false,
-      fadeAnimation: false,
-      maxZoom: 20,
-      dragging: interactive,
-      touchZoom: interactive,
-      doubleClickZoom: interactive,
-      scrollWheelZoom: interactive,
-      boxZoom: interactive,
-      keyboard: interactive,
-    });
-    L.tileLayer(options.tileUrl ?? `${Config.tileServerBase}${TILE_PATH}`, {
-      tileSize: 256,
-      maxNativeZoom: 19,
-      maxZoom: 20,
-    }).addTo(this._map);
-    // The box may change size after the map is made (a photo appears beside it).
-    if (typeof ResizeObserver !== 'undefined') {
-      this._resize = new ResizeObserver(() => this._map.invalidateSize({ pan: false }));
-      this._resize.observe(container);
+  constructor(
+    readonly container: HTMLElement,
+    options: TileMapOptions,
+  ) {
+    prepareEngine();
+    container.classList.add('rivelo-tile-map');
+    let gl: GlMap | undefined;
+    try {
+      gl = new GlMap({
+        container,
+        style: rasterStyle(options.tileUrl ?? cityTileUrl()),
+        // The style is the constant above, checked by its unit test.
+        validateStyle: false,
+        center: [options.centre.longitude, options.centre.latitude],
+        zoom: toEngineZoom(options.zoom),
+        bearing: 0,
+        pitch: 0,
+        minZoom: ENGINE_MIN_ZOOM,
+        maxZoom: ENGINE_MAX_ZOOM,
+        // A flat map: no tilt, and a turned map stays where the fingers leave it.
+        maxPitch: 0,
+        pitchWithRotate: false,
+        touchPitch: false,
+        bearingSnap: 0,
+        interactive: options.interactive,
+        // The city's own tiles: nothing to credit on the map.
+        attributionControl: false,
+        maplibreLogo: false,
+        fadeDuration: 0,
+        // Tiles from the city's server stay valid for the session.
+        refreshExpiredTiles: false,
+      });
+    } catch (error) {
+      if (!(error instanceof GPUInitializationError)) throw error;
+      console.warn(`TileMap: the map cannot be drawn: ${error.message}`);
+      this._showFallback(options.unavailableText ?? '');
     }
+    this.gl = gl;
   }
 
+  /** Whether the map is drawn (false: the device has no WebGL 2). */
+  get available(): boolean {
+    return this.gl !== undefined;
+  }
+
+  /** Moves the camera to the point at the zoom level (as the app counts it), at once. */
   moveCamera(latitude: number, longitude: number, zoom: number): void {
-    this._map.setView([latitude, longitude], zoom, { animate: false });
+    if (this._destroyed) return;
+    this.gl?.jumpTo({ center: [longitude, latitude], zoom: toEngineZoom(zoom) });
+  }
+
+  get camera(): TileMapCamera | undefined {
+    const gl = this.gl;
+    if (!gl) return undefined;
+    const c = gl.getCenter();
+    return {
+      latitude: c.lat,
+      longitude: c.lng,
+      zoom: fromEngineZoom(gl.getZoom()),
+      bearing: gl.getBearing(),
+    };
+  }
+
+  /** Replaces the text shown when the map cannot be drawn (a language change). */
+  set unavailableText(text: string) {
+    if (this._fallback) this._fallback.textContent = text;
   }
 
   destroy(): void {
-    this._resize?.disconnect();
-    this._map.remove();
+    if (this._destroyed) return;
+    this._destroyed = true;
+    this.gl?.remove();
+    this._fallback?.remove();
+    this.container.classList.remove('rivelo-tile-map', 'rivelo-tile-map--unavailable');
+  }
+
+  private _showFallback(text: string): void {
+    this.container.classList.add('rivelo-tile-map--unavailable');
+    const note = document.createElement('div');
+    note.className = 'rivelo-tile-map__unavailable';
+    note.setAttribute('role', 'status');
+    note.textContent = text;
+    this.container.append(note);
+    this._fallback = note;
   }
 }

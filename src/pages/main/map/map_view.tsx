@@ -1,11 +1,12 @@
-import { useEffect, useRef } from 'react';
-import { Config } from '../../../config';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { BroadcastStream } from '../../../core/stream';
 import { DI } from '../../../di/di';
+import { useTranslate } from '../../../i18n/localizations_context';
 import { CLUSTER_FONT_FAMILY } from '../../../map/cluster_marker_painter';
 import { forgetBubblePictures } from '../../../map/engine/bubble_icon';
-import { ClusterMap, TILE_PATH } from '../../../map/engine/map_leaflet';
-import { exposeMarkerCount } from '../../../map/engine/test_hooks';
+import { ClusterMap } from '../../../map/engine/cluster_map';
+import { cityTileUrl } from '../../../map/engine/tile_style';
+import { UserPositionFollower } from '../../../map/user_position';
 import type { Fountain } from '../../../models/Fountain';
 import { Navigator } from '../../../navigation/navigator';
 import { useFilterProvider } from '../../../ui/filter_provider_context';
@@ -16,12 +17,10 @@ import './map_view.css';
 /** User-timing marks around the first drawing of the markers, read by the benchmarks. */
 export const MAP_MARKS = { mounted: 'rivelo:map:mounted', drawn: 'rivelo:map:drawn' } as const;
 
-/** Above this many markers the first clustering waits for the page's first frame. */
-const LARGE_CITY = 5000;
-
 /**
  * The main page's lowest layer: the city's tile map with one marker per fountain under the type
- * filter, gathered into bubbles. A marker tap selects its fountain on `streamFountainSelected`.
+ * filter, gathered into bubbles, and the user's dot. A marker tap selects its fountain on
+ * `streamFountainSelected`.
  */
 export function MapView({
   streamFountainSelected,
@@ -29,8 +28,10 @@ export function MapView({
   streamFountainSelected: BroadcastStream<Fountain | undefined>;
 }) {
   const filterProvider = useFilterProvider();
+  const translate = useTranslate();
   const container = useRef<HTMLDivElement>(null);
   const clusterMap = useRef<ClusterMap | undefined>(undefined);
+  const texts = useRef({ unavailable: '', you: '' });
   const controller = useController(
     () =>
       new MapViewController(streamFountainSelected, {
@@ -40,6 +41,13 @@ export function MapView({
   );
   const version = controller.getSnapshot();
 
+  // The map's own texts follow the language without the map being made again.
+  useLayoutEffect(() => {
+    texts.current = { unavailable: translate('map_unavailable'), you: translate('map_you_are_here') };
+    const map = clusterMap.current;
+    if (map) map.unavailableText = texts.current.unavailable;
+  }, [translate]);
+
   useEffect(() => {
     performance.mark(MAP_MARKS.mounted);
     controller._initializeObjectsIfRequired({ filterProvider });
@@ -47,20 +55,22 @@ export function MapView({
     const map = new ClusterMap(element, {
       centre: controller.initialCentre,
       zoom: controller.initialZoom,
-      tileUrl: `${Config.tileServerBase}${TILE_PATH}`,
+      tileUrl: cityTileUrl(),
+      unavailableText: texts.current.unavailable,
+      userDotLabel: texts.current.you,
       onMarkerTap: (marker) => controller.onMarkerTapped(marker),
-      clusterIcon: (markers) => controller.getClusterIcon(markers),
-      onDrawn: (count) => {
-        performance.mark(MAP_MARKS.drawn, { detail: { markers: count } });
-        exposeMarkerCount(element, count);
-      },
+      bubbleIcon: (bubble) => controller.bubbleIcon(bubble),
+      kindOf: (marker) => controller.markerKind(marker),
+      onDrawn: (count) => performance.mark(MAP_MARKS.drawn, { detail: { markers: count } }),
+      markers: { list: controller.markers, key: controller.layerKey },
     });
     clusterMap.current = map;
     let shown = true;
     DI.locationManager.mapController.attach(map);
-    // A large city is clustered in a task of its own, so the page's first frame is not held up by it.
-    const cluster = () => map.setMarkers(controller.markers);
-    const first = controller.markers.length > LARGE_CITY ? setTimeout(cluster, 0) : (cluster(), undefined);
+    const follower = new UserPositionFollower(DI.ports.location, (position) =>
+      map.setUserPosition(position, texts.current.you),
+    );
+    follower.start(DI.locationManager.currentPosition);
 
     // Bubbles drawn before the font arrived are painted again with it.
     const font = `500 16px ${CLUSTER_FONT_FAMILY}`;
@@ -71,12 +81,9 @@ export function MapView({
         map.refreshBubbles();
       });
     }
-    const resize = new ResizeObserver(() => map.map.invalidateSize());
-    resize.observe(element);
     return () => {
       shown = false;
-      clearTimeout(first);
-      resize.disconnect();
+      follower.stop();
       DI.locationManager.mapController.detach(map);
       map.destroy();
       clusterMap.current = undefined;
@@ -85,7 +92,7 @@ export function MapView({
 
   useEffect(() => {
     if (version === 0) return;
-    clusterMap.current?.setMarkers(controller.markers);
+    clusterMap.current?.setMarkers(controller.markers, controller.layerKey);
   }, [controller, version]);
 
   return (

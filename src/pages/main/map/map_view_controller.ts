@@ -14,14 +14,15 @@ import type { BroadcastStream } from '../../../core/stream';
 import { Controller } from '../../../ui/controller';
 import type { FilterProvider } from '../../../map/filter/filter_provider';
 import {
-  bubbleLabel,
-  clusterFontSize,
+  clusterIcon,
   countBubble,
+  markerKind,
   MarkerMatch,
   PointIndex,
   type ClusterIcon,
   type MapMarker,
 } from '../../../map/markers';
+import type { MarkerKind } from '../../../map/clustering';
 
 /** The delay before the markers are remade with the newly highlighted fountain. */
 export const UPDATE_MAP_DELAY_MS = 300;
@@ -220,12 +221,17 @@ export class MapViewController extends Controller {
   /** What the bubble of these markers shows. */
   getClusterIcon(markers: readonly MapMarker[]): ClusterIcon {
     const { drinking, other } = countBubble(markers, this.shownFountains);
-    return {
-      drinking,
-      other,
-      fontSize: clusterFontSize(drinking, other, markers.length, ScreenSize.isSmallDevice),
-      label: bubbleLabel(drinking, other),
-    };
+    return this.bubbleIcon({ drinking, other, count: markers.length });
+  }
+
+  /** What a bubble shows from its counts (the index counts its markers by `markerKind`). */
+  bubbleIcon(bubble: { drinking: number; other: number; count: number }): ClusterIcon {
+    return clusterIcon(bubble.drinking, bubble.other, bubble.count, ScreenSize.isSmallDevice);
+  }
+
+  /** How a marker counts in its bubble: by the fountain the marker match finds for it. */
+  markerKind(marker: MapMarker): MarkerKind {
+    return markerKind(marker, this.shownFountains);
   }
 
   _onFilterChangedListener(): void {

@@ -1,0 +1,139 @@
+import type { LngLat, Map as GlMap } from 'maplibre-gl';
+import {
+  allowedMotion,
+  midpoint,
+  raceLogLine,
+  raceStep,
+  startRace,
+  type RaceState,
+  type TouchPair,
+} from '../gestures_race';
+import { wheelZoom } from '../gestures';
+import { fromEngineZoom, toEngineZoom } from './tile_style';
+
+/** The engine's touch handlers the race takes over from; internal members, present since v2. */
+interface EngineTouchHandlers {
+  dragPan: { _touchPan: { enable(): void; disable(): void } };
+  touchZoomRotate: { _touchZoom: { disable(): void }; _touchRotate: { disable(): void } };
+}
+
+interface RaceTouch {
+  race: RaceState;
+  ids: [number, number];
+  centre: LngLat;
+  zoom: number;
+  bearing: number;
+  /** The map point under the fingers' midpoint when they touched. */
+  anchor: LngLat;
+  logged: boolean;
+}
+
+/**
+ * Two-finger gestures of the main map run as a race (see `gestures_race.ts`) instead of the engine's
+ * own pinch, which zooms, turns and moves at once. One finger stays the engine's: drag, fling,
+ * double-tap zoom and double-tap-drag zoom. Answers the removal.
+ */
+export function installTwoFingerRace(gl: GlMap, log: (line: string) => void): () => void {
+  const handlers = gl as unknown as EngineTouchHandlers;
+  handlers.touchZoomRotate._touchZoom.disable();
+  handlers.touchZoomRotate._touchRotate.disable();
+  const touchPan = handlers.dragPan._touchPan;
+  const container = gl.getContainer();
+  let touch: RaceTouch | undefined;
+
+  const local = (t: Touch) => {
+    const r = container.getBoundingClientRect();
+    return { x: t.clientX - r.left, y: t.clientY - r.top };
+  };
+  const pairOf = (list: TouchList, ids: [number, number]): TouchPair | undefined => {
+    let a: Touch | undefined;
+    let b: Touch | undefined;
+    for (const t of Array.from(list)) {
+      if (t.identifier === ids[0]) a = t;
+      else if (t.identifier === ids[1]) b = t;
+    }
+    return a && b ? { a: local(a), b: local(b) } : undefined;
+  };
+
+  const onStart = (event: TouchEvent) => {
+    if (touch || event.touches.length < 2) return;
+    // Two fingers: the engine's one-finger pan steps aside until every finger has lifted.
+    touchPan.disable();
+    gl.stop();
+    const [t0, t1] = [event.touches[0], event.touches[1]];
+    const ids: [number, number] = [t0.identifier, t1.identifier];
+    const pair = pairOf(event.touches, ids)!;
+    const m = midpoint(pair);
+    touch = {
+      race: startRace(pair),
+      ids,
+      centre: gl.getCenter(),
+      zoom: gl.getZoom(),
+      bearing: gl.getBearing(),
+      anchor: gl.unproject([m.x, m.y]),
+      logged: false,
+    };
+  };
+
+  const onMove = (event: TouchEvent) => {
+    if (!touch) return;
+    const pair = pairOf(event.touches, touch.ids);
+    if (!pair) return;
+    event.preventDefault();
+    touch.race = raceStep(touch.race, pair);
+    const { winner, change } = touch.race;
+    if (!winner) return;
+    if (!touch.logged) {
+      touch.logged = true;
+      log(raceLogLine(winner));
+    }
+    const allowed = allowedMotion(winner);
+    const zoom = allowed.zoom ? touch.zoom + change.zoom : touch.zoom;
+    const bearing = allowed.rotate ? touch.bearing - change.rotation : touch.bearing;
+    gl.jumpTo({ center: touch.centre, zoom, bearing });
+    // Then the point that was under the fingers goes back under them (a turn keeps it where it was).
+    const under = allowed.move ? midpoint(pair) : midpoint(touch.race.start);
+    const now = gl.project(touch.anchor);
+    const { clientWidth: w, clientHeight: h } = container;
+    gl.jumpTo({ center: gl.unproject([w / 2 + now.x - under.x, h / 2 + now.y - under.y]) });
+  };
+
+  const onEnd = (event: TouchEvent) => {
+    if (touch && !pairOf(event.touches, touch.ids)) touch = undefined;
+    if (event.touches.length === 0) touchPan.enable();
+  };
+
+  // Capturing, so the race has the touch before the engine's own handlers below.
+  const options = { capture: true, passive: false } as const;
+  container.addEventListener('touchstart', onStart, options);
+  container.addEventListener('touchmove', onMove, options);
+  container.addEventListener('touchend', onEnd, options);
+  container.addEventListener('touchcancel', onEnd, options);
+  return () => {
+    container.removeEventListener('touchstart', onStart, options);
+    container.removeEventListener('touchmove', onMove, options);
+    container.removeEventListener('touchend', onEnd, options);
+    container.removeEventListener('touchcancel', onEnd, options);
+    touchPan.enable();
+  };
+}
+
+/**
+ * Scroll-wheel zoom at the map's own rate: 0.005 levels per pixel scrolled, around the pointer, at
+ * once. Replaces the engine's eased wheel zoom. Answers the removal.
+ */
+export function installWheelZoom(gl: GlMap): () => void {
+  gl.scrollZoom.disable();
+  const container = gl.getContainer();
+  const onWheel = (event: WheelEvent) => {
+    event.preventDefault();
+    // Lines and pages as the engine counts them, so every wheel moves about alike.
+    const unit = event.deltaMode === 1 ? 40 : event.deltaMode === 2 ? container.clientHeight : 1;
+    const r = container.getBoundingClientRect();
+    const around = gl.unproject([event.clientX - r.left, event.clientY - r.top]);
+    const zoom = wheelZoom(fromEngineZoom(gl.getZoom()), event.deltaY * unit);
+    gl.easeTo({ zoom: toEngineZoom(zoom), around, duration: 0 });
+  };
+  container.addEventListener('wheel', onWheel, { passive: false });
+  return () => container.removeEventListener('wheel', onWheel);
+}
