@@ -104,7 +104,15 @@ test.describe('the detail sheet', () => {
     expect(names).toContain('Share interesting point');
     await page.keyboard.press('Escape');
     await expect(detailLayer(page)).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('alt'))).toBe(name);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          // The marker that opened the sheet, by its name: its own or its picture's.
+          const el = document.activeElement;
+          return el?.getAttribute('aria-label') ?? el?.getAttribute('alt') ?? el?.querySelector('img')?.alt;
+        }),
+      )
+      .toBe(name);
   });
 
   test('a fountain without media or description: the compact layout at 0.71 of the height', async ({

@@ -36,6 +36,12 @@ async function withFountainsAt(page: Page, spots: { at: typeof FIVE; count: numb
       }
     await route.fulfill({ response, json: body });
   });
+  // The backend knows nothing of these fountains: give them media of none, so their sheets load.
+  await page.route('**/_api/fuentes/getfuentecomentariosvaloracionfotosvideos/9*', (route) =>
+    route.fulfill({
+      json: { status: 'OK', fuente: { Fuentefoto: [], Fuentevideo: [], Fuentevaloracion: 0 } },
+    }),
+  );
 }
 
 async function openMap(page: Page): Promise<void> {

@@ -54,7 +54,8 @@ function returnFocus(opener: HTMLElement | null, name: string | null): void {
   const twin = document
     .querySelector('.rivelo-page--top')
     ?.querySelector<HTMLElement>(`[aria-label="${quoted}"], [alt="${quoted}"]`);
-  twin?.focus({ preventScroll: true });
+  // A picture names the button around it (a map marker): the button takes the focus.
+  (twin?.closest<HTMLElement>('button') ?? twin)?.focus({ preventScroll: true });
 }
 
 /**
@@ -95,7 +96,11 @@ export function SlidingPanel({
     const backdrop = backdropRef.current!;
     // Whatever had focus when the sheet came (a marker, a list row) gets it back when it goes.
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const openerName = opener?.getAttribute('aria-label') ?? opener?.getAttribute('alt') ?? null;
+    const openerName =
+      opener?.getAttribute('aria-label') ??
+      opener?.getAttribute('alt') ??
+      opener?.querySelector('img[alt]')?.getAttribute('alt') ??
+      null;
     let position = 0;
     let phase: Phase = 'closed';
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
