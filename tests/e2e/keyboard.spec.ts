@@ -41,3 +41,50 @@ test('dialog buttons read as the table writes them, not in capitals', async ({ p
     expect(await button.evaluate((el) => getComputedStyle(el).textTransform)).toBe('none');
   }
 });
+
+test('from the keyboard alone: skip link, a list row, its sheet, a rating, Escape, and back on the row', async ({
+  page,
+}) => {
+  await openMain(page, { language: 'Language.EN', units: 'Units.KM' });
+  await expect(page.locator('.rivelo-page--top .rivelo-map')).toHaveAttribute('data-markers', /\d+/);
+  // The skip link comes before the map's markers.
+  let reached = false;
+  for (let i = 0; i < 10 && !reached; i++) {
+    await page.keyboard.press('Tab');
+    reached = await page.evaluate(
+      () => document.activeElement?.classList.contains('main-page__skip-link') ?? false,
+    );
+  }
+  expect(reached).toBe(true);
+  await expect(page.locator('.main-page__skip-link')).toHaveText('Skip to fountain list');
+  await page.keyboard.press('Enter');
+
+  const row = page.locator('.rivelo-page--top [data-layer="list"] .rivelo-tile[role="button"]').first();
+  await expect(row).toBeFocused();
+  // While the list covers the map, the map is out of the keyboard's reach.
+  await expect(page.locator('.rivelo-page--top .main-page__map')).toHaveAttribute('inert', '');
+  const name = (await row.locator('.rivelo-tile__title').textContent())!;
+  await page.keyboard.press('Enter');
+
+  const sheet = page.locator('[data-layer="detail"]');
+  await expect(sheet).toHaveAttribute('data-panel-state', 'open');
+  await expect(sheet.locator('h2')).toHaveText(name);
+  await sheet.getByRole('button', { name: '3 stars' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet.getByText('The rating was sent successfully. Thank you!')).toBeVisible();
+  await shot(page, 'keyboard_rated');
+
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  // A row opens its fountain on the map, so the list has gone: focus lands on that fountain's marker,
+  // or on the map when the marker is inside a bubble; never on the page's body.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        if (el?.classList.contains('main-page__map')) return 'map';
+        return el?.getAttribute('aria-label') ?? el?.querySelector('img')?.alt ?? null;
+      }),
+    )
+    .toMatch(new RegExp(`^(map|${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')})$`));
+});

@@ -14,12 +14,20 @@ test('a language change re-renders every visible text at once, names of fountain
   const titles = () => rows.locator('.rivelo-tile__title').allTextContents();
   const english = await titles();
   const list = (await (await page.request.get('/_api/fuentes/getfuentessince')).json()) as {
-    fuentes: { Fuente: { nombre_en: string; nombre_es: string } | null }[];
+    fuentes: { Fuente: Record<string, unknown> | null }[];
   };
-  const names = (key: 'nombre_en' | 'nombre_es') =>
-    new Set(list.fuentes.flatMap(({ Fuente: f }) => (f?.[key] ? [f[key]] : [])));
-  const inEnglish = names('nombre_en');
-  const inSpanish = names('nombre_es');
+  // The name a row shows: in the language in force, else in Catalan, Spanish, then English.
+  const shown = (first: 'nombre_en' | 'nombre_es') =>
+    new Set(
+      list.fuentes.flatMap(({ Fuente: f }) => {
+        if (!f) return [];
+        const all = f as Record<string, string>;
+        const name = [first, 'nombre_ca', 'nombre_es', 'nombre_en'].map((k) => all[k]).find((n) => n?.trim());
+        return name ? [name] : [];
+      }),
+    );
+  const inEnglish = shown('nombre_en');
+  const inSpanish = shown('nombre_es');
   expect(english.filter((t) => t !== '').every((t) => inEnglish.has(t))).toBe(true);
 
   await page.evaluate(() => window.rivelo!.setLanguage('es'));
@@ -29,9 +37,10 @@ test('a language change re-renders every visible text at once, names of fountain
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
   // The rows are built again (and so sorted again), with their Spanish names.
   await expect
-    .poll(async () =>
-      (await titles()).filter((t) => t !== '').every((t) => inSpanish.has(t) && !inEnglish.has(t)),
-    )
+    .poll(async () => {
+      const now = (await titles()).filter((t) => t !== '');
+      return now.every((t) => inSpanish.has(t)) && now.some((t) => !inEnglish.has(t));
+    })
     .toBe(true);
   await shot(page, 'language_es');
 

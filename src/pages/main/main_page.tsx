@@ -2,6 +2,7 @@ import { IonAlert } from '@ionic/react';
 import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { DI } from '../../di/di';
 import type { Fountain } from '../../models/Fountain';
+import { useAppText } from '../../i18n/localizations_context';
 import { useRoute, useWillPop } from '../../navigation/route_context';
 import { useBackDismiss } from '../../navigation/use_back_dismiss';
 import { useDrawerIds } from '../../ui/drawer/rivelo_drawer';
@@ -53,19 +54,48 @@ export function MainVC() {
   const searchOpen = useStream(controller.streamSearchOpen, false);
   const selected = useStream<Fountain | undefined>(controller.streamFountainSelected, undefined);
   const triggerListOrMap = useCallback(() => controller._triggerListOrMap(), [controller]);
+  const text = useAppText();
+  const fragment = useStream(controller.streamFragment, FragmentOption.MAP);
+  const covered = fragment !== FragmentOption.MAP;
+  // The skip link: past the map's markers, straight to the list and its first row.
+  const skipToList = useCallback(() => {
+    if (!controller.isListShown) controller._triggerListOrMap();
+    const focusFirstRow = (tries: number) => {
+      const row = document.querySelector<HTMLElement>(
+        '.rivelo-page--top [data-layer="list"] .rivelo-tile[role="button"]',
+      );
+      if (row) row.focus();
+      else if (tries > 0) requestAnimationFrame(() => focusFirstRow(tries - 1));
+    };
+    focusFirstRow(60);
+  }, [controller]);
   const closeDialog = useCallback((key: number) => setDialogs((all) => all.filter((x) => x.key !== key)), []);
 
   return (
     <div className="main-page">
       <RiveloDrawer />
       <div className="main-page__content" id={drawerContentId}>
-        {/* A failure inside the map costs the map alone; a refilled registry gets a new map. */}
-        <ErrorBoundary
-          key={controller.recovery.generation}
-          fallback={<div className="main-layer main-layer--map rivelo-render-error" data-layer="map" />}
+        <button type="button" className="main-page__skip-link" onClick={skipToList}>
+          {text('a11y_skip_to_list')}
+        </button>
+        {/* While the list or search covers the map, it is out of reach of the keyboard and screen readers. */}
+        <div
+          className="main-page__map"
+          tabIndex={-1}
+          data-focus-fallback
+          role="region"
+          aria-label={text('a11y_map_region')}
+          inert={covered}
+          aria-hidden={covered || undefined}
         >
-          <MapView streamFountainSelected={controller.streamFountainSelected} />
-        </ErrorBoundary>
+          {/* A failure inside the map costs the map alone; a refilled registry gets a new map. */}
+          <ErrorBoundary
+            key={controller.recovery.generation}
+            fallback={<div className="main-layer main-layer--map rivelo-render-error" data-layer="map" />}
+          >
+            <MapView streamFountainSelected={controller.streamFountainSelected} />
+          </ErrorBoundary>
+        </div>
         <FragmentList
           fetchStatus={controller.fetchStatus}
           recovery={controller.recovery}

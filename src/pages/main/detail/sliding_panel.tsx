@@ -49,13 +49,19 @@ function returnFocus(opener: HTMLElement | null, name: string | null): void {
     opener.focus({ preventScroll: true });
     return;
   }
-  if (!name) return;
-  const quoted = CSS.escape(name);
-  const twin = document
-    .querySelector('.rivelo-page--top')
-    ?.querySelector<HTMLElement>(`[aria-label="${quoted}"], [alt="${quoted}"]`);
-  // A picture names the button around it (a map marker): the button takes the focus.
-  (twin?.closest<HTMLElement>('button') ?? twin)?.focus({ preventScroll: true });
+  const quoted = name ? CSS.escape(name) : undefined;
+  const twin = quoted
+    ? document
+        .querySelector('.rivelo-page--top')
+        ?.querySelector<HTMLElement>(`[aria-label="${quoted}"], [alt="${quoted}"]`)
+    : null;
+  // A picture names the button around it (a map marker): the button takes the focus. A fountain whose
+  // marker sits inside a bubble has none: the map itself does, so focus is not lost to the page.
+  const target =
+    twin?.closest<HTMLElement>('button') ??
+    twin ??
+    document.querySelector<HTMLElement>('.rivelo-page--top [data-focus-fallback]');
+  target?.focus({ preventScroll: true });
 }
 
 /**
@@ -87,8 +93,10 @@ export function SlidingPanel({
   const backdropRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLElement | null>(null);
   const onClosedRef = useRef(onClosed);
+  const labelRef = useRef(label);
   useEffect(() => {
     onClosedRef.current = onClosed;
+    labelRef.current = label;
   });
 
   useLayoutEffect(() => {
@@ -96,11 +104,13 @@ export function SlidingPanel({
     const backdrop = backdropRef.current!;
     // Whatever had focus when the sheet came (a marker, a list row) gets it back when it goes.
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // A list row that opened the sheet is gone once the map shows: then the fountain's marker, found by
+    // the sheet's own name, takes the focus.
     const openerName =
-      opener?.getAttribute('aria-label') ??
-      opener?.getAttribute('alt') ??
-      opener?.querySelector('img[alt]')?.getAttribute('alt') ??
-      null;
+      opener?.getAttribute('aria-label') ||
+      opener?.getAttribute('alt') ||
+      opener?.querySelector('img[alt]:not([alt=""])')?.getAttribute('alt') ||
+      labelRef.current;
     let position = 0;
     let phase: Phase = 'closed';
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
