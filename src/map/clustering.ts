@@ -270,6 +270,11 @@ export class ClusterIndex {
     return done;
   }
 
+  /** Starts the worker ahead of a list of about `count` markers that it will index, so it is ready. */
+  prepare(count: number): void {
+    if (this._createWorker !== null && count >= this.workerThreshold) this._ensureWorker();
+  }
+
   /** The bubbles and lone markers of the box at a clustering level; undefined when the list changed. */
   items(bbox: BBox, level: number): Promise<ClusterItem[] | undefined> {
     return this._ask({ type: 'items', generation: this._generation, seq: ++this._seq, bbox, level });

@@ -25,7 +25,8 @@ function bubblePicture(icon: ClusterIcon): string {
   if (!easel || easel.ratio !== ratio) {
     const canvas = document.createElement('canvas');
     canvas.width = canvas.height = Math.round(BUBBLE_SIZE * ratio);
-    const context = canvas.getContext('2d');
+    // Painted here and read back as a picture: a canvas kept in memory reads back without a GPU stall.
+    const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) return '';
     easel = { canvas, context, ratio };
   }

@@ -14,7 +14,7 @@ import { BUBBLE_SIZE, bubbleElement, paintBubbleImage } from './bubble_icon';
 import { fromEngineZoom, toEngineZoom } from './tile_style';
 
 /** The index is asked for the view and this fraction of it again on every side, so a pan finds them drawn. */
-const VIEW_PADDING = 0.5;
+const VIEW_PADDING = 0.25;
 /** Bubble zooms and the move to a tapped marker. */
 const TAP_ANIMATION_MS = 500;
 
@@ -108,6 +108,9 @@ export class ClusterLayer {
   /** Each question to the index is numbered; only the answer to the latest is drawn. */
   private _asked = 0;
   private _spread: Spread | undefined;
+  /** The view the elements were last laid out for: its zoom, turn, and a point with its spot then. */
+  private _layout:
+    { zoom: number; bearing: number; anchor: [number, number]; at: { x: number; y: number } } | undefined;
   /** The count to report once the first view of the new list is drawn. */
   private _drawnPending: number | undefined;
   private _destroyed = false;
@@ -122,6 +125,7 @@ export class ClusterLayer {
     _gl.getCanvasContainer().append(this.pane);
     this.pane.addEventListener('click', this._onPaneClick);
     _gl.on('move', this._onMove);
+    _gl.on('moveend', this._onMoveEnd);
     _gl.on('resize', this._onResize);
     _gl.on('zoomstart', this._fold);
     _gl.on('click', this._onMapClick);
@@ -170,6 +174,7 @@ export class ClusterLayer {
     this._destroyed = true;
     this._index.dispose();
     this._gl.off('move', this._onMove);
+    this._gl.off('moveend', this._onMoveEnd);
     this._gl.off('resize', this._onResize);
     this._gl.off('zoomstart', this._fold);
     this._gl.off('click', this._onMapClick);
@@ -258,7 +263,8 @@ export class ClusterLayer {
     for (const gone of this._shown.values()) gone.el.remove();
     this._shown = next;
     this.pane.append(...added);
-    this._place();
+    this._place(true);
+    this._stack();
 
     const spread = this._spread;
     if (spread) {
@@ -275,14 +281,36 @@ export class ClusterLayer {
     }
   }
 
-  /** Puts every element where its point is on screen now; lower points are drawn over higher ones. */
-  private _place(): void {
+  /** Lower points are drawn over higher ones; set when drawn and when the map comes to rest. */
+  private _stack(): void {
+    for (const shown of this._shown.values())
+      shown.el.style.zIndex = String(
+        Math.round(this._gl.project([shown.longitude, shown.latitude]).y) + 100_000,
+      );
+  }
+
+  /**
+   * Puts every element where its point is on screen now. While the zoom and the turn stay, the map
+   * only slides: the pane slides with it in one move and the elements stay put inside it (`full`
+   * lays every element out again).
+   */
+  private _place(full = false): void {
     const gl = this._gl;
+    const zoom = gl.getZoom();
+    const bearing = gl.getBearing();
+    const layout = this._layout;
+    if (!full && layout && layout.zoom === zoom && layout.bearing === bearing) {
+      const p = gl.project(layout.anchor);
+      this.pane.style.transform = `translate(${Math.round(p.x - layout.at.x)}px, ${Math.round(p.y - layout.at.y)}px)`;
+      return;
+    }
+    this.pane.style.transform = '';
+    const centre = gl.getCenter();
+    this._layout = { zoom, bearing, anchor: [centre.lng, centre.lat], at: gl.project(centre) };
     for (const shown of this._shown.values()) {
       const p = gl.project([shown.longitude, shown.latitude]);
       const half = shown.size / 2;
       shown.el.style.transform = `translate(${Math.round(p.x - half)}px, ${Math.round(p.y - half)}px)`;
-      shown.el.style.zIndex = String(Math.round(p.y) + 100_000);
     }
     const spread = this._spread;
     if (spread) {
@@ -300,6 +328,8 @@ export class ClusterLayer {
     this._place();
     this._refresh();
   };
+
+  private readonly _onMoveEnd = () => this._stack();
 
   private readonly _onResize = () => this._refresh(true);
 
@@ -389,7 +419,7 @@ export class ClusterLayer {
     };
     this._shown.get(`b${bubble.id}`)?.el.classList.add('rivelo-bubble--spread');
     this.pane.append(legs, ...markers);
-    this._place();
+    this._place(true);
   }
 
   /** Puts spread markers back into their bubble. */

@@ -23,6 +23,8 @@ export interface ClusterMapOptions {
   onDrawn?(markerCount: number): void;
   /** The first markers, indexed while the map itself is being made. */
   markers?: { list: readonly MapMarker[]; key: string };
+  /** The clustering index to use (one whose worker was started early); a new one otherwise. */
+  index?: ClusterIndex;
   log?(line: string): void;
 }
 
@@ -43,7 +45,7 @@ export class ClusterMap implements MapCameraTarget {
   ) {
     const options = _options;
     // The first markers go to the index before the map is made, so the two are built side by side.
-    const index = new ClusterIndex();
+    const index = options.index ?? new ClusterIndex();
     const first = options.markers;
     const loaded = first ? index.load(indexPoints(first.list, options.kindOf)) : undefined;
     this.tiles = new TileMap(element, {

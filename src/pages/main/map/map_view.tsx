@@ -4,6 +4,7 @@ import { DI } from '../../../di/di';
 import { useTranslate } from '../../../i18n/localizations_context';
 import { CLUSTER_FONT_FAMILY } from '../../../map/cluster_marker_painter';
 import { forgetBubblePictures } from '../../../map/engine/bubble_icon';
+import { ClusterIndex, WORKER_THRESHOLD } from '../../../map/clustering';
 import { ClusterMap } from '../../../map/engine/cluster_map';
 import { cityTileUrl } from '../../../map/engine/tile_style';
 import { UserPositionFollower } from '../../../map/user_position';
@@ -50,42 +51,62 @@ export function MapView({
 
   useEffect(() => {
     performance.mark(MAP_MARKS.mounted);
-    controller._initializeObjectsIfRequired({ filterProvider });
     const element = container.current!;
-    const map = new ClusterMap(element, {
-      centre: controller.initialCentre,
-      zoom: controller.initialZoom,
-      tileUrl: cityTileUrl(),
-      unavailableText: texts.current.unavailable,
-      userDotLabel: texts.current.you,
-      onMarkerTap: (marker) => controller.onMarkerTapped(marker),
-      bubbleIcon: (bubble) => controller.bubbleIcon(bubble),
-      kindOf: (marker) => controller.markerKind(marker),
-      onDrawn: (count) => performance.mark(MAP_MARKS.drawn, { detail: { markers: count } }),
-      markers: { list: controller.markers, key: controller.layerKey },
-    });
-    clusterMap.current = map;
-    let shown = true;
-    DI.locationManager.mapController.attach(map);
-    const follower = new UserPositionFollower(DI.ports.location, (position) =>
-      map.setUserPosition(position, texts.current.you),
-    );
-    follower.start(DI.locationManager.currentPosition);
-
-    // Bubbles drawn before the font arrived are painted again with it.
-    const font = `500 16px ${CLUSTER_FONT_FAMILY}`;
-    if (document.fonts && !document.fonts.check(font)) {
-      void document.fonts.load(font).then(() => {
-        if (!shown) return;
-        forgetBubblePictures();
-        map.refreshBubbles();
+    let map: ClusterMap | undefined;
+    let follower: UserPositionFollower | undefined;
+    // A large city is indexed in a worker: it starts now, while the markers are made.
+    const index = new ClusterIndex();
+    index.prepare(DI.fountainManager.fountains.length);
+    // A large city's markers and the engine's start-up each in a task of their own after the page's
+    // first commit, so that no task holds the page for long; a small city's at once, to be quick.
+    const large = DI.fountainManager.fountains.length >= WORKER_THRESHOLD;
+    let next: ReturnType<typeof setTimeout> | undefined;
+    const later = (task: () => void) => {
+      if (large) next = setTimeout(task, 0);
+      else task();
+    };
+    later(() => {
+      controller._initializeObjectsIfRequired({ filterProvider });
+      later(() => {
+        map = new ClusterMap(element, {
+          centre: controller.initialCentre,
+          zoom: controller.initialZoom,
+          tileUrl: cityTileUrl(),
+          unavailableText: texts.current.unavailable,
+          userDotLabel: texts.current.you,
+          onMarkerTap: (marker) => controller.onMarkerTapped(marker),
+          bubbleIcon: (bubble) => controller.bubbleIcon(bubble),
+          kindOf: (marker) => controller.markerKind(marker),
+          onDrawn: (count) => performance.mark(MAP_MARKS.drawn, { detail: { markers: count } }),
+          markers: { list: controller.markers, key: controller.layerKey },
+          index,
+        });
+        clusterMap.current = map;
+        DI.locationManager.mapController.attach(map);
+        const shown = map;
+        follower = new UserPositionFollower(DI.ports.location, (position) =>
+          shown.setUserPosition(position, texts.current.you),
+        );
+        follower.start(DI.locationManager.currentPosition);
+        // Bubbles drawn before the font arrived are painted again with it.
+        const font = `500 16px ${CLUSTER_FONT_FAMILY}`;
+        if (document.fonts && !document.fonts.check(font)) {
+          void document.fonts.load(font).then(() => {
+            if (map !== shown) return;
+            forgetBubblePictures();
+            shown.refreshBubbles();
+          });
+        }
       });
-    }
+    });
     return () => {
-      shown = false;
-      follower.stop();
-      DI.locationManager.mapController.detach(map);
-      map.destroy();
+      clearTimeout(next);
+      follower?.stop();
+      if (map) {
+        DI.locationManager.mapController.detach(map);
+        map.destroy();
+      } else index.dispose();
+      map = undefined;
       clusterMap.current = undefined;
     };
   }, [controller, filterProvider]);

@@ -56,6 +56,11 @@ export class MapViewController extends Controller {
   readonly defaultCentre = DEFAULT_CENTRE;
 
   private _match = new MarkerMatch([]);
+  /** Each fountain's point and type number as read once (none: they do not read), for later remakes. */
+  private readonly _read = new WeakMap<
+    Fountain,
+    { latitude: number; longitude: number; type: number } | null
+  >();
   private readonly _onFilter = () => this._onFilterChangedListener();
 
   constructor(
@@ -165,10 +170,9 @@ export class MapViewController extends Controller {
     const icons = new Map<number, SvgAssetView | undefined>();
     const language = DI.appSettings.currentLanguage;
     for (const fountain of this._candidates()) {
-      const point = readPoint(fountain.latitud, fountain.longitud);
-      const type = parseTypeNumber(fountain.fuentetipoId);
-      if (!point || type === undefined) continue;
-      const { latitude, longitude } = point;
+      const read = this._readFountain(fountain);
+      if (!read) continue;
+      const { latitude, longitude, type } = read;
       const fountainIndex = first.setFirst(latitude, longitude, shown.length);
       let icon: SvgAssetView | undefined;
       if (fountain.id !== null && fountain.id === DI.mapSelection.selectedFountainId)
@@ -181,6 +185,17 @@ export class MapViewController extends Controller {
     this._match = new MarkerMatch(shown, first);
     this.markers = markers;
     this.shownFountains = shown;
+  }
+
+  private _readFountain(fountain: Fountain): { latitude: number; longitude: number; type: number } | null {
+    let read = this._read.get(fountain);
+    if (read === undefined) {
+      const point = readPoint(fountain.latitud, fountain.longitud);
+      const type = parseTypeNumber(fountain.fuentetipoId);
+      read = point && type !== undefined ? { ...point, type } : null;
+      this._read.set(fountain, read);
+    }
+    return read;
   }
 
   private _candidates(): Fountain[] {
