@@ -8,7 +8,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
+  // Each worker drives a Chromium drawing WebGL in software: more than four make timing-sensitive
+  // journeys (the 600 ms sheet, the 300 ms highlight) wait on the CPU.
+  workers: 4,
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
