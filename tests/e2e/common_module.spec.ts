@@ -1,19 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, returningUser, test, type Backend } from './fixtures';
+import { expect, returningUser, test, type Backend, top, shot, expectAccessible } from './fixtures';
 
-const top = (page: Page, route: string) => page.locator(`.rivelo-page--top[data-route="${route}"]`);
-const shot = async (page: Page, name: string) => {
-  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` });
-};
-
-/** An axe-core scan of what is on screen: no violations (the shell's fixed viewport aside). */
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  expect(
-    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
-  ).toEqual([]);
-}
 const dialog = (page: Page) => page.getByTestId('common-module-dialog');
 
 /** What the stand-in common-module backend answers; reset after each test of this file. */

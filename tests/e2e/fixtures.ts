@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { preview, type PreviewServer } from 'vite';
@@ -174,6 +175,22 @@ export async function openMain(page: Page, prefs: Record<string, string> = {}): 
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.SHOTS_DIR;
   if (dir) await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+/** The page on top of the navigation stack, by its route. */
+export const top = (page: Page, route: string) => page.locator(`.rivelo-page--top[data-route="${route}"]`);
+
+/**
+ * An axe-core scan of what is on screen: no violations. With `wcagOnly`, only the WCAG A and AA rules
+ * (the toolkit's sheet keeps its backdrop outside any landmark, a best practice rather than a WCAG rule).
+ */
+export async function expectAccessible(page: Page, { wcagOnly = false } = {}): Promise<void> {
+  let builder = new AxeBuilder({ page });
+  if (wcagOnly) builder = builder.withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  const results = await builder.analyze();
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
+  ).toEqual([]);
 }
 
 /** Waits until every animation running on the element has finished. */

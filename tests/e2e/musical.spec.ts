@@ -1,19 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openMain, test } from './fixtures';
+import { expect, openMain, test, top, shot, expectAccessible } from './fixtures';
 
-const top = (page: Page, route: string) => page.locator(`.rivelo-page--top[data-route="${route}"]`);
-const shot = async (page: Page, name: string) => {
-  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` });
-};
-
-/** An axe-core scan of what is on screen: no violations (the shell's fixed viewport aside). */
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  expect(
-    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
-  ).toEqual([]);
-}
 const chip = (page: Page, name: string) => top(page, '/musical').getByRole('checkbox', { name });
 const names = (page: Page) => top(page, '/musical').locator('.rivelo-tile__title').allTextContents();
 const overlay = (page: Page) => page.locator('.rivelo-page-route');

@@ -1,22 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openMain, test, type Backend } from './fixtures';
+import { expect, openMain, test, type Backend, top, shot, expectAccessible } from './fixtures';
 
-const top = (page: Page, route: string) => page.locator(`.rivelo-page--top[data-route="${route}"]`);
-const shot = async (page: Page, name: string) => {
-  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` });
-};
-
-/** An axe-core scan of what is on screen: no violations (the shell's fixed viewport aside). */
-async function expectAccessible(page: Page, { wcagOnly = false } = {}): Promise<void> {
-  let builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
-  // The toolkit's sheet keeps its backdrop outside any landmark, a best practice rather than a WCAG rule.
-  if (wcagOnly) builder = builder.withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
-  const results = await builder.analyze();
-  expect(
-    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
-  ).toEqual([]);
-}
 const row = (page: Page, key: 'language' | 'units') => page.locator(`.settings-item[data-setting="${key}"]`);
 const sheet = (page: Page) => page.locator('ion-modal.rivelo-option-sheet');
 const stored = (page: Page, key: string) =>
