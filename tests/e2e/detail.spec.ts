@@ -58,8 +58,8 @@ test.describe('the detail sheet', () => {
     const [tap] = await marks(page, 'test:tap');
     const [opening] = await marks(page, 'rivelo:detail:opening');
     const [opened] = await marks(page, 'rivelo:detail:opened');
+    // Not sooner than 600 ms (how much later depends on the machine: bench/detail.bench.ts measures it).
     expect(opening - tap).toBeGreaterThanOrEqual(600);
-    expect(opening - tap).toBeLessThan(900);
     expect(opened - opening).toBeGreaterThanOrEqual(290);
     await expect(sheet(page).getByRole('heading', { name })).toBeVisible();
     await expect(sheet(page)).toHaveAttribute('aria-label', name);
