@@ -12,6 +12,7 @@ import { FOCUS_ZOOM, type SvgAssetView } from '../../../location/location_manage
 import { ScreenSize } from '../../../ui/screen_size';
 import type { BroadcastStream } from '../../../core/stream';
 import { Controller } from '../../../ui/controller';
+import { FilterMembership } from '../../../map/filter/filter_membership';
 import type { FilterProvider } from '../../../map/filter/filter_provider';
 import {
   clusterIcon,
@@ -23,6 +24,9 @@ import {
   type MapMarker,
 } from '../../../map/markers';
 import type { MarkerKind } from '../../../map/clustering';
+
+/** Entries of the filter's look-ups made per idle step. */
+const FILTER_STEP = 5000;
 
 /** The delay before the markers are remade with the newly highlighted fountain. */
 export const UPDATE_MAP_DELAY_MS = 300;
@@ -56,6 +60,7 @@ export class MapViewController extends Controller {
   readonly defaultCentre = DEFAULT_CENTRE;
 
   private _match = new MarkerMatch([]);
+  private _membership: FilterMembership | undefined;
   /** Each fountain's point and type number as read once (none: they do not read), for later remakes. */
   private readonly _read = new WeakMap<
     Fountain,
@@ -150,7 +155,10 @@ export class MapViewController extends Controller {
       this.filterProvider = context.filterProvider;
       this.filterProvider.addListener(this._onFilter);
     }
-    if (this.markers.length === 0) this._initClusterItemsList();
+    if (this.markers.length === 0) {
+      this._initClusterItemsList();
+      this._prepareFilters();
+    }
   }
 
   /** Remakes the markers from the filter. A fountain whose coordinates or type do not read is left off. */
@@ -162,14 +170,14 @@ export class MapViewController extends Controller {
     const first = new PointIndex();
     const icons = new Map<number, SvgAssetView | undefined>();
     const language = DI.appSettings.currentLanguage;
+    const selectedId = DI.mapSelection.selectedFountainId;
     for (const fountain of this._candidates()) {
       const read = this._readFountain(fountain);
       if (!read) continue;
       const { latitude, longitude, type } = read;
       const fountainIndex = first.setFirst(latitude, longitude, shown.length);
       let icon: SvgAssetView | undefined;
-      if (fountain.id !== null && fountain.id === DI.mapSelection.selectedFountainId)
-        icon = this._getIcon(fountain.id, type);
+      if (fountain.id !== null && fountain.id === selectedId) icon = this._getIcon(fountain.id, type);
       else if (icons.has(type)) icon = icons.get(type);
       else icons.set(type, (icon = this._getIcon(fountain.id, type)));
       markers.push({ latitude, longitude, icon, fountainIndex, label: fountainName(fountain, language) });
@@ -194,13 +202,36 @@ export class MapViewController extends Controller {
   private _candidates(): Fountain[] {
     const filter = this.filterProvider?.fountainFilter ?? [FilterFountain.ALL];
     if (filter.includes(FilterFountain.ALL)) return DI.fountainManager.fountains;
-    const ids = new Set<string>();
-    const add = (list: string[] | undefined) => list?.forEach((id) => ids.add(id));
-    if (filter.includes(FilterFountain.DRINKING)) add(this.drinkingIds);
-    if (filter.includes(FilterFountain.SINGULAR_DRINKING)) add(this.singularIds);
-    if (filter.includes(FilterFountain.ORNAMENTAL)) add(this.ornamentalIds);
-    if (filter.includes(FilterFountain.CHOREOGRAPHY)) add(this.choreographyIds);
-    return DI.fountainManager.fountains.filter((f) => f.id != null && ids.has(f.id));
+    // The id lists' bits, in the membership's order: drinking, singular, ornamental, choreography.
+    let mask = 0;
+    if (filter.includes(FilterFountain.DRINKING)) mask |= 1;
+    if (filter.includes(FilterFountain.SINGULAR_DRINKING)) mask |= 2;
+    if (filter.includes(FilterFountain.ORNAMENTAL)) mask |= 4;
+    if (filter.includes(FilterFountain.CHOREOGRAPHY)) mask |= 8;
+    return this._membershipNow().candidates(mask);
+  }
+
+  /** The registry's membership of the id lists, made anew when the registry or a list changed. */
+  private _membershipNow(): FilterMembership {
+    const lists = [this.drinkingIds, this.singularIds, this.ornamentalIds, this.choreographyIds];
+    const kept = this._membership;
+    if (kept && kept.fountains === DI.fountainManager.fountains && kept.lists.every((l, i) => l === lists[i]))
+      return kept;
+    return (this._membership = new FilterMembership(DI.fountainManager.fountains, lists));
+  }
+
+  /** Makes the filter's look-ups in small steps while the page is idle, so a first filter change is quick. */
+  private _prepareFilters(): void {
+    const membership = this._membershipNow();
+    const idle: (step: () => void) => void =
+      typeof requestIdleCallback === 'function'
+        ? (step) => requestIdleCallback(step)
+        : (step) => this.after(0, step);
+    const step = () => {
+      if (this.isDisposed || membership !== this._membership || membership.step(FILTER_STEP)) return;
+      idle(step);
+    };
+    idle(step);
   }
 
   /** The fountain type's icon, highlighted for the selected fountain; none when not prepared. */
