@@ -7,7 +7,7 @@ describe('_localizedValues', () => {
   it('has the three languages in build order, each with the same keys', () => {
     expect(Object.keys(_localizedValues)).toEqual(['es', 'ca', 'en']);
     const keys = Object.keys(_localizedValues.en).sort();
-    expect(keys).toHaveLength(54);
+    expect(keys).toHaveLength(56);
     for (const lang of languages) expect(Object.keys(_localizedValues[lang]).sort()).toEqual(keys);
   });
 
