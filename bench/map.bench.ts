@@ -72,8 +72,10 @@ function observePage(): void {
     for (const e of list.getEntries()) tasks.push({ start: e.startTime, end: e.startTime + e.duration });
   }).observe({ type: 'longtask', buffered: true });
   new MutationObserver(() => {
-    if (w.__handover === undefined && document.querySelector('.rivelo-page--top[data-route="/main"]'))
+    if (w.__handover === undefined && document.querySelector('.rivelo-page--top[data-route="/main"]')) {
       w.__handover = performance.now();
+      performance.mark('bench:handover');
+    }
   }).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
@@ -260,6 +262,62 @@ async function bareMap(browser: Browser, baseURL: string, rate: number): Promise
   return figures;
 }
 
+/**
+ * One more run of the app, traced: the longest main-thread task from the hand-over until the markers
+ * are drawn, and the same task's length without its waits on the GPU process (the software GPU here
+ * draws each GL frame, and the page waits for it when the frame is read back or a shader is linked).
+ */
+async function tracedMount(browser: Browser, baseURL: string, rate: number) {
+  const { context, page } = await newPage(browser, rate, true);
+  const path = join(indexOut, `trace-${rate}.json`);
+  await browser.startTracing(page, {
+    path,
+    categories: ['devtools.timeline', 'blink.user_timing', 'gpu', 'disabled-by-default-devtools.timeline'],
+  });
+  await page.goto(baseURL);
+  await page.waitForFunction(() => performance.getEntriesByName('rivelo:map:drawn').length > 0, null, {
+    timeout: 600_000,
+  });
+  await sleep(300);
+  await browser.stopTracing();
+  await context.close();
+  type TraceEvent = {
+    name: string;
+    ph: string;
+    ts: number;
+    dur?: number;
+    pid: number;
+    tid: number;
+    args?: { name?: string };
+  };
+  const events = (JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? 0;
+  const from = mark('bench:handover');
+  const to = mark('rivelo:map:drawn') + 300_000;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')!;
+  const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur);
+  const waits = own.filter(
+    (e) => e.name === 'CommandBufferHelper::Finish' || e.name === 'CommandBufferProxyImpl::WaitForGetOffset',
+  );
+  let longest = 0;
+  let longestOffGpu = 0;
+  for (const task of own.filter((e) => e.name === 'RunTask' && e.ts + e.dur! > from && e.ts < to)) {
+    const end = task.ts + task.dur!;
+    // Nested waits count once: only the outermost of overlapping ones.
+    let waited = 0;
+    let reach = task.ts;
+    for (const w of waits.filter((x) => x.ts >= task.ts && x.ts < end).sort((a, b) => a.ts - b.ts)) {
+      const wEnd = Math.min(w.ts + w.dur!, end);
+      if (wEnd <= reach) continue;
+      waited += wEnd - Math.max(w.ts, reach);
+      reach = wEnd;
+    }
+    longest = Math.max(longest, task.dur! / 1000);
+    longestOffGpu = Math.max(longestOffGpu, (task.dur! - waited) / 1000);
+  }
+  return { longest, longestOffGpu };
+}
+
 /** The index alone: main thread against worker, per size and CPU rate. */
 async function indexFigures(browser: Browser, baseURL: string) {
   const rows: { rate: number; count: number; main: number; worker: number; held: number }[] = [];
@@ -338,7 +396,10 @@ const address = server.httpServer.address();
 if (!address || typeof address === 'string') throw new Error('Preview server has no port');
 const baseURL = `http://127.0.0.1:${address.port}`;
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-const results = new Map<string, { ours: Figures; bare: Figures }>();
+const results = new Map<
+  string,
+  { ours: Figures; bare: Figures; traced: { longest: number; longestOffGpu: number } }
+>();
 try {
   const load = () =>
     loadavg()
@@ -376,7 +437,8 @@ try {
       });
       const o = med(ours);
       const b = med(bare);
-      results.set(`${count}@${rate}`, { ours: o, bare: b });
+      const traced = await tracedMount(browser, baseURL, rate);
+      results.set(`${count}@${rate}`, { ours: o, bare: b, traced });
       const row = (name: string, f: Figures) =>
         console.log(
           `${col(String(count), 9)}  ${col(`${rate}×`, 3)}  ${name.padEnd(6)}${col(ms(f.mount), 13)}${col(ms(f.filter), 14)}${col(ms(f.mountTask), 12)}${col(ms(f.filterTask), 13)}${col(`${f.heapMB.toFixed(1)} MB`, 12)}${col(pct(f.panDropped), 13)}${col(pct(f.pinchDropped), 15)}`,
@@ -387,6 +449,9 @@ try {
         col(b[k] > 0 ? `${(o[k] / b[k]).toFixed(2)}×` : '–', width);
       console.log(
         `${col(String(count), 9)}  ${col(`${rate}×`, 3)}  ratio ${ratio('mount', 13)}${ratio('filter', 14)}${ratio('mountTask', 12)}${ratio('filterTask', 13)}${ratio('heapMB', 12)}`,
+      );
+      console.log(
+        `${col(String(count), 9)}  ${col(`${rate}×`, 3)}  traced run: longest task after the splash ${ms(traced.longest)}, ${ms(traced.longestOffGpu)} of it not waiting on the GPU`,
       );
     }
   }
@@ -408,6 +473,11 @@ try {
     target('50,000: filter change ≤ 250 ms', ms(o.filter), o.filter <= 250);
     const task = Math.max(o.mountTask, o.filterTask);
     target('50,000: no main-thread task over 100 ms after the splash', ms(task), task <= 100);
+    target(
+      '50,000: the same, less the waits on the GPU (traced run)',
+      ms(big.traced.longestOffGpu),
+      big.traced.longestOffGpu <= 100,
+    );
     target('50,000: heap ≤ 50 MB', `${o.heapMB.toFixed(1)} MB`, o.heapMB <= 50);
   }
   const small = at(1800, 1);

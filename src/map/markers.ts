@@ -27,21 +27,34 @@ function matchNumber(text: string | null | undefined): number {
   }
 }
 
-/** The first fountain at each point, by latitude then longitude (numbers as keys: no text to make). */
+/**
+ * The first fountain at each point, by latitude then longitude (numbers as keys: no text to make).
+ * Most latitudes hold one point, so a latitude keeps its first point inline and a map only for more.
+ */
 export class PointIndex {
-  private readonly _byLatitude = new Map<number, Map<number, number>>();
+  private readonly _byLatitude = new Map<
+    number,
+    { longitude: number; index: number; others?: Map<number, number> }
+  >();
 
   get(latitude: number, longitude: number): number | undefined {
-    return this._byLatitude.get(latitude)?.get(longitude);
+    const row = this._byLatitude.get(latitude);
+    if (!row) return undefined;
+    return row.longitude === longitude ? row.index : row.others?.get(longitude);
   }
 
   /** Keeps `index` for the point unless one is kept already; answers the kept one. */
   setFirst(latitude: number, longitude: number, index: number): number {
-    let row = this._byLatitude.get(latitude);
-    if (!row) this._byLatitude.set(latitude, (row = new Map()));
-    const kept = row.get(longitude);
+    const row = this._byLatitude.get(latitude);
+    if (!row) {
+      this._byLatitude.set(latitude, { longitude, index });
+      return index;
+    }
+    if (row.longitude === longitude) return row.index;
+    row.others ??= new Map();
+    const kept = row.others.get(longitude);
     if (kept !== undefined) return kept;
-    row.set(longitude, index);
+    row.others.set(longitude, index);
     return index;
   }
 }

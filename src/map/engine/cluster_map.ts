@@ -21,8 +21,11 @@ export interface ClusterMapOptions {
   kindOf(marker: MapMarker): MarkerKind;
   /** Called when the first view of a new marker list is drawn. */
   onDrawn?(markerCount: number): void;
-  /** The first markers, indexed while the map itself is being made. */
-  markers?: { list: readonly MapMarker[]; key: string };
+  /**
+   * The first markers, indexed while the map itself is being made; `loaded`: their load into
+   * `index`, begun already.
+   */
+  markers?: { list: readonly MapMarker[]; key: string; loaded?: Promise<boolean> };
   /** The clustering index to use (one whose worker was started early); a new one otherwise. */
   index?: ClusterIndex;
   log?(line: string): void;
@@ -47,7 +50,7 @@ export class ClusterMap implements MapCameraTarget {
     // The first markers go to the index before the map is made, so the two are built side by side.
     const index = options.index ?? new ClusterIndex();
     const first = options.markers;
-    const loaded = first ? index.load(indexPoints(first.list, options.kindOf)) : undefined;
+    const loaded = first ? (first.loaded ?? index.load(indexPoints(first.list, options.kindOf))) : undefined;
     this.tiles = new TileMap(element, {
       centre: options.centre,
       zoom: options.zoom,

@@ -5,9 +5,11 @@ import { useTranslate } from '../../../i18n/localizations_context';
 import { CLUSTER_FONT_FAMILY } from '../../../map/cluster_marker_painter';
 import { forgetBubblePictures } from '../../../map/engine/bubble_icon';
 import { ClusterIndex, WORKER_THRESHOLD } from '../../../map/clustering';
+import { indexPoints } from '../../../map/engine/cluster_layer';
 import { ClusterMap } from '../../../map/engine/cluster_map';
 import { cityTileUrl } from '../../../map/engine/tile_style';
 import { UserPositionFollower } from '../../../map/user_position';
+import type { MapMarker } from '../../../map/markers';
 import type { Fountain } from '../../../models/Fountain';
 import { Navigator } from '../../../navigation/navigator';
 import { useFilterProvider } from '../../../ui/filter_provider_context';
@@ -54,51 +56,68 @@ export function MapView({
     const element = container.current!;
     let map: ClusterMap | undefined;
     let follower: UserPositionFollower | undefined;
+    let first: { list: readonly MapMarker[]; key: string; loaded: Promise<boolean> } | undefined;
     // A large city is indexed in a worker: it starts now, while the markers are made.
     const index = new ClusterIndex();
     index.prepare(DI.fountainManager.fountains.length);
-    // A large city's markers and the engine's start-up each in a task of their own after the page's
-    // first commit, so that no task holds the page for long; a small city's at once, to be quick.
+
+    const makeMarkers = () => controller._initializeObjectsIfRequired({ filterProvider });
+    const indexMarkers = () => {
+      const list = controller.markers;
+      const loaded = index.load(indexPoints(list, (marker) => controller.markerKind(marker)));
+      first = { list, key: controller.layerKey, loaded };
+    };
+    const makeMap = () => {
+      const shown = new ClusterMap(element, {
+        centre: controller.initialCentre,
+        zoom: controller.initialZoom,
+        tileUrl: cityTileUrl(),
+        unavailableText: texts.current.unavailable,
+        userDotLabel: texts.current.you,
+        onMarkerTap: (marker) => controller.onMarkerTapped(marker),
+        bubbleIcon: (bubble) => controller.bubbleIcon(bubble),
+        kindOf: (marker) => controller.markerKind(marker),
+        onDrawn: (count) => performance.mark(MAP_MARKS.drawn, { detail: { markers: count } }),
+        markers: first,
+        index,
+      });
+      map = clusterMap.current = shown;
+      // Markers remade while the map was being made (a filter press) replace the first ones.
+      if (controller.markers !== first?.list) shown.setMarkers(controller.markers, controller.layerKey);
+      DI.locationManager.mapController.attach(shown);
+      follower = new UserPositionFollower(DI.ports.location, (position) =>
+        shown.setUserPosition(position, texts.current.you),
+      );
+      follower.start(DI.locationManager.currentPosition);
+      // Bubbles drawn before the font arrived are painted again with it.
+      const font = `500 16px ${CLUSTER_FONT_FAMILY}`;
+      if (document.fonts && !document.fonts.check(font)) {
+        void document.fonts.load(font).then(() => {
+          if (map !== shown) return;
+          forgetBubblePictures();
+          shown.refreshBubbles();
+        });
+      }
+    };
+
+    // A large city's markers, their indexing and the engine's start-up each in a task of its own
+    // after the page's first commit, so that none holds the page for long; a small city's at once.
+    const steps = [makeMarkers, indexMarkers, makeMap];
     const large = DI.fountainManager.fountains.length >= WORKER_THRESHOLD;
     let next: ReturnType<typeof setTimeout> | undefined;
-    const later = (task: () => void) => {
-      if (large) next = setTimeout(task, 0);
-      else task();
-    };
-    later(() => {
-      controller._initializeObjectsIfRequired({ filterProvider });
-      later(() => {
-        map = new ClusterMap(element, {
-          centre: controller.initialCentre,
-          zoom: controller.initialZoom,
-          tileUrl: cityTileUrl(),
-          unavailableText: texts.current.unavailable,
-          userDotLabel: texts.current.you,
-          onMarkerTap: (marker) => controller.onMarkerTapped(marker),
-          bubbleIcon: (bubble) => controller.bubbleIcon(bubble),
-          kindOf: (marker) => controller.markerKind(marker),
-          onDrawn: (count) => performance.mark(MAP_MARKS.drawn, { detail: { markers: count } }),
-          markers: { list: controller.markers, key: controller.layerKey },
-          index,
-        });
-        clusterMap.current = map;
-        DI.locationManager.mapController.attach(map);
-        const shown = map;
-        follower = new UserPositionFollower(DI.ports.location, (position) =>
-          shown.setUserPosition(position, texts.current.you),
-        );
-        follower.start(DI.locationManager.currentPosition);
-        // Bubbles drawn before the font arrived are painted again with it.
-        const font = `500 16px ${CLUSTER_FONT_FAMILY}`;
-        if (document.fonts && !document.fonts.check(font)) {
-          void document.fonts.load(font).then(() => {
-            if (map !== shown) return;
-            forgetBubblePictures();
-            shown.refreshBubbles();
-          });
+    const run = (from: number) => {
+      for (let i = from; i < steps.length; i++) {
+        if (large) {
+          next = setTimeout(() => {
+            steps[i]();
+            run(i + 1);
+          }, 0);
+          return;
         }
-      });
-    });
+        steps[i]();
+      }
+    };
+    run(0);
     return () => {
       clearTimeout(next);
       follower?.stop();

@@ -169,14 +169,14 @@ export class MapViewController extends Controller {
     const first = new PointIndex();
     const icons = new Map<number, SvgAssetView | undefined>();
     const language = DI.appSettings.currentLanguage;
+    const selectedId = DI.mapSelection.selectedFountainId;
     for (const fountain of this._candidates()) {
       const read = this._readFountain(fountain);
       if (!read) continue;
       const { latitude, longitude, type } = read;
       const fountainIndex = first.setFirst(latitude, longitude, shown.length);
       let icon: SvgAssetView | undefined;
-      if (fountain.id !== null && fountain.id === DI.mapSelection.selectedFountainId)
-        icon = this._getIcon(fountain.id, type);
+      if (fountain.id !== null && fountain.id === selectedId) icon = this._getIcon(fountain.id, type);
       else if (icons.has(type)) icon = icons.get(type);
       else icons.set(type, (icon = this._getIcon(fountain.id, type)));
       markers.push({ latitude, longitude, icon, fountainIndex, label: fountainName(fountain, language) });
