@@ -414,10 +414,12 @@ try {
     'fountains  CPU  page    mount→drawn  filter→drawn  task mount  task filter   heap (GC)  dropped pan  dropped pinch',
   );
   for (const count of COUNTS) {
-    await fetch(`${baseURL}/_stand_in/city`, {
+    const resized = await fetch(`${baseURL}/_stand_in/city`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ fountainCount: count }),
     });
+    if (!resized.ok) throw new Error(`The stand-in refused the city size: ${resized.status}`);
     for (const rate of RATES) {
       await bareMap(browser, baseURL, rate); // warms the tile cache and the server
       const ours: Figures[] = [];
