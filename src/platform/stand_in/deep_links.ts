@@ -1,4 +1,5 @@
 import { Config } from '../../config';
+import { LinkSessions } from '../link_sessions';
 import { Wire } from '../../core/wire_contract';
 import type { DeepLinksPort, LinkSession, ShareLinkRequest } from '../ports';
 
@@ -27,9 +28,6 @@ function browserEnv(): WebDeepLinksEnv {
   };
 }
 
-type Listener = { session: (s: LinkSession) => void; error: (e: unknown) => void };
-type Pending = { session: LinkSession } | { error: unknown };
-
 /**
  * The deep-link port over the stand-in link service. The session that opened the app ("?link=<code>",
  * or a plain start) and the links opened while it runs (handed over by the link page on the broadcast
@@ -37,8 +35,7 @@ type Pending = { session: LinkSession } | { error: unknown };
  * kept for the first listener; later listeners get only new ones.
  */
 export class WebDeepLinks implements DeepLinksPort {
-  private readonly _listeners = new Set<Listener>();
-  private _pending: Pending[] = [];
+  private readonly _sessions = new LinkSessions();
   private readonly _tab = Math.random().toString(36).slice(2);
 
   constructor(private readonly _env: WebDeepLinksEnv = browserEnv()) {
@@ -49,12 +46,7 @@ export class WebDeepLinks implements DeepLinksPort {
   }
 
   listSessions(onSession: (s: LinkSession) => void, onError: (e: unknown) => void): () => void {
-    const listener: Listener = { session: onSession, error: onError };
-    this._listeners.add(listener);
-    const pending = this._pending;
-    this._pending = [];
-    if (pending.length > 0) queueMicrotask(() => pending.forEach((p) => this._deliverTo(listener, p)));
-    return () => void this._listeners.delete(listener);
+    return this._sessions.listen(onSession, onError);
   }
 
   async createShortLink(request: ShareLinkRequest): Promise<string> {
@@ -72,7 +64,7 @@ export class WebDeepLinks implements DeepLinksPort {
   private async _initialSession(): Promise<void> {
     const url = this._env.url;
     const code = url.searchParams.get(LINK_PARAM);
-    if (code === null) return this._emit({ session: { '+clicked_branch_link': false } });
+    if (code === null) return this._sessions.emit({ session: { '+clicked_branch_link': false } });
     const clean = new URL(url);
     clean.searchParams.delete(LINK_PARAM);
     this._env.replaceUrl(clean);
@@ -89,10 +81,10 @@ export class WebDeepLinks implements DeepLinksPort {
         throw new Error(`The session of link ${code} is not an object`);
       session = body as LinkSession;
     } catch (error) {
-      this._emit({ error });
+      this._sessions.emit({ error });
       return;
     }
-    this._emit({ session });
+    this._sessions.emit({ session });
   }
 
   private _onMessage(message: ChannelMessage | undefined): void {
@@ -101,25 +93,5 @@ export class WebDeepLinks implements DeepLinksPort {
       this._env.channel?.postMessage({ type: 'here', tab: this._tab } satisfies ChannelMessage);
     else if (message.type === 'open' && message.to === this._tab && typeof message.code === 'string')
       void this._open(message.code);
-  }
-
-  private _emit(item: Pending): void {
-    if (this._listeners.size === 0) {
-      this._pending.push(item);
-      return;
-    }
-    for (const listener of [...this._listeners]) this._deliverTo(listener, item);
-  }
-
-  // One listener's failure must not keep the session from the others: it escapes on its own.
-  private _deliverTo(listener: Listener, item: Pending): void {
-    try {
-      if ('session' in item) listener.session(item.session);
-      else listener.error(item.error);
-    } catch (error) {
-      setTimeout(() => {
-        throw error;
-      }, 0);
-    }
   }
 }

@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { LinkSessions } from '../../link_sessions';
 import {
   BranchDeepLinks,
   type BranchInitEvent,
@@ -7,7 +8,7 @@ import {
   type BranchShortUrlResponse,
 } from 'capacitor-branch-deep-links';
 import type { DeepLinksPort, LinkSession, ShareLinkRequest } from '../../ports';
-import { errorText, reportUncaught } from './plugin_errors';
+import { errorText } from './plugin_errors';
 
 /** The part of the link service's plugin this adapter uses. */
 export interface LinkServicePlugin {
@@ -30,9 +31,6 @@ export function shareLinkProperties(request: ShareLinkRequest, createdAt: number
   return properties;
 }
 
-type Listener = { session: (s: LinkSession) => void; error: (e: unknown) => void };
-type Pending = { session: LinkSession } | { error: unknown };
-
 /**
  * Deep links through the link service's SDK. The SDK opens a session at every start and every return to
  * the foreground, and for each link that opens the app (a warm start reaches the running activity, which
@@ -41,8 +39,7 @@ type Pending = { session: LinkSession } | { error: unknown };
  * before anyone listens are kept for the first listener, later listeners get only new ones.
  */
 export class LinkServiceDeepLinks implements DeepLinksPort {
-  private readonly _listeners = new Set<Listener>();
-  private _pending: Pending[] = [];
+  private readonly _sessions = new LinkSessions();
 
   constructor(
     private readonly _plugin: LinkServicePlugin = BranchDeepLinks,
@@ -50,16 +47,13 @@ export class LinkServiceDeepLinks implements DeepLinksPort {
     private readonly _now: () => number = Date.now,
   ) {
     this._listen('init', (event) => this._onInit(event as BranchInitEvent));
-    this._listen('initError', (event) => this._emit({ error: new Error(`Link service: ${errorOf(event)}`) }));
+    this._listen('initError', (event) =>
+      this._sessions.emit({ error: new Error(`Link service: ${errorOf(event)}`) }),
+    );
   }
 
   listSessions(onSession: (s: LinkSession) => void, onError: (e: unknown) => void): () => void {
-    const listener: Listener = { session: onSession, error: onError };
-    this._listeners.add(listener);
-    const pending = this._pending;
-    this._pending = [];
-    if (pending.length > 0) queueMicrotask(() => pending.forEach((p) => this._deliverTo(listener, p)));
-    return () => void this._listeners.delete(listener);
+    return this._sessions.listen(onSession, onError);
   }
 
   async createShortLink(request: ShareLinkRequest): Promise<string> {
@@ -91,28 +85,10 @@ export class LinkServiceDeepLinks implements DeepLinksPort {
   private _onInit(event: BranchInitEvent | undefined): void {
     const params: unknown = event?.referringParams;
     if (typeof params !== 'object' || params === null || Array.isArray(params)) {
-      this._emit({ error: new Error('Link service: the session is not an object') });
+      this._sessions.emit({ error: new Error('Link service: the session is not an object') });
       return;
     }
-    this._emit({ session: { ...(params as LinkSession) } });
-  }
-
-  private _emit(item: Pending): void {
-    if (this._listeners.size === 0) {
-      this._pending.push(item);
-      return;
-    }
-    for (const listener of [...this._listeners]) this._deliverTo(listener, item);
-  }
-
-  // One listener's failure must not keep the session from the others: it escapes on its own.
-  private _deliverTo(listener: Listener, item: Pending): void {
-    try {
-      if ('session' in item) listener.session(item.session);
-      else listener.error(item.error);
-    } catch (error) {
-      reportUncaught(error);
-    }
+    this._sessions.emit({ session: { ...(params as LinkSession) } });
   }
 }
 
