@@ -87,18 +87,15 @@ describe('list reader', () => {
     ['Latin-1 text', body([entry('1', { nombre_es: 'Fuente dulce' })]), 'text/plain'],
   ];
 
-  it.each(CASES)(
-    '%s reads the same in the worker as here, logs included',
-    async (_, text, contentType) => {
-      const here = await outcome(readListHere(encode(text), contentType), lines);
-      lines.length = 0;
-      const worker = new InlineWorker(2);
-      const read = workerListReader(() => worker, -1);
-      const there = await outcome(read(encode(text), contentType), lines);
-      expect(there).toEqual(here);
-      expect(worker.terminated).toBe(true);
-    },
-  );
+  it.each(CASES)('%s reads the same in the worker as here, logs included', async (_, text, contentType) => {
+    const here = await outcome(readListHere(encode(text), contentType), lines);
+    lines.length = 0;
+    const worker = new InlineWorker(2);
+    const read = workerListReader(() => worker, -1);
+    const there = await outcome(read(encode(text), contentType), lines);
+    expect(there).toEqual(here);
+    expect(worker.terminated).toBe(true);
+  });
 
   it('sends the entries in slices of the given size and rebuilds real records', async () => {
     const worker = new InlineWorker(2);

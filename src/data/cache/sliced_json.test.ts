@@ -3,7 +3,10 @@ import { Fountain } from '../../models/Fountain';
 import { stringifyInSlices } from './sliced_json';
 
 const items = (n: number) =>
-  Array.from({ length: n }, (_, i) => new Fountain({ id: String(i), nombreCa: `Font "${i}"\n`, distance: i }));
+  Array.from(
+    { length: n },
+    (_, i) => new Fountain({ id: String(i), nombreCa: `Font "${i}"\n`, distance: i }),
+  );
 
 describe('stringifyInSlices', () => {
   it.each([

@@ -429,12 +429,10 @@ describe('InitialPageController', () => {
 
   it('writes the cache only once the page is idle after the hand-over, the file before its date', async () => {
     let finishWrite!: () => void;
-    const write = vi
-      .spyOn(ports.files, 'writeTextAtomic')
-      .mockImplementation(async (path, text) => {
-        await new Promise<void>((resolve) => (finishWrite = resolve));
-        ports.files.files.set(path, text);
-      });
+    const write = vi.spyOn(ports.files, 'writeTextAtomic').mockImplementation(async (path, text) => {
+      await new Promise<void>((resolve) => (finishWrite = resolve));
+      ports.files.files.set(path, text);
+    });
     await run();
     expect(nav.top?.name).toBe('/onboarding');
     expect(write).not.toHaveBeenCalled();
