@@ -23,7 +23,7 @@ import { decodeBody } from './http';
 export const LIST_WORKER_THRESHOLD_BYTES = 1_000_000;
 
 /** Entries per message from the worker: rebuilding them stays well under a frame's budget. */
-export const LIST_SLICE_SIZE = 2000;
+export const LIST_SLICE_SIZE = 500;
 
 /** Reads a list reply's body into the response `FountainResponse.fromJson` gives for its text. */
 export type ListReader = (bytes: Uint8Array, contentType: string | null) => Promise<FountainResponse>;
