@@ -103,7 +103,7 @@ describe('list reader', () => {
       encode(body([1, 2, 3, 4, 5].map((i) => entry(String(i))))),
       null,
     );
-    expect(worker.replies.map((r) => (r.type === 'entries' ? r.entries.length : r.type))).toEqual([
+    expect(worker.replies.map((r) => (r.type === 'entries' ? r.entries.count : r.type))).toEqual([
       'head',
       2,
       2,

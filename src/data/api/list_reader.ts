@@ -39,16 +39,70 @@ export interface ListRequest {
   contentType: string | null;
 }
 
-/** An entry as it crosses to the page: its three parts' fields, or null for a part it lacks. */
-export interface EntryFields {
-  fuente: FountainFields | null;
-  fuenteestado: FountainStatus | null;
-  fuentetipo: FountainType | null;
+/**
+ * Records of one kind as they cross to the page, in columns: which entries have one, and per field
+ * the values in entry order. Copying a few long arrays between threads costs a fraction of copying
+ * thousands of small objects, each with its property names.
+ */
+export interface Columns {
+  present: boolean[];
+  values: unknown[][];
+}
+
+/** A slice of entries in columns, one set per part of an entry. */
+export interface EntryColumns {
+  count: number;
+  fuente: Columns;
+  fuenteestado: Columns;
+  fuentetipo: Columns;
+}
+
+const FOUNTAIN_FIELDS = Object.keys(new Fountain()) as (keyof FountainFields)[];
+const STATUS_FIELDS = ['id', 'estadoCa', 'estadoEs', 'estadoEn'] as const;
+const TYPE_FIELDS = [
+  'id',
+  'tipoCa',
+  'tipoEs',
+  'tipoEn',
+  'created',
+  'explicacionCa',
+  'explicacionEs',
+  'explicacionEn',
+] as const;
+
+function toColumns<T>(records: readonly (T | null)[], fields: readonly (keyof T)[]): Columns {
+  const values = fields.map(() => new Array<unknown>(records.length));
+  const present = new Array<boolean>(records.length);
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i] ?? null;
+    present[i] = record !== null;
+    if (record !== null) for (let k = 0; k < fields.length; k++) values[k][i] = record[fields[k]];
+  }
+  return { present, values };
+}
+
+/** The slice's entries in columns (what the worker posts). */
+export function entryColumns(entries: readonly FountainFull[]): EntryColumns {
+  return {
+    count: entries.length,
+    fuente: toColumns(
+      entries.map((e) => e.fuente),
+      FOUNTAIN_FIELDS,
+    ),
+    fuenteestado: toColumns(
+      entries.map((e) => e.fuenteestado),
+      STATUS_FIELDS,
+    ),
+    fuentetipo: toColumns(
+      entries.map((e) => e.fuentetipo),
+      TYPE_FIELDS,
+    ),
+  };
 }
 
 export type ListReply =
   | { type: 'head'; status: string | null; hora: string | null; hasList: boolean; logs: string[] }
-  | { type: 'entries'; entries: EntryFields[] }
+  | { type: 'entries'; entries: EntryColumns }
   | { type: 'done' }
   | { type: 'error'; name: string; message: string };
 
@@ -78,31 +132,39 @@ export function handleListRequest(
   const fuentes = response.fuentes;
   post({ type: 'head', status: response.status, hora: response.hora, hasList: fuentes !== null, logs });
   for (let start = 0; fuentes && start < fuentes.length; start += sliceSize) {
-    post({ type: 'entries', entries: fuentes.slice(start, start + sliceSize) });
+    post({ type: 'entries', entries: entryColumns(fuentes.slice(start, start + sliceSize)) });
   }
   post({ type: 'done' });
 }
 
-/** Rebuilds the records of entries that crossed from the worker (their prototypes stay behind). */
-export function rebuildEntries(entries: readonly EntryFields[], into: FountainFull[]): void {
-  for (const { fuente, fuenteestado: s, fuentetipo: t } of entries) {
-    into.push(
-      new FountainFull(
-        fuente && new Fountain(fuente),
-        s && new FountainStatus(s.id, s.estadoCa, s.estadoEs, s.estadoEn),
-        t &&
-          new FountainType(
-            t.id,
-            t.tipoCa,
-            t.tipoEs,
-            t.tipoEn,
-            t.created,
-            t.explicacionCa,
-            t.explicacionEs,
-            t.explicacionEn,
-          ),
-      ),
-    );
+/** Rebuilds, in order, the records of a slice that crossed from the worker. */
+export function rebuildEntries(slice: EntryColumns, into: FountainFull[]): void {
+  const { fuente, fuenteestado: s, fuentetipo: t } = slice;
+  const column = (columns: Columns, k: number, i: number) => columns.values[k][i] as string | null;
+  for (let i = 0; i < slice.count; i++) {
+    let fountain: Fountain | null = null;
+    if (fuente.present[i]) {
+      // Written field by field into a fountain of the final shape: no object in between.
+      const fields = new Fountain() as unknown as Record<string, unknown>;
+      for (let k = 0; k < FOUNTAIN_FIELDS.length; k++) fields[FOUNTAIN_FIELDS[k]] = fuente.values[k][i];
+      fountain = fields as unknown as Fountain;
+    }
+    const status = s.present[i]
+      ? new FountainStatus(column(s, 0, i), column(s, 1, i), column(s, 2, i), column(s, 3, i))
+      : null;
+    const type = t.present[i]
+      ? new FountainType(
+          column(t, 0, i)!,
+          column(t, 1, i),
+          column(t, 2, i),
+          column(t, 3, i),
+          column(t, 4, i),
+          column(t, 5, i),
+          column(t, 6, i),
+          column(t, 7, i),
+        )
+      : null;
+    into.push(new FountainFull(fountain, status, type));
   }
 }
 
