@@ -1,9 +1,43 @@
-import { lazy } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
+import { InitialPage } from '../pages/initial/initial_page';
 import type { RouteTable } from './navigator_view';
 
 /** The app-information page's route; the double slash belongs to the name. */
 export const SETTINGS_INFO_ROUTE = '//settings/settings_info_page';
 export const MUSIC_LIST_ROUTE = '/musical/music_list';
+
+/** A page whose chunk can be loaded ahead of its route, and the route that renders it. */
+export interface PreloadablePage {
+  /** Starts loading the chunk (once; a failed load is tried again by the next call). */
+  preload(): Promise<ComponentType>;
+  /** Renders the page at once when its chunk is already here, else through Suspense. */
+  Route: ComponentType;
+}
+
+/**
+ * A lazy page that can be fetched early. A `lazy` page always suspends on its first render, even when
+ * its module is already loaded, and React then holds the fallback for a while: the route renders the
+ * loaded page directly instead, and falls back to `lazy` only when the chunk is still on its way.
+ */
+export function preloadablePage(load: () => Promise<ComponentType>): PreloadablePage {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(() => preload().then((page) => ({ default: page })));
+  function Route() {
+    // Chosen once per mount: swapping the component later would mount the page a second time.
+    const [Page] = useState<ComponentType>(() => loaded ?? Lazy);
+    return <Page />;
+  }
+  return { preload, Route };
+}
 
 const OnBoardingFirstRun = lazy(() =>
   import('../pages/onboarding/onboarding_page').then((m) => ({
@@ -11,11 +45,19 @@ const OnBoardingFirstRun = lazy(() =>
   })),
 );
 
+/** The main page (and the map engine it imports), fetched while the splash is up. */
+export const mainPage = preloadablePage(() => import('../pages/main/main_page').then((m) => m.MainVC));
+
+/** The splash is part of the entry chunk, so it paints with the first frame. */
+function Splash() {
+  return <InitialPage preload={mainPage.preload} />;
+}
+
 /** Every route name the app registers, each with its page (loaded when first opened). */
 export const routes: RouteTable = {
-  '/': lazy(() => import('../pages/initial/initial_page').then((m) => ({ default: m.InitialPage }))),
+  '/': Splash,
   '/onboarding': OnBoardingFirstRun,
-  '/main': lazy(() => import('../pages/main/main_page').then((m) => ({ default: m.MainVC }))),
+  '/main': mainPage.Route,
   '/settings': lazy(() =>
     import('../pages/settings/settings_page').then((m) => ({ default: m.SettingsPage })),
   ),

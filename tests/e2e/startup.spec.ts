@@ -159,3 +159,99 @@ test('a shared link opened while the app runs reaches the running app', async ({
   await expect(page.locator('[data-layer="detail"]', { hasText: 'Velmora Magic Fountain' })).toBeVisible();
   expect(await backend.requests(LIST)).toHaveLength(1);
 });
+
+/** Notes, in page time: when each route first shows, whether the main page ever waited on its code,
+ * when the main page's chunk was requested and when the push stream was opened. */
+async function recordStartup(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const marks = { routes: {} as Record<string, number>, fallback: false, chunk: -1, stream: -1 };
+    (window as unknown as { __startup: typeof marks }).__startup = marks;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-route]'))
+        marks.routes[el.getAttribute('data-route')!] ??= performance.now();
+      if (document.querySelector('[data-route="/main"] .rivelo-page-loading')) marks.fallback = true;
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (/\/main_page-[^/]*\.js$/.test(entry.name) && marks.chunk < 0) marks.chunk = entry.startTime;
+    }).observe({ type: 'resource', buffered: true });
+    const Native = window.EventSource;
+    window.EventSource = class extends Native {
+      constructor(url: string | URL, init?: EventSourceInit) {
+        super(url, init);
+        if (marks.stream < 0) marks.stream = performance.now();
+      }
+    };
+  });
+}
+
+const startupMarks = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __startup: { routes: Record<string, number>; fallback: boolean; chunk: number; stream: number };
+        }
+      ).__startup,
+  );
+
+test('the main page’s code loads during the splash, and the push stream opens only after the hand-over', async ({
+  page,
+}) => {
+  await recordStartup(page);
+  await tutorialSeen(page);
+  await page.goto('/');
+  await expect(top(page, '/main').locator('.main-page')).toBeVisible();
+  await expect.poll(async () => (await startupMarks(page)).stream).toBeGreaterThan(0);
+  const marks = await startupMarks(page);
+  expect(marks.chunk).toBeGreaterThan(marks.routes['/']);
+  expect(marks.chunk).toBeLessThan(marks.routes['/main']);
+  expect(marks.fallback).toBe(false);
+  expect(marks.stream).toBeGreaterThan(marks.routes['/main']);
+  expect(marks.routes['/main'] - marks.routes['/']).toBeGreaterThanOrEqual(2000);
+});
+
+for (const [fountains, inWorker] of [
+  [300, false],
+  [900, true],
+] as const) {
+  test(`a city of ${fountains} fountains is read ${inWorker ? 'in a worker' : 'on the page'}, shown whole, and read from the cache at the next start`, async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    await backend.setCitySize(fountains);
+    try {
+      const workers: string[] = [];
+      page.on('worker', (worker) => workers.push(worker.url()));
+      const rows = top(page, '/main').locator('[data-testid="fountain-rows"]');
+      await tutorialSeen(page);
+      await page.goto('/');
+      await expect(top(page, '/main').locator('.main-page')).toBeVisible();
+      expect(workers.filter((url) => url.includes('list_reader_worker'))).toHaveLength(inWorker ? 1 : 0);
+      expect(consoleLines).toContain(`🔵 _fetchData: Fountains fetched: ${fountains + 1}`);
+      // The live fountains of the reply: the withdrawn ones get no row.
+      const reply = (await (await page.request.get(LIST)).json()) as {
+        fuentes: { Fuente?: { deleted?: boolean } }[];
+      };
+      const live = String(reply.fuentes.filter((e) => e.Fuente && e.Fuente.deleted !== true).length);
+      await openList(page);
+      await expect(rows).toHaveAttribute('data-count', live);
+      await expect.poll(() => fetchDateStored(page)).not.toBeNull();
+
+      await backend.clearRequests();
+      workers.length = 0;
+      consoleLines.length = 0;
+      await page.reload();
+      await expect(top(page, '/main').locator('.main-page')).toBeVisible();
+      expect(consoleLines).toContain('initial_page (_getFountains): Fountains loaded from files.');
+      expect(await backend.requests(LIST)).toEqual([]);
+      expect(workers.filter((url) => url.includes('list_reader_worker'))).toEqual([]);
+      await openList(page);
+      await expect(rows).toHaveAttribute('data-count', live);
+      if (inWorker) await shot(page, 'startup_worker_city_list');
+    } finally {
+      await backend.setCitySize(Number(process.env.RIVELO_FOUNTAINS ?? 1800));
+    }
+  });
+}

@@ -3,7 +3,8 @@ import { FountainResponse } from '../../models/responses/FountainResponse';
 import { DI } from '../../di/di';
 import type { BackendUrls } from './backend_urls';
 import { errorText } from '../../core/errors';
-import { httpRequest, type HttpOptions } from './http';
+import { httpRequest, httpRequestBytes, type HttpOptions } from './http';
+import { createListWorker, readListHere, workerListReader, type ListReader } from './list_reader';
 import { loadableFromPage, upgradeToHttps } from './media_urls';
 
 /**
@@ -13,16 +14,20 @@ import { loadableFromPage, upgradeToHttps } from './media_urls';
  *     const reply = await ApiSingleton().getFountains();
  */
 export class Api {
-  constructor(private readonly _urls: BackendUrls) {}
+  /** `readList` reads the list's reply; by default a large one in a worker where there are workers. */
+  constructor(
+    private readonly _urls: BackendUrls,
+    private readonly _readList: ListReader = defaultListReader(),
+  ) {}
 
   /**
    * The city's fountain list, or null on a status other than 200. A network failure, a time-out or an
    * unreadable body fails the call.
    */
   async getFountains(options: HttpOptions = {}): Promise<FountainResponse | null> {
-    const reply = await httpRequest('GET', this._urls.urlFountains, options);
+    const reply = await httpRequestBytes('GET', this._urls.urlFountains, options);
     if (reply.status !== 200) return null;
-    return FountainResponse.fromJson(reply.body);
+    return this._readList(reply.bytes, reply.contentType);
   }
 
   /** One fountain's media with its photo URLs moved to https, or null on any failure (logged). */
@@ -61,6 +66,10 @@ export class Api {
     console.log(`🟡 setFountainRating: Something went wrong: ${reply.body}`);
     return false;
   }
+}
+
+function defaultListReader(): ListReader {
+  return typeof Worker === 'function' ? workerListReader(createListWorker) : readListHere;
 }
 
 /** The one backend client of the run. */

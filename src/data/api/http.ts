@@ -27,13 +27,29 @@ export async function httpRequest(
   url: string,
   options: HttpOptions = {},
 ): Promise<HttpReply> {
+  const { status, bytes, contentType } = await httpRequestBytes(method, url, options);
+  return { status, body: decodeBody(bytes, contentType), contentType };
+}
+
+/** A reply whose body is still the bytes that came, for a caller that decodes it elsewhere. */
+export interface HttpBytesReply {
+  status: number;
+  bytes: Uint8Array;
+  contentType: string | null;
+}
+
+/** As `httpRequest`, without decoding the body. */
+export async function httpRequestBytes(
+  method: 'GET' | 'POST',
+  url: string,
+  options: HttpOptions = {},
+): Promise<HttpBytesReply> {
   const controller = options.timeoutMs === undefined ? undefined : new AbortController();
   const timer = controller && setTimeout(() => controller.abort(), options.timeoutMs);
   try {
     const res = await fetch(url, { method, signal: controller?.signal });
     const bytes = new Uint8Array(await res.arrayBuffer());
-    const contentType = res.headers.get('Content-Type');
-    return { status: res.status, body: decodeBody(bytes, contentType), contentType };
+    return { status: res.status, bytes, contentType: res.headers.get('Content-Type') };
   } catch (error) {
     if (controller?.signal.aborted) throw new TimeoutError(url, options.timeoutMs!);
     throw error;

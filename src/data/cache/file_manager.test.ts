@@ -40,6 +40,20 @@ describe('FileManager', () => {
     expect(back).toEqual([new Fountain({ ...list[0], distance: -1 }), list[1]]);
   });
 
+  it('writes the list as it was when the write began, however the registry is sorted meanwhile', async () => {
+    let yields = 0;
+    const many = Array.from({ length: 4500 }, (_, i) => new Fountain({ id: String(i) }));
+    const ids = many.map((f) => f.id);
+    expect(
+      await FileManager.storeFountains(many, async () => {
+        yields++;
+        many.reverse(); // as the list page sorts the shared array in place
+      }),
+    ).toBe(true);
+    expect(yields).toBe(2);
+    expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(ids);
+  });
+
   it.each([
     ['an empty array', '[]', []],
     ['an object', '{"fuentes": []}', null],

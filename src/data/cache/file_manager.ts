@@ -1,6 +1,7 @@
 import { DI } from '../../di/di';
 import { Fountain } from '../../models/Fountain';
 import { errorText } from '../../core/errors';
+import { stringifyInSlices } from './sliced_json';
 
 /**
  * The offline cache: the live fountains as one JSON array of their map forms, in UTF-8, in the app's
@@ -46,12 +47,17 @@ export class FileManager {
 
   /**
    * Replaces the cache file whole with `fountains` (written aside, then renamed over the old file, so
-   * a reader never finds half a file). A directory in the file's place is removed first. Answers
-   * whether it was written; a failure is logged.
+   * a reader never finds half a file). A directory in the file's place is removed first. The text is
+   * built in slices with yields between them (`yieldNow`), so a large city never blocks the page in one
+   * task; the list is copied first, so a sort of the registry meanwhile cannot repeat or drop a
+   * fountain. Answers whether it was written; a failure is logged.
    */
-  static async storeFountains(fountains: readonly Fountain[]): Promise<boolean> {
+  static async storeFountains(
+    fountains: readonly Fountain[],
+    yieldNow?: () => Promise<void>,
+  ): Promise<boolean> {
     try {
-      const text = JSON.stringify(fountains.map((f) => f.toMap()));
+      const text = await stringifyInSlices(fountains.slice(), (f) => f.toMap(), undefined, yieldNow);
       const path = await FileManager.fountainsFilePath();
       const files = DI.ports.files;
       if ((await files.entryType(path)) === 'directory') await files.remove(path);

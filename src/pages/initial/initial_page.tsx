@@ -7,9 +7,12 @@ import { useStream } from '../../ui/use_stream';
 import { InitialPageController } from './initial_page_controller';
 import './initial_page.css';
 
-/** The splash, route "/": shown while the start-up flow runs, then replaced by the next page. */
-export function InitialPage() {
-  const controller = useController(() => new InitialPageController());
+/**
+ * The splash, route "/": shown while the start-up flow runs, then replaced by the next page.
+ * `preload` starts loading the next page's code once the splash is painted.
+ */
+export function InitialPage({ preload }: { preload?: () => unknown } = {}) {
+  const controller = useController(() => new InitialPageController({ preload }));
   const text = useAppText();
   const loading = useStream(controller._streamLoading, true);
   // The splash fixes the screen metrics for the run, before its flow starts.

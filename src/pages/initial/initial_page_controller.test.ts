@@ -6,7 +6,12 @@ import { FountainResponse } from '../../models/responses/FountainResponse';
 import { Navigator } from '../../navigation/navigator';
 import { type MemoryPorts } from '../../platform/memory';
 import { FileManager } from '../../data/cache/file_manager';
-import { InitialPageController, LIST_TIMEOUT_MS, POSITION_TIMEOUT_MS } from './initial_page_controller';
+import {
+  InitialPageController,
+  LIST_TIMEOUT_MS,
+  POSITION_TIMEOUT_MS,
+  type InitialPageOptions,
+} from './initial_page_controller';
 
 const NOW = new Date(2024, 2, 5, 12, 0, 0);
 const CACHE = '/storage/emulated/0/Android/data/org.velmora.rivelo/files/fts.rvlo';
@@ -38,6 +43,14 @@ describe('InitialPageController', () => {
   let nav: Navigator;
   let lines: string[];
   let getFountains: ReturnType<typeof vi.spyOn>;
+  /** Work the flow left for an idle moment after the hand-over (the cache write). */
+  let idle: (() => void)[];
+  /** Lets the page go idle: runs the waiting work and lets its writes finish. */
+  const goIdle = async () => {
+    idle.splice(0).forEach((work) => work());
+    await settle();
+  };
+  const whenIdle = (work: () => void) => void idle.push(work);
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -48,6 +61,7 @@ describe('InitialPageController', () => {
     nav = new Navigator();
     nav.reset('/');
     lines = [];
+    idle = [];
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
     getFountains = vi
       .spyOn(ApiSingleton(), 'getFountains')
@@ -55,8 +69,11 @@ describe('InitialPageController', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  async function run(configure?: (s: InitialPageController) => void): Promise<InitialPageController> {
-    const state = new InitialPageController({ navigator: nav });
+  async function run(
+    configure?: (s: InitialPageController) => void,
+    options: InitialPageOptions = {},
+  ): Promise<InitialPageController> {
+    const state = new InitialPageController({ navigator: nav, whenIdle, ...options });
     state.recordContext(SCREEN);
     configure?.(state);
     state.initState();
@@ -71,7 +88,7 @@ describe('InitialPageController', () => {
   };
 
   it('keeps the splash for 2 s, then fetches, fills the registry, writes the cache and opens the tutorial', async () => {
-    const state = new InitialPageController({ navigator: nav });
+    const state = new InitialPageController({ navigator: nav, whenIdle });
     state.recordContext(SCREEN);
     const flags: boolean[] = [];
     state._streamLoading.listen((f) => flags.push(f));
@@ -93,6 +110,7 @@ describe('InitialPageController', () => {
       name: 'screen_view',
       parameters: { screen_class: 'Splash', screen_name: 'InitialPage' },
     });
+    await goIdle();
     expect(await ports.preferences.getString('fetch_date')).toBe('2024-03-05 11:30:00');
     expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '3']);
     expect(await ports.preferences.getBool('first_load')).toBeUndefined();
@@ -170,6 +188,8 @@ describe('InitialPageController', () => {
   it('never writes the cache or the fetch date without storage access', async () => {
     ports.permissions.storage = false;
     await run();
+    await goIdle();
+    expect(idle).toEqual([]);
     expect(ports.files.files.size).toBe(0);
     expect(await ports.preferences.getString('fetch_date')).toBeUndefined();
   });
@@ -177,6 +197,7 @@ describe('InitialPageController', () => {
   it('stores no fetch date when the cache file could not be written', async () => {
     vi.spyOn(ports.files, 'writeTextAtomic').mockRejectedValue(new Error('disk full'));
     await run();
+    await goIdle();
     expect(await ports.preferences.getString('fetch_date')).toBeUndefined();
     expect(nav.top?.name).toBe('/onboarding');
   });
@@ -374,7 +395,7 @@ describe('InitialPageController', () => {
     await run();
     expect(getFountains).toHaveBeenCalledTimes(1);
     expect(lines.filter((l) => l.startsWith('FileManager: Exception caught: '))).toHaveLength(1);
-    await settle();
+    await goIdle();
     expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '3']);
   });
 
@@ -383,7 +404,7 @@ describe('InitialPageController', () => {
     await ports.preferences.setString('fetch_date', stamp(NOW));
     await run();
     expect(getFountains).toHaveBeenCalledTimes(1);
-    await settle();
+    await goIdle();
     expect(await ports.files.entryType(CACHE)).toBe('file');
     expect(await ports.preferences.getString('fetch_date')).toBe('2024-03-05 11:30:00');
   });
@@ -391,7 +412,7 @@ describe('InitialPageController', () => {
   it('an unreadable fetch date is replaced by the fetched one', async () => {
     await cacheFile(['7'], 'yesterday');
     await run();
-    await settle();
+    await goIdle();
     expect(await ports.preferences.getString('fetch_date')).toBe('2024-03-05 11:30:00');
     expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '3']);
   });
@@ -400,10 +421,81 @@ describe('InitialPageController', () => {
     await cacheFile(['7'], stamp(hoursAgo(13)));
     getFountains.mockResolvedValue(reply(fountain('2', '41.40', '2.18', true)));
     await run();
-    await settle();
+    await goIdle();
     expect(DI.fountainManager.fountains).toEqual([]);
     expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(['7']);
     expect(await ports.preferences.getString('fetch_date')).toBe(stamp(hoursAgo(13)));
+  });
+
+  it('writes the cache only once the page is idle after the hand-over, the file before its date', async () => {
+    let finishWrite!: () => void;
+    const write = vi.spyOn(ports.files, 'writeTextAtomic').mockImplementation(async (path, text) => {
+      await new Promise<void>((resolve) => (finishWrite = resolve));
+      ports.files.files.set(path, text);
+    });
+    await run();
+    expect(nav.top?.name).toBe('/onboarding');
+    expect(write).not.toHaveBeenCalled();
+    expect(idle).toHaveLength(1);
+
+    idle.splice(0).forEach((work) => work());
+    await settle();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(await ports.preferences.getString('fetch_date')).toBeUndefined();
+    finishWrite();
+    await settle();
+    expect(await ports.preferences.getString('fetch_date')).toBe('2024-03-05 11:30:00');
+    expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '3']);
+  });
+
+  it('leaves nothing for idle time when the fountains came from the cache', async () => {
+    await cacheFile(['7', '8'], stamp(NOW));
+    await run();
+    expect(nav.top?.name).toBe('/onboarding');
+    expect(idle).toEqual([]);
+  });
+
+  it('counts the splash’s 2 s from the first paint and preloads the next page then, once', async () => {
+    let paint: (() => void) | undefined;
+    const preload = vi.fn(() => Promise.resolve());
+    const state = new InitialPageController({
+      navigator: nav,
+      whenIdle,
+      preload,
+      afterFirstPaint: (callback) => (paint = callback),
+    });
+    state.recordContext(SCREEN);
+    state.initState();
+    state.dispose(); // as StrictMode mounts, unmounts and mounts again
+    state.start();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(preload).not.toHaveBeenCalled();
+    expect(getFountains).not.toHaveBeenCalled();
+
+    paint!();
+    expect(preload).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(getFountains).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(getFountains).toHaveBeenCalledTimes(1);
+    expect(nav.top?.name).toBe('/onboarding');
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('chunk missing'))],
+    [
+      'throws',
+      () => {
+        throw new Error('chunk missing');
+      },
+    ],
+  ])('a preload that %s is logged and the start-up goes on', async (_, preload) => {
+    await run(undefined, { preload });
+    await settle();
+    expect(lines).toContain('🟡 initial_page (preload): Error: chunk missing');
+    expect(nav.top?.name).toBe('/onboarding');
   });
 
   it('hands over exactly once', async () => {

@@ -1,4 +1,5 @@
 import { errorText } from '../../core/errors';
+import { afterFirstPaint, whenIdle } from '../../core/idle';
 import { ApiSingleton } from '../../data/api/api';
 import { DI } from '../../di/di';
 import type { Fountain } from '../../models/Fountain';
@@ -25,6 +26,12 @@ export interface InitialPageOptions {
   listTimeoutMs?: number;
   /** How long the start-up waits for the user's position and the distances before going on without. */
   positionTimeoutMs?: number;
+  /** Starts loading the page the splash most likely hands over to; called once, after the first paint. */
+  preload?: () => unknown;
+  /** Runs `callback` once the first frame is painted; the splash's 2 s count from there. */
+  afterFirstPaint?: (callback: () => void) => void;
+  /** Runs work that must stay off the start-up's path once the page is idle after the hand-over. */
+  whenIdle?: (callback: () => void) => void;
 }
 
 const SPLASH_MS = 2000;
@@ -62,12 +69,22 @@ export class InitialPageController extends Controller {
   private readonly _navigator: Navigator;
   private readonly _listTimeoutMs: number;
   private readonly _positionTimeoutMs: number;
+  private readonly _preload: (() => unknown) | undefined;
+  private readonly _afterFirstPaint: (callback: () => void) => void;
+  private readonly _whenIdle: (callback: () => void) => void;
+  /** A fetched list waiting to be written to the cache once the hand-over is done. */
+  private _unsaved: { fountains: readonly Fountain[]; hora: string | null } | undefined;
+  /** Settles when the cache write that followed the hand-over has finished (or there was none). */
+  cacheWritten: Promise<void> = Promise.resolve();
 
   constructor(options: InitialPageOptions = {}) {
     super();
     this._navigator = options.navigator ?? Navigator.root;
     this._listTimeoutMs = options.listTimeoutMs ?? LIST_TIMEOUT_MS;
     this._positionTimeoutMs = options.positionTimeoutMs ?? POSITION_TIMEOUT_MS;
+    this._preload = options.preload;
+    this._afterFirstPaint = options.afterFirstPaint ?? afterFirstPaint;
+    this._whenIdle = options.whenIdle ?? ((callback) => void whenIdle(callback));
   }
 
   /** Records the display of the first build; later builds keep the first. */
@@ -80,11 +97,25 @@ export class InitialPageController extends Controller {
     if (this._flowStarted) return;
     this._flowStarted = true;
     void Utils.logScreenView('Splash', 'InitialPage');
-    this._initialize().catch((error: unknown) => {
-      console.log(`🔴 initial_page (_initialize): Something went wrong: ${errorText(error)}`);
-      this._goToNextPage();
+    // The 2 s count from the first frame the user sees; the next page's code loads meanwhile.
+    this._afterFirstPaint(() => {
+      this._startPreload();
+      this._initialize().catch((error: unknown) => {
+        console.log(`🔴 initial_page (_initialize): Something went wrong: ${errorText(error)}`);
+        this._goToNextPage();
+      });
     });
     DI.tarviVersionChecker.start();
+  }
+
+  private _startPreload(): void {
+    try {
+      Promise.resolve(this._preload?.()).catch((error: unknown) => {
+        console.log(`🟡 initial_page (preload): ${errorText(error)}`);
+      });
+    } catch (error) {
+      console.log(`🟡 initial_page (preload): ${errorText(error)}`);
+    }
   }
 
   async _initialize(): Promise<void> {
@@ -188,9 +219,10 @@ export class InitialPageController extends Controller {
       if (!reply) return this._goToNextPage();
       const fountains = reply.getFountains();
       DI.fountainManager.setFountains(fountains);
-      // An empty list is never kept: it would only replace a copy that can still be offered.
+      // An empty list is never kept: it would only replace a copy that can still be offered. The
+      // write waits for the hand-over: the next page must not wait for the disk.
       if (fountains.length > 0 && (await this._storageGranted()))
-        void this._storeCache(fountains, reply.hora);
+        this._unsaved = { fountains, hora: reply.hora };
       await this._initMapMarkers();
     } catch {
       console.log('🔴 initial_page (_fetchData): Something went wrong');
@@ -281,6 +313,17 @@ export class InitialPageController extends Controller {
     DI.appSettings.isLaunching = false;
     if (this._fountainId) this._navigator.pushReplacementNamed('/main', { fountain_id: this._fountainId });
     else this._navigator.pushReplacementNamed(this._isFirstLoad ? '/onboarding' : '/main');
+    this._storeCacheWhenIdle();
+  }
+
+  /** Writes a fetched list to the cache once the page is idle after the hand-over. */
+  private _storeCacheWhenIdle(): void {
+    const unsaved = this._unsaved;
+    if (!unsaved) return;
+    this._unsaved = undefined;
+    this.cacheWritten = new Promise<void>((resolve) =>
+      this._whenIdle(() => void this._storeCache(unsaved.fountains, unsaved.hora).finally(resolve)),
+    );
   }
 
   /** Listens for the rest of the run; a link counts only if it arrives before the hand-over. */

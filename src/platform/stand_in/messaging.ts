@@ -1,20 +1,26 @@
+import { whenIdle } from '../../core/idle';
 import { Wire } from '../../core/wire_contract';
 import type { MessagingPort, PushMessage } from '../ports';
 
 /**
  * Push topics over the stand-in backend's topic stream: one event stream per app run, identified by a
- * client id, and topic subscriptions for that id. Messages that arrive while the page is visible are
- * foreground messages.
+ * client id, and topic subscriptions for that id (the backend keeps them while no stream is open).
+ * Messages that arrive while the page is visible are foreground messages. The stream is opened only
+ * once someone listens, and then in the first idle moment: an always-open request at start-up would
+ * keep the network busy while the first page loads.
  */
 export class StandInMessaging implements MessagingPort {
   private readonly _clientId = crypto.randomUUID();
   private readonly _listeners = new Set<(m: PushMessage) => void>();
   private _source: EventSource | undefined;
+  private _opening = false;
 
-  constructor(private readonly _base: string = Wire.push) {}
+  constructor(
+    private readonly _base: string = Wire.push,
+    private readonly _whenIdle: (callback: () => void) => void = (callback) => void whenIdle(callback),
+  ) {}
 
   async subscribeToTopic(topic: string): Promise<void> {
-    this._open();
     await this._topic('POST', topic);
   }
 
@@ -23,7 +29,7 @@ export class StandInMessaging implements MessagingPort {
   }
 
   onForegroundMessage(listener: (m: PushMessage) => void): () => void {
-    this._open();
+    this._openWhenIdle();
     this._listeners.add(listener);
     return () => void this._listeners.delete(listener);
   }
@@ -37,6 +43,12 @@ export class StandInMessaging implements MessagingPort {
     );
     if (!res.ok)
       throw new Error(`Topic ${method === 'POST' ? 'subscription' : 'unsubscription'} failed: ${res.status}`);
+  }
+
+  private _openWhenIdle(): void {
+    if (this._source || this._opening) return;
+    this._opening = true;
+    this._whenIdle(() => this._open());
   }
 
   private _open(): void {
