@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   animationsDone,
   expect,
@@ -135,5 +135,157 @@ for (const screen of screens) {
     await screen.open(page, backend);
     await shot(page, `a11y_${screen.name}`);
     await expectAccessible(page, { wcagOnly: screen.wcagOnly });
+  });
+}
+
+/**
+ * Presses Tab, then Shift+Tab, `presses` times each: focus never leaves `container`. Answers how many
+ * different elements took the focus.
+ */
+async function tabStaysInside(page: Page, container: string, presses = 8): Promise<number> {
+  const seen = new Set<string>();
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press(key);
+      const where = await page.evaluate((selector) => {
+        const el = document.activeElement;
+        const root = document.querySelector(selector);
+        if (!el || !root?.contains(el)) return null;
+        el.setAttribute('data-tab-seen', el.getAttribute('data-tab-seen') ?? String(Math.random()));
+        return el.getAttribute('data-tab-seen');
+      }, container);
+      expect(where, `${key} #${i + 1} left ${container}`).not.toBeNull();
+      seen.add(where!);
+    }
+  }
+  return seen.size;
+}
+
+const overlays: {
+  name: string;
+  open: (page: Page, backend: Backend) => Promise<void>;
+  container: string;
+  /** The fewest controls Tab must visit inside it. */
+  stops: number;
+}[] = [
+  {
+    name: 'drawer',
+    container: '[data-testid="drawer"]',
+    stops: 3,
+    open: async (page) => {
+      await openMain(page, EN);
+      await page.getByRole('button', { name: 'Open navigation menu' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('drawer')).toHaveClass(/show-menu/);
+      // Once open, the drawer takes the focus.
+      await expect(page.locator('[data-entry="home"]')).toBeFocused();
+    },
+  },
+  {
+    name: 'filter sheet',
+    container: 'ion-modal.filter-sheet',
+    stops: 4,
+    open: async (page) => {
+      await openMain(page, EN);
+      await page.getByRole('button', { name: 'Filter by fountain type' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('ion-modal.filter-sheet')).toBeVisible();
+      await animationsDone(page, 'ion-modal.filter-sheet');
+    },
+  },
+  {
+    name: 'detail sheet',
+    container: '[data-layer="detail"]',
+    stops: 5,
+    open: async (page, backend) => openFountainByLink(page, backend, '3536'),
+  },
+  {
+    name: 'photo dialog',
+    container: '.image-dialog',
+    stops: 1,
+    open: async (page, backend) => {
+      await openFountainByLink(page, backend, '3536');
+      await sheet(page).locator('[data-hero-tag="heroTagHeader"]').focus();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('.image-dialog .image-dialog__zoom img')).toBeVisible();
+      await animationsDone(page, '.image-dialog');
+    },
+  },
+  {
+    name: 'search',
+    container: '.rivelo-page--top .main-page__content',
+    stops: 3,
+    open: async (page) => {
+      await openSearch(page, 'font');
+      await expect(page.locator('[data-layer="search"] [data-row]').first()).toBeVisible();
+    },
+  },
+];
+
+for (const overlay of overlays) {
+  test(`Tab and Shift+Tab stay inside the ${overlay.name}`, async ({ page, backend }) => {
+    await overlay.open(page, backend);
+    expect(await tabStaysInside(page, overlay.container)).toBeGreaterThanOrEqual(overlay.stops);
+  });
+}
+
+const returns: {
+  name: string;
+  open: (page: Page, backend: Backend) => Promise<void>;
+  opener: (page: Page) => Locator;
+  shown: (page: Page) => Locator;
+  /** Where the focus goes once it is open. */
+  focusIn: string;
+}[] = [
+  {
+    name: 'drawer',
+    open: (page) => openMain(page, EN),
+    opener: (page) => page.getByRole('button', { name: 'Open navigation menu' }),
+    shown: (page) => page.locator('[data-testid="drawer"].show-menu'),
+    focusIn: '[data-testid="drawer"]',
+  },
+  {
+    name: 'search',
+    open: (page) => openMain(page, EN),
+    opener: (page) => page.getByTestId('search-button'),
+    shown: (page) => page.locator('.curved-app-bar__input'),
+    focusIn: '[data-testid="curved-app-bar"]',
+  },
+  {
+    name: 'filter sheet',
+    open: (page) => openMain(page, EN),
+    opener: (page) => page.getByRole('button', { name: 'Filter by fountain type' }),
+    shown: (page) => page.locator('ion-modal.filter-sheet'),
+    focusIn: 'ion-modal.filter-sheet',
+  },
+  {
+    name: 'photo dialog',
+    open: (page, backend) => openFountainByLink(page, backend, '3536'),
+    opener: (page) => sheet(page).locator('[data-hero-tag="heroTagHeader"]'),
+    shown: (page) => page.locator('.image-dialog'),
+    focusIn: '.image-dialog',
+  },
+];
+
+for (const overlay of returns) {
+  test(`Escape closes the ${overlay.name} and focus goes back to what opened it`, async ({
+    page,
+    backend,
+  }) => {
+    await overlay.open(page, backend);
+    await overlay.opener(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(overlay.shown(page)).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (inside) => !!document.querySelector(inside)?.contains(document.activeElement),
+          overlay.focusIn,
+        ),
+      )
+      .toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(overlay.shown(page)).toBeHidden();
+    await expect(overlay.opener(page)).toBeFocused();
   });
 }

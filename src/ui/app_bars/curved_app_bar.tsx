@@ -126,6 +126,17 @@ function SearchLayout({ controller }: { controller: CurvedAppBarController }) {
   // Escape closes search; the system back action leaves it as it is.
   useBackDismiss(true, () => controller.closeSearch(), { systemBack: false });
 
+  // The field waits for a tap to take the focus; a keyboard user whose search button has just gone
+  // lands on the bar's back button rather than on the page.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) return;
+    input.current
+      ?.closest('.curved-app-bar__row')
+      ?.querySelector<HTMLElement>('button')
+      ?.focus({ preventScroll: true });
+  }, []);
+
   // Moving the cursor or the selection restarts the pause as an edit does.
   useEffect(() => {
     const field = input.current;

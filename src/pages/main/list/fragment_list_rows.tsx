@@ -88,11 +88,7 @@ export function FountainRows({
         data-count={count}
       >
         {/* Only the rows in view exist: each tells its place in the whole list. */}
-        <div
-          className="fountain-rows__content"
-          role="list"
-          style={{ height: virtualizer.getTotalSize() }}
-        >
+        <div className="fountain-rows__content" role="list" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => {
             const fountain = fountains[item.index];
             return (
