@@ -14,6 +14,7 @@ import { CurvedAppBarController } from './curved_app_bar_controller';
 import { curvedBackground } from './curved_background';
 import { DrawerButton } from './regular_app_bar';
 import { toolkitText } from '../../i18n/toolkit_texts';
+import { gradientColorAt, useThemeColor } from '../sheets/theme_color';
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/600.css';
 import './curved_app_bar.css';
@@ -43,6 +44,11 @@ export function CurvedAppBar(props: CurvedAppBarProps) {
   const bar = useRef<HTMLElement>(null);
   const { width } = useBoxSize(bar, { width: ScreenSize.w, height });
   const option = controller.pageOption;
+  // The system bar above takes the colour the bar's gradient has at its top centre.
+  useThemeColor(
+    bar,
+    gradientColorAt(Style.gradientAppBar, curvedBackground(width, height).gradientBox, { x: width / 2, y: 0 }),
+  );
 
   return (
     <header
