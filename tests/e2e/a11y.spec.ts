@@ -11,6 +11,7 @@ import {
   type Backend,
 } from './fixtures';
 import { openFountainByLink, sheet } from './detail_support';
+import { PNG } from 'pngjs';
 
 const EN = { language: 'Language.EN', units: 'Units.KM' };
 
@@ -289,3 +290,51 @@ for (const overlay of returns) {
     await expect(overlay.opener(page)).toBeFocused();
   });
 }
+
+/** The colour of the pixel at the top centre of the screen, as `#RRGGBB`. */
+async function topPixel(page: Page): Promise<string> {
+  const width = page.viewportSize()!.width;
+  const png = PNG.sync.read(
+    await page.screenshot({ clip: { x: Math.floor(width / 2), y: 0, width: 1, height: 1 } }),
+  );
+  const [r, g, b] = png.data;
+  return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+
+async function expectThemeColorMatchesTop(page: Page): Promise<string> {
+  const meta = page.locator('meta[name="theme-color"]');
+  let declared = '';
+  await expect
+    .poll(async () => {
+      declared = ((await meta.getAttribute('content')) ?? '').toUpperCase();
+      const shown = await topPixel(page);
+      // Gradients are dithered a little when painted.
+      return channels(declared).every((c, i) => Math.abs(c - channels(shown)[i]) <= 8)
+        ? 'match'
+        : `${declared} vs ${shown}`;
+    })
+    .toBe('match');
+  return declared;
+}
+
+test('the theme colour follows the top of the screen: splash, main page, settings', async ({ page }) => {
+  // A first start holds the splash for 2 s.
+  await openApp(page);
+  await expect(top(page, '/').getByRole('heading', { name: 'Rivelo' })).toBeVisible();
+  const splash = await expectThemeColorMatchesTop(page);
+
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.first_load', 'false'));
+  await openMain(page, EN);
+  await animationsDone(page, '.rivelo-page--top');
+  const main = await expectThemeColorMatchesTop(page);
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.locator('[data-entry="settings"]').click();
+  await expect(top(page, '/settings')).toBeVisible();
+  await animationsDone(page, '.rivelo-page--top');
+  const settings = await expectThemeColorMatchesTop(page);
+  await shot(page, 'a11y_theme_settings');
+  expect(new Set([splash, main, settings]).size).toBeGreaterThan(1);
+});

@@ -188,13 +188,15 @@ function MapNotice({
 /** A foreground push message with its "OK" button; the back action closes it too. */
 function PushMessageDialog({ dialog, onClosed }: { dialog: PushDialog; onClosed: (key: number) => void }) {
   const [open, setOpen] = useState(true);
+  const text = useAppText();
   useBackDismiss(open, () => setOpen(false));
   return (
     <IonAlert
       isOpen={open}
       header={dialog.title}
       message={dialog.body}
-      buttons={['OK']}
+      // The button reads "OK" in every language; a screen reader says it in the current one.
+      buttons={[{ text: 'OK', htmlAttributes: { 'aria-label': text('a11y_ok') } }]}
       backdropDismiss
       onDidDismiss={() => {
         setOpen(false);

@@ -47,7 +47,10 @@ export function CurvedAppBar(props: CurvedAppBarProps) {
   // The system bar above takes the colour the bar's gradient has at its top centre.
   useThemeColor(
     bar,
-    gradientColorAt(Style.gradientAppBar, curvedBackground(width, height).gradientBox, { x: width / 2, y: 0 }),
+    gradientColorAt(Style.gradientAppBar, curvedBackground(width, height).gradientBox, {
+      x: width / 2,
+      y: 0,
+    }),
   );
 
   return (

@@ -1,22 +1,30 @@
 import { useLayoutEffect, type RefObject } from 'react';
-import type { AlignedGradient } from '../style';
+import { Style, type AlignedGradient } from '../style';
 import { Overlays } from './overlays';
 
 /**
  * Keeps `<meta name="theme-color">` (the browser's and the system's bar above the app) the colour of
  * the top of the screen in front. Each screen's top bar declares its colour with `useThemeColor`;
  * the one inside the front page wins: the last full-screen overlay page, else the top named page.
- * A screen that declares nothing (splash, tutorial) keeps the colour the document starts with.
+ * A screen that declares nothing (splash, tutorial) shows the app's gradient background, whose top
+ * is the gradients' first colour.
+ *
+ *     const uninstall = ThemeColor.install(); // once, at the root
  */
 export class ThemeColor {
   private static readonly _declared = new Map<HTMLElement, string>();
-  private static _initial: string | undefined;
-  private static _unsubscribe: (() => void) | undefined;
+  private static _pending = false;
+
+  /** Follows the overlays from now on, and sets the colour of the screen shown now. */
+  static install(): () => void {
+    const unsubscribe = Overlays.subscribe(() => ThemeColor.update());
+    ThemeColor.update();
+    return unsubscribe;
+  }
 
   /** Declares that `element`, while on the front screen, has `color` at the top. Answers the removal. */
   static declare(element: HTMLElement, color: string): () => void {
     ThemeColor._declared.set(element, color);
-    ThemeColor._unsubscribe ??= Overlays.subscribe(() => ThemeColor.update());
     ThemeColor.update();
     return () => {
       if (ThemeColor._declared.get(element) !== color) return;
@@ -25,13 +33,24 @@ export class ThemeColor {
     };
   }
 
-  /** Sets the meta to the front screen's colour now. */
+  /**
+   * Sets the meta to the front screen's colour once the current change has settled (a page that
+   * goes and the one that comes to the front change in the same commit).
+   */
   static update(): void {
+    if (ThemeColor._pending) return;
+    ThemeColor._pending = true;
+    queueMicrotask(() => {
+      ThemeColor._pending = false;
+      ThemeColor._apply();
+    });
+  }
+
+  private static _apply(): void {
     const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) return;
-    ThemeColor._initial ??= meta.content;
     const front = ThemeColor._frontScreen();
-    let color = ThemeColor._initial;
+    let color: string = Style.gradientAppBar.colors[0];
     for (const [element, declared] of ThemeColor._declared) {
       if (element.isConnected && front?.contains(element)) color = declared;
     }
@@ -42,7 +61,7 @@ export class ThemeColor {
     const overlays = document.querySelectorAll('.rivelo-page-route__page--opaque');
     return overlays.length > 0
       ? overlays[overlays.length - 1]
-      : document.querySelector('.rivelo-page--top') ?? document.querySelector('.rivelo-page');
+      : (document.querySelector('.rivelo-page--top') ?? document.querySelector('.rivelo-page'));
   }
 }
 

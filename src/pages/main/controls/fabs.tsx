@@ -91,6 +91,7 @@ export function FABs() {
       </IonFabButton>
       <IonModal
         className="filter-sheet"
+        aria-label={t('filter_type')}
         isOpen={filterOpen}
         onDidDismiss={() => setFilterOpen(false)}
         breakpoints={[0, 1]}

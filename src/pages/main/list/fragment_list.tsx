@@ -126,6 +126,7 @@ function ListPanel({
   streamFountainSelected,
 }: ListPanelProps) {
   const sort = getSortedOption(useStream(sortStream, SortOption.NONE));
+  const text = useAppText();
   const language = useCurrentLanguage();
   const [order] = useState(() => new RowOrder());
   const chips = useRef<HTMLDivElement | null>(null);
@@ -161,7 +162,7 @@ function ListPanel({
 
   if (fetchStatus === FetchStatus.NOT_FETCHED) {
     return (
-      <div className="fragment-list__center">
+      <div className="fragment-list__center" role="progressbar" aria-label={text('a11y_loading')}>
         <IonSpinner name="circular" color="primary" />
       </div>
     );
