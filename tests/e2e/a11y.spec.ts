@@ -338,3 +338,90 @@ test('the theme colour follows the top of the screen: splash, main page, setting
   await shot(page, 'a11y_theme_settings');
   expect(new Set([splash, main, settings]).size).toBeGreaterThan(1);
 });
+
+const ENGLISH_NAMES = [
+  'Open navigation menu',
+  'My location',
+  'Filter by fountain type',
+  'Search',
+  'Close',
+  'OK',
+];
+
+async function expectNoEnglishButtons(page: Page): Promise<void> {
+  for (const english of ENGLISH_NAMES)
+    await expect(page.getByRole('button', { name: english, exact: true })).toHaveCount(0);
+}
+
+const languages = [
+  {
+    code: 'ca' as const,
+    pref: 'Language.CA',
+    menuButton: 'Obre el menú de navegació',
+    menu: 'Menú',
+    myLocation: 'La meva ubicació',
+    list: 'Llista de fonts',
+    close: 'Tanca',
+    loading: 'Carregant',
+    ok: 'D’acord',
+  },
+  {
+    code: 'es' as const,
+    pref: 'Language.ES',
+    menuButton: 'Abrir el menú de navegación',
+    menu: 'Menú',
+    myLocation: 'Mi ubicación',
+    list: 'Lista de fuentes',
+    close: 'Cerrar',
+    loading: 'Cargando',
+    ok: 'Aceptar',
+  },
+];
+
+for (const lang of languages) {
+  test(`accessible names in ${lang.code} after a language change: no English left`, async ({
+    page,
+    backend,
+  }) => {
+    await openMain(page, EN);
+    await page.evaluate((code) => window.rivelo!.setLanguage(code), lang.code);
+    await expect(page.locator('html')).toHaveAttribute('lang', lang.code);
+
+    await expect(page.getByRole('button', { name: lang.menuButton, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: lang.myLocation, exact: true })).toBeVisible();
+    await expectNoEnglishButtons(page);
+    await page.getByRole('button', { name: lang.menuButton, exact: true }).click();
+    await expect(page.getByRole('navigation', { name: lang.menu, exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('drawer')).not.toHaveClass(/show-menu/);
+
+    await page.locator('.main-layer--toggle').tap();
+    await expect(page.getByRole('region', { name: lang.list, exact: true })).toBeVisible();
+    await page.locator('[data-layer="list"] [data-row="0"] .rivelo-tile').click();
+    const detail = page.locator('[data-layer="detail"]');
+    await expect(detail).toHaveAttribute('data-panel-state', 'open');
+    await expect(detail.getByRole('button', { name: lang.close, exact: true })).toBeVisible();
+    await expectNoEnglishButtons(page);
+    await page.keyboard.press('Escape');
+    await expect(detail).toHaveCount(0);
+
+    // The topic followed the language, so the message reaches this phone.
+    await expect.poll(() => backend.push(lang.code, { title: 'Aigua', body: 'Avís' })).toBe(1);
+    const dialog = page.getByRole('alertdialog');
+    const ok = dialog.getByRole('button', { name: lang.ok, exact: true });
+    await expect(ok).toHaveText('OK');
+    await shot(page, `a11y_push_${lang.code}`);
+    await ok.click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test(`the splash's progress is named in ${lang.code}`, async ({ page }) => {
+    await page.addInitScript(
+      (pref) => localStorage.setItem('CapacitorStorage.language', JSON.stringify(pref)),
+      lang.pref,
+    );
+    await openApp(page);
+    await expect(top(page, '/').getByRole('progressbar', { name: lang.loading, exact: true })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  });
+}
