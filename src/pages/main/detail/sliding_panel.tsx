@@ -40,12 +40,27 @@ interface Gesture {
   samples: { t: number; p: number }[];
 }
 
+/** How many frames after the sheet has gone focus is still guarded against falling to the page. */
+const FOCUS_GUARD_FRAMES = 30;
+
 /**
  * Gives focus back to what had it before the sheet came. A map marker is often drawn anew meanwhile
- * (its highlighted icon): then the element of the same name on the page takes it.
+ * (its highlighted icon, then its plain one once the selection is gone): then the element of the
+ * same name on the page takes it, also when the one that took it is replaced a few frames later.
  */
 function returnFocus(opener: HTMLElement | null, name: string | null): void {
   if (!opener || opener === document.body) return;
+  focusOpenerOrTwin(opener, name);
+  let frames = FOCUS_GUARD_FRAMES;
+  const guard = () => {
+    const active = document.activeElement;
+    if (!active || active === document.body) focusOpenerOrTwin(opener, name);
+    if (--frames > 0) requestAnimationFrame(guard);
+  };
+  requestAnimationFrame(guard);
+}
+
+function focusOpenerOrTwin(opener: HTMLElement, name: string | null): void {
   if (opener.isConnected) {
     opener.focus({ preventScroll: true });
     return;
