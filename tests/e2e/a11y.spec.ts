@@ -213,6 +213,17 @@ const overlays: {
     },
   },
   {
+    name: 'push dialog',
+    container: 'ion-alert',
+    stops: 1,
+    open: async (page, backend) => {
+      await openMain(page, EN);
+      await expect.poll(() => backend.push('en', { title: 'Water cut', body: 'No water today' })).toBe(1);
+      await expect(page.getByRole('alertdialog')).toContainText('Water cut');
+      await animationsDone(page, 'ion-alert');
+    },
+  },
+  {
     name: 'search',
     container: '.rivelo-page--top .main-page__content',
     stops: 3,
@@ -258,6 +269,16 @@ const returns: {
     opener: (page) => page.getByRole('button', { name: 'Filter by fountain type' }),
     shown: (page) => page.locator('ion-modal.filter-sheet'),
     focusIn: 'ion-modal.filter-sheet',
+  },
+  {
+    name: 'permission dialog',
+    open: async (page) => {
+      await page.context().clearPermissions();
+      await openMain(page, EN);
+    },
+    opener: (page) => page.getByRole('button', { name: 'My location' }),
+    shown: (page) => page.locator('ion-alert.permission-dialog'),
+    focusIn: 'ion-alert.permission-dialog',
   },
   {
     name: 'photo dialog',
