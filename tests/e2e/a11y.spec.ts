@@ -446,3 +446,17 @@ for (const lang of languages) {
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   });
 }
+
+test('the list is a named region of list items, each holding its row button', async ({ page }) => {
+  await openList(page);
+  const region = page.getByRole('region', { name: 'Fountain list', exact: true });
+  const items = region.getByRole('list').getByRole('listitem');
+  const rows = page.locator('[data-layer="list"] [data-row]');
+  // Only the rows in view are built: every one of them is an item, and says where it stands.
+  await expect.poll(() => items.count()).toBeGreaterThan(0);
+  expect(await items.count()).toBe(await rows.count());
+  const total = await page.getByTestId('fountain-rows').getAttribute('data-count');
+  await expect(items.first()).toHaveAttribute('aria-setsize', total!);
+  await expect(items.first()).toHaveAttribute('aria-posinset', '1');
+  await expect(items.first().locator('.rivelo-tile[role="button"]')).toHaveCount(1);
+});
