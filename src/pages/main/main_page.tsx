@@ -1,5 +1,13 @@
 import { IonAlert } from '@ionic/react';
-import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { DI } from '../../di/di';
 import type { Fountain } from '../../models/Fountain';
 import { useAppText } from '../../i18n/localizations_context';
@@ -10,6 +18,7 @@ import { FragmentOption, PageOption } from '../../ui/fragment_option';
 import { useController } from '../../ui/use_controller';
 import { useStream } from '../../ui/use_stream';
 import { ErrorBoundary } from '../../ui/error_boundary';
+import { inertOutside, trapTab } from '../../ui/sheets/focus_trap';
 import type { BroadcastStream } from '../../core/stream';
 import type { LoadRecovery } from './load_recovery';
 import { MainController } from './main_controller';
@@ -69,15 +78,20 @@ export function MainVC() {
     };
     focusFirstRow(60);
   }, [controller]);
+  const content = useRef<HTMLDivElement>(null);
+  useSearchFocus(content, searchOpen);
   const closeDialog = useCallback((key: number) => setDialogs((all) => all.filter((x) => x.key !== key)), []);
 
   return (
     <div className="main-page">
       <RiveloDrawer />
-      <div className="main-page__content" id={drawerContentId}>
-        <button type="button" className="main-page__skip-link" onClick={skipToList}>
-          {text('a11y_skip_to_list')}
-        </button>
+      <div ref={content} className="main-page__content" id={drawerContentId}>
+        {/* Only the map has markers to skip. */}
+        {!covered && (
+          <button type="button" className="main-page__skip-link" onClick={skipToList}>
+            {text('a11y_skip_to_list')}
+          </button>
+        )}
         {/* While the list or search covers the map, it is out of reach of the keyboard and screen readers. */}
         <div
           className="main-page__map"
@@ -133,6 +147,32 @@ export function MainVC() {
   );
 }
 
+/**
+ * While search is open, Tab goes round the search bar and its results only, and the drawer beside
+ * them is out of reach. When search closes with nothing focused, the search button, drawn anew with
+ * the main bar, takes the focus back.
+ */
+function useSearchFocus(content: RefObject<HTMLDivElement | null>, searchOpen: boolean): void {
+  useEffect(() => {
+    const el = content.current;
+    if (!el || !searchOpen) return;
+    const release = inertOutside(el, el.closest('.rivelo-page'));
+    const onKeyDown = (e: KeyboardEvent) => trapTab(el, e);
+    el.addEventListener('keydown', onKeyDown);
+    return () => {
+      release();
+      el.removeEventListener('keydown', onKeyDown);
+      // A result that opened its sheet keeps the focus there.
+      requestAnimationFrame(() => {
+        const active = document.activeElement;
+        if (active && active !== document.body && active.isConnected) return;
+        if (el.querySelector('[data-layer="detail"]')) return;
+        el.querySelector<HTMLElement>('[data-testid="search-button"]')?.focus({ preventScroll: true });
+      });
+    };
+  }, [content, searchOpen]);
+}
+
 /** The saved-data notice over the map; the list shows its own. */
 function MapNotice({
   recovery,
@@ -148,13 +188,15 @@ function MapNotice({
 /** A foreground push message with its "OK" button; the back action closes it too. */
 function PushMessageDialog({ dialog, onClosed }: { dialog: PushDialog; onClosed: (key: number) => void }) {
   const [open, setOpen] = useState(true);
+  const text = useAppText();
   useBackDismiss(open, () => setOpen(false));
   return (
     <IonAlert
       isOpen={open}
       header={dialog.title}
       message={dialog.body}
-      buttons={['OK']}
+      // The button reads "OK" in every language; a screen reader says it in the current one.
+      buttons={[{ text: 'OK', htmlAttributes: { 'aria-label': text('a11y_ok') } }]}
       backdropDismiss
       onDidDismiss={() => {
         setOpen(false);

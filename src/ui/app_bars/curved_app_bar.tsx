@@ -14,6 +14,7 @@ import { CurvedAppBarController } from './curved_app_bar_controller';
 import { curvedBackground } from './curved_background';
 import { DrawerButton } from './regular_app_bar';
 import { toolkitText } from '../../i18n/toolkit_texts';
+import { gradientColorAt, useThemeColor } from '../sheets/theme_color';
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/600.css';
 import './curved_app_bar.css';
@@ -43,6 +44,14 @@ export function CurvedAppBar(props: CurvedAppBarProps) {
   const bar = useRef<HTMLElement>(null);
   const { width } = useBoxSize(bar, { width: ScreenSize.w, height });
   const option = controller.pageOption;
+  // The system bar above takes the colour the bar's gradient has at its top centre.
+  useThemeColor(
+    bar,
+    gradientColorAt(Style.gradientAppBar, curvedBackground(width, height).gradientBox, {
+      x: width / 2,
+      y: 0,
+    }),
+  );
 
   return (
     <header
@@ -125,6 +134,17 @@ function SearchLayout({ controller }: { controller: CurvedAppBarController }) {
   const input = useRef<HTMLInputElement>(null);
   // Escape closes search; the system back action leaves it as it is.
   useBackDismiss(true, () => controller.closeSearch(), { systemBack: false });
+
+  // The field waits for a tap to take the focus; a keyboard user whose search button has just gone
+  // lands on the bar's back button rather than on the page.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) return;
+    input.current
+      ?.closest('.curved-app-bar__row')
+      ?.querySelector<HTMLElement>('button')
+      ?.focus({ preventScroll: true });
+  }, []);
 
   // Moving the cursor or the selection restarts the pause as an edit does.
   useEffect(() => {

@@ -9,6 +9,7 @@ import { Style } from '../style';
 import { DrawerRegistry, drawerIds } from '../drawer/drawer_registry';
 import { openDrawer } from '../drawer/rivelo_drawer';
 import { toolkitText } from '../../i18n/toolkit_texts';
+import { gradientColorAt, useThemeColor } from '../sheets/theme_color';
 import './regular_app_bar.css';
 
 /** The toolkit's standard toolbar height. */
@@ -45,6 +46,10 @@ export function RegularAppBar({ titleKey }: { titleKey: TranslationKey }) {
   const hasDrawer = usePageHasDrawer();
   const bar = useRef<HTMLElement>(null);
   const size = useBoxSize(bar, { width: ScreenSize.w, height: TOOLBAR_HEIGHT });
+  useThemeColor(
+    bar,
+    gradientColorAt(Style.gradientAppBarRegular, { x: 0, y: 0, ...size }, { x: size.width / 2, y: 0 }),
+  );
   return (
     <header
       ref={bar}

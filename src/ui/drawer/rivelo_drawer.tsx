@@ -16,8 +16,9 @@ import { Navigator } from '../../navigation/navigator';
 import { useRoute } from '../../navigation/route_context';
 import { Icon, Icons } from '../icons/icons';
 import { riveloDivider } from '../shared_views';
+import { inertOutside, tabbables, trapTab } from '../sheets/focus_trap';
 import { useBoxSize } from '../use_box_size';
-import { useTranslate, type TranslationKey } from '../../i18n/localizations_context';
+import { useAppText, useTranslate, type TranslationKey } from '../../i18n/localizations_context';
 import { Style } from '../style';
 import { DrawerRegistry, drawerIds, drawerTapAction } from './drawer_registry';
 import './rivelo_drawer.css';
@@ -55,17 +56,59 @@ export function RiveloDrawer({ contentId: givenContentId }: { contentId?: string
   const contentId = givenContentId ?? ids.contentId;
   const header = useRef<HTMLDivElement>(null);
   const size = useBoxSize(header, { width: DRAWER_WIDTH, height: 160 });
+  const appText = useAppText();
 
   useLayoutEffect(() => DrawerRegistry.add(route?.key ?? 'root'), [route?.key]);
   const removeBack = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => () => removeBack.current?.(), []);
+  const menu = useRef<HTMLIonMenuElement>(null);
+  // What had the focus before the drawer opened (the menu button) gets it back when it closes.
+  const opener = useRef<HTMLElement | null>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const releaseInert = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    const el = menu.current;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (el && releaseInert.current) trapTab(el, e);
+    };
+    // The toolkit blurs the focused element before it opens the menu: note it as it loses the focus.
+    const onFocusOut = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement && !el?.contains(e.target)) lastFocused.current = e.target;
+    };
+    el?.addEventListener('keydown', onKeyDown);
+    document.addEventListener('focusout', onFocusOut, true);
+    return () => {
+      el?.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('focusout', onFocusOut, true);
+      releaseInert.current?.();
+      releaseInert.current = undefined;
+      removeBack.current?.();
+    };
+  }, []);
   const onWillOpen = () => {
     removeBack.current?.();
     removeBack.current = BackStack.root.push(() => closeDrawer(menuId));
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement && active !== document.body ? active : lastFocused.current;
+  };
+  const onDidOpen = () => {
+    const el = menu.current;
+    if (!el) return;
+    releaseInert.current?.();
+    releaseInert.current = inertOutside(el, el.closest('.rivelo-page'));
+    if (!el.contains(document.activeElement)) tabbables(el)[0]?.focus({ preventScroll: true });
+  };
+  const onWillClose = () => {
+    releaseInert.current?.();
+    releaseInert.current = undefined;
   };
   const onDidClose = () => {
+    onWillClose();
     removeBack.current?.();
     removeBack.current = undefined;
+    const active = document.activeElement;
+    const lost = !active || active === document.body || !!menu.current?.contains(active);
+    if (lost && opener.current?.isConnected) opener.current.focus({ preventScroll: true });
+    opener.current = null;
   };
 
   const onEntry = async (entryRoute: string) => {
@@ -82,7 +125,11 @@ export function RiveloDrawer({ contentId: givenContentId }: { contentId?: string
       type="overlay"
       className="rivelo-drawer"
       data-testid="drawer"
+      aria-label={appText('a11y_menu')}
+      ref={menu}
       onIonWillOpen={onWillOpen}
+      onIonDidOpen={onDidOpen}
+      onIonWillClose={onWillClose}
       onIonDidClose={onDidClose}
     >
       <div

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '../error_boundary';
 import { Overlays } from './overlays';
+import { ThemeColor } from './theme_color';
 
 /**
  * Renders the open overlays. Mount one inside the app's providers (in `IonApp`, below the
@@ -8,6 +9,8 @@ import { Overlays } from './overlays';
  */
 export function OverlayHost() {
   const [host, setHost] = useState<number | undefined>();
+  // The system bar's colour follows the overlays and pages in front.
+  useLayoutEffect(() => ThemeColor.install(), []);
   useLayoutEffect(() => {
     const { id, release } = Overlays.registerHost();
     setHost(id);

@@ -3,6 +3,7 @@ import { BackStack } from '../../navigation/back_stack';
 import { Style } from '../style';
 import { Overlays, type OverlayHandle } from './overlays';
 import { OverlayRouteContext } from './overlay_route_context';
+import { inertOutside, trapTab } from './focus_trap';
 import './page_routes.css';
 
 /** How a route's page comes in; the same animation runs backwards when it is popped. */
@@ -77,10 +78,16 @@ function RouteView({ route }: { route: OverlayRoute }) {
   useLayoutEffect(() => {
     const page = pageRef.current!;
     const barrier = barrierRef.current;
+    // The pages beneath are out of reach while this one is shown; Tab wraps around its controls.
+    const releaseInert = inertOutside(page.parentElement!);
+    const onKeyDown = (e: KeyboardEvent) => trapTab(page, e);
+    page.addEventListener('keydown', onKeyDown);
     const timing = { duration: transition.durationMs, easing: transition.easing, fill: 'both' as const };
     page.animate(transition.keyframes, timing);
     barrier?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: transition.durationMs, fill: 'both' });
     route._reverse = (done) => {
+      // Whoever gets the focus back as it fades out must be reachable again.
+      releaseInert();
       const back = {
         duration: transition.reverseDurationMs,
         easing: transition.easing,
@@ -95,6 +102,8 @@ function RouteView({ route }: { route: OverlayRoute }) {
       animation.oncancel = done;
     };
     return () => {
+      releaseInert();
+      page.removeEventListener('keydown', onKeyDown);
       route._reverse = undefined;
     };
   }, [route, transition]);

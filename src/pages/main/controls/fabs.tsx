@@ -72,7 +72,9 @@ export function FABs() {
 
   return (
     <div className="fabs">
+      {/* The toolkit copies a button's name inside once, when it is made: a new name makes a new button. */}
       <IonFabButton
+        key={`filter:${t('filter_type')}`}
         className="fabs__filter"
         aria-label={t('filter_type')}
         data-hero-tag="btn1"
@@ -82,6 +84,7 @@ export function FABs() {
       </IonFabButton>
       <div className="fabs__gap" />
       <IonFabButton
+        key={`location:${text('a11y_my_location')}`}
         className="fabs__my-location"
         aria-label={text('a11y_my_location')}
         data-hero-tag="btn2"
@@ -91,6 +94,7 @@ export function FABs() {
       </IonFabButton>
       <IonModal
         className="filter-sheet"
+        aria-label={t('filter_type')}
         isOpen={filterOpen}
         onDidDismiss={() => setFilterOpen(false)}
         breakpoints={[0, 1]}

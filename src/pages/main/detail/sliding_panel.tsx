@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { clampPosition, releaseSpeed, slideDuration, snapTarget } from './panel_physics';
+import { inertOutside, trapTab } from '../../../ui/sheets/focus_trap';
 import './sliding_panel.css';
 
 /** Opens and closes the panel from code; a detached controller (no panel shown) throws. */
@@ -39,12 +40,27 @@ interface Gesture {
   samples: { t: number; p: number }[];
 }
 
+/** How many frames after the sheet has gone focus is still guarded against falling to the page. */
+const FOCUS_GUARD_FRAMES = 30;
+
 /**
  * Gives focus back to what had it before the sheet came. A map marker is often drawn anew meanwhile
- * (its highlighted icon): then the element of the same name on the page takes it.
+ * (its highlighted icon, then its plain one once the selection is gone): then the element of the
+ * same name on the page takes it, also when the one that took it is replaced a few frames later.
  */
 function returnFocus(opener: HTMLElement | null, name: string | null): void {
   if (!opener || opener === document.body) return;
+  focusOpenerOrTwin(opener, name);
+  let frames = FOCUS_GUARD_FRAMES;
+  const guard = () => {
+    const active = document.activeElement;
+    if (!active || active === document.body) focusOpenerOrTwin(opener, name);
+    if (--frames > 0) requestAnimationFrame(guard);
+  };
+  requestAnimationFrame(guard);
+}
+
+function focusOpenerOrTwin(opener: HTMLElement, name: string | null): void {
   if (opener.isConnected) {
     opener.focus({ preventScroll: true });
     return;
@@ -111,6 +127,9 @@ export function SlidingPanel({
       opener?.getAttribute('alt') ||
       opener?.querySelector('img[alt]:not([alt=""])')?.getAttribute('alt') ||
       labelRef.current;
+    // While the sheet is up, the page beneath it is out of reach of the keyboard and screen readers.
+    const host = panel.parentElement!;
+    const releaseInert = inertOutside(host, host.closest('.rivelo-page'));
     let position = 0;
     let phase: Phase = 'closed';
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -164,6 +183,7 @@ export function SlidingPanel({
       setPhase('closed');
       finished = true;
       performance.mark(PANEL_MARKS.closed);
+      releaseInert();
       returnFocus(opener, openerName);
       onClosedRef.current();
     };
@@ -304,21 +324,7 @@ export function SlidingPanel({
         return;
       }
       if (e.key !== 'Tab') return;
-      const focusable = [
-        ...panel.querySelectorAll<HTMLElement>(
-          'button:not([disabled]), a[href], iframe, [tabindex]:not([tabindex="-1"]), input, select, textarea',
-        ),
-      ].filter((el) => el.offsetParent !== null || el === document.activeElement);
-      if (focusable.length === 0) return;
-      const first = focusable[0];
-      const last = focusable[focusable.length - 1];
-      if (e.shiftKey && (document.activeElement === first || document.activeElement === panel)) {
-        e.preventDefault();
-        last.focus();
-      } else if (!e.shiftKey && document.activeElement === last) {
-        e.preventDefault();
-        first.focus();
-      }
+      trapTab(panel, e);
     };
     const onBackdropClick = () => slideTo(0);
 
@@ -334,6 +340,7 @@ export function SlidingPanel({
     panel.addEventListener('keydown', onKeyDown);
     backdrop.addEventListener('click', onBackdropClick);
     return () => {
+      releaseInert();
       clearTimeout(settleTimer);
       finished = true;
       controller.current = null;

@@ -2,6 +2,7 @@ import { DI } from '../../../di/di';
 import { IonSpinner } from '@ionic/react';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useCurrentLanguage } from '../../../ui/use_app_settings';
+import { useAppText } from '../../../i18n/localizations_context';
 import type { Fountain } from '../../../models/Fountain';
 import { AppBarHeight } from '../../../ui/app_bars/app_bar_height';
 import { getSortedOption, sortFountains, SortOption } from '../../../fountains/sorting';
@@ -42,10 +43,17 @@ export function FragmentList({
   const shown = fragment === FragmentOption.LIST;
   const [sortStream] = useState(() => new BroadcastStream<SortOption>());
   const { mounted, panelRef } = useSlide(shown, LIST_SLIDE_MS);
+  const text = useAppText();
   return (
     <div className="fragment-list" data-layer="list" data-shown={shown}>
       {mounted && (
-        <div ref={panelRef} className="fragment-list__panel" style={{ paddingTop: AppBarHeight.topInset() }}>
+        <div
+          ref={panelRef}
+          className="fragment-list__panel"
+          role="region"
+          aria-label={text('a11y_list_region')}
+          style={{ paddingTop: AppBarHeight.topInset() }}
+        >
           <ListPanel
             fetchStatus={fetchStatus}
             recovery={recovery}
@@ -118,6 +126,7 @@ function ListPanel({
   streamFountainSelected,
 }: ListPanelProps) {
   const sort = getSortedOption(useStream(sortStream, SortOption.NONE));
+  const text = useAppText();
   const language = useCurrentLanguage();
   const [order] = useState(() => new RowOrder());
   const chips = useRef<HTMLDivElement | null>(null);
@@ -153,7 +162,7 @@ function ListPanel({
 
   if (fetchStatus === FetchStatus.NOT_FETCHED) {
     return (
-      <div className="fragment-list__center">
+      <div className="fragment-list__center" role="progressbar" aria-label={text('a11y_loading')}>
         <IonSpinner name="circular" color="primary" />
       </div>
     );

@@ -87,13 +87,17 @@ export function FountainRows({
         data-distances={distances}
         data-count={count}
       >
-        <div className="fountain-rows__content" style={{ height: virtualizer.getTotalSize() }}>
+        {/* Only the rows in view exist: each tells its place in the whole list. */}
+        <div className="fountain-rows__content" role="list" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => {
             const fountain = fountains[item.index];
             return (
               <div
                 key={item.key}
                 className="fountain-rows__row"
+                role="listitem"
+                aria-setsize={count}
+                aria-posinset={item.index + 1}
                 data-row={item.index}
                 style={{ height: item.size, transform: `translateY(${item.start}px)` }}
               >

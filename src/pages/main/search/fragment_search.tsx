@@ -26,11 +26,17 @@ export function FragmentSearch({
   streamFountainSelected,
 }: FragmentSearchProps) {
   const fragment = useStream(streamFragment, FragmentOption.MAP);
+  const appText = useAppText();
   if (fragment !== FragmentOption.SEARCH)
     return <div className="fragment-search" data-layer="search" data-shown="false" />;
   return (
     <div className="fragment-search" data-layer="search" data-shown="true">
-      <div className="fragment-search__panel" style={{ paddingTop: AppBarHeight.topInset(15) }}>
+      <div
+        className="fragment-search__panel"
+        role="region"
+        aria-label={appText('a11y_search_region')}
+        style={{ paddingTop: AppBarHeight.topInset(15) }}
+      >
         {/* Mounted anew each time search shows, so its text starts empty again. */}
         <SearchResults
           streamFragment={streamFragment}
@@ -87,13 +93,18 @@ function SearchResults({ streamFragment, streamSearchText, streamFountainSelecte
   );
 }
 
-/** The faded drop and product name shown when there is nothing to list. */
+/**
+ * The faded drop and product name shown when there is nothing to list. The drop is a picture and
+ * stays faded; the name is text, so it keeps the primary colour at full strength to stay legible.
+ */
 function EmptyState() {
   return (
     <div className="fragment-search__empty" data-testid="search-empty">
-      <div className="fragment-search__drop" />
+      <div className="fragment-search__drop" aria-hidden="true" />
       <div style={{ height: ScreenSize.h * 0.035 }} />
-      <div style={{ color: Style.colorPrimary, fontSize: 24 }}>Rivelo</div>
+      <div className="fragment-search__name" style={{ color: Style.colorPrimary, fontSize: 24 }}>
+        Rivelo
+      </div>
     </div>
   );
 }
