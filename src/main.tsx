@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -32,8 +31,6 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 
 /** The process entry: services, common module, portrait lock, flavour, error zone, then the root. */
 export async function main(): Promise<void> {
-  // The app's own back handling closes overlays first (navigation/back_handler.ts); Ionic's would race it.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   installServices(createAppPorts());
   await step('common module', () => DI.initialize());
   await step('orientation lock', () => DI.ports.orientation.lockPortrait());

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import type { RouteTable } from './navigator_view';
+import { InitialPage } from '../pages/initial/initial_page';
 
 /** The app-information page's route; the double slash belongs to the name. */
 export const SETTINGS_INFO_ROUTE = '//settings/settings_info_page';
@@ -13,7 +14,8 @@ const OnBoardingFirstRun = lazy(() =>
 
 /** Every route name the app registers, each with its page (loaded when first opened). */
 export const routes: RouteTable = {
-  '/': lazy(() => import('../pages/initial/initial_page').then((m) => ({ default: m.InitialPage }))),
+  // The splash is the first screen: it comes with the entry, not behind a lazy import.
+  '/': InitialPage,
   '/onboarding': OnBoardingFirstRun,
   '/main': lazy(() => import('../pages/main/main_page').then((m) => ({ default: m.MainVC }))),
   '/settings': lazy(() =>

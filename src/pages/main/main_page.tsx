@@ -1,4 +1,4 @@
-import { IonAlert } from '@ionic/react';
+import { IonAlert } from '../../ui/ionic';
 import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { DI } from '../../di/di';
 import type { Fountain } from '../../models/Fountain';
