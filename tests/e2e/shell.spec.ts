@@ -1,4 +1,4 @@
-import { test, expect, openApp, type Backend } from './fixtures';
+import { test, expect, openApp, openMain, type Backend } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function storedPreference(page: Page, key: string): Promise<unknown> {
@@ -90,4 +90,32 @@ test('a page that fails to render is recorded and the rest of the app goes on', 
   // Only that page is lost: the shell around it is still mounted and still routes.
   await expect(page.locator('[data-route="/main"] .rivelo-render-error')).toBeAttached();
   await expect(page.locator('ion-app')).toBeAttached();
+});
+
+test('once a page with Ionic shows, Ionic runs in md mode without its own back handling, on the root ion-app', async ({
+  page,
+}) => {
+  await openMain(page, { language: 'Language.EN', units: 'Units.KM' });
+  const app = page.locator('ion-app');
+  await expect(app).toHaveCount(1);
+  // Defined and rendered by Ionic: its mode, page and hydration classes.
+  await expect(app).toHaveClass(/(?=.*\bmd\b)(?=.*\bion-page\b)(?=.*\bhydrated\b)/);
+  const setup = await page.evaluate(() => {
+    const ionic = (window as unknown as { Ionic?: { mode?: string; config?: { get(key: string): unknown } } })
+      .Ionic;
+    return {
+      defined: customElements.get('ion-app') !== undefined,
+      htmlClasses: ['md', 'ion-ce'].filter((c) => document.documentElement.classList.contains(c)),
+      mode: ionic?.mode,
+      hardwareBackButton: ionic?.config?.get('hardwareBackButton'),
+      mainPageInside: document.querySelector('ion-app [data-route="/main"]') !== null,
+    };
+  });
+  expect(setup).toEqual({
+    defined: true,
+    htmlClasses: ['md', 'ion-ce'],
+    mode: 'md',
+    hardwareBackButton: false,
+    mainPageInside: true,
+  });
 });
