@@ -8,6 +8,7 @@ import { useController } from '../ui/use_controller';
 import { MyAppController } from './my_app_controller';
 import { routes } from './routes';
 import { installRouteHook } from './route_hook';
+import './my_app.css';
 
 /** The root of the screen tree: settings, locale, navigation stack and back handling. Built once. */
 export function MyApp() {

@@ -1,4 +1,4 @@
-import { test, expect, openApp, openMain, type Backend } from './fixtures';
+import { test, expect, openApp, openMain, returningUser, type Backend } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function storedPreference(page: Page, key: string): Promise<unknown> {
@@ -118,4 +118,21 @@ test('once a page with Ionic shows, Ionic runs in md mode without its own back h
     hardwareBackButton: false,
     mainPageInside: true,
   });
+});
+
+test('on a touch screen no text of the splash or the main page can be selected, as in a native app', async ({
+  page,
+}) => {
+  await returningUser(page, { language: 'Language.EN', units: 'Units.KM' });
+  await page.goto('/');
+  const userSelect = (selector: string) =>
+    page.locator(selector).evaluate((el) => getComputedStyle(el).userSelect);
+  const title = page.locator('[data-route="/"] h1');
+  await expect(title).toBeVisible();
+  expect(await page.evaluate(() => matchMedia('(any-pointer: coarse)').matches)).toBe(true);
+  expect(await userSelect('[data-route="/"] h1')).toBe('none');
+  await expect(page.locator('.rivelo-page--top[data-route="/main"] .main-page')).toBeVisible({
+    timeout: 20_000,
+  });
+  expect(await userSelect('[data-route="/main"] .main-page')).toBe('none');
 });
