@@ -17,9 +17,9 @@ export default defineConfig({
       manifest: MANIFEST,
       includeManifestIcons: false,
       workbox: {
-        // The shell, the app's pictures and the Latin fonts its three languages are written in; other
-        // scripts' subsets, the older font format and source maps stay out.
-        globPatterns: ['**/*.{js,css,html,svg,png}', '**/*-latin-*.woff2'],
+        // The shell, the app's pictures and its fonts (only the faces src/fonts.css declares are
+        // emitted); source maps stay out.
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
         globIgnores: ['**/*.map'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: '/index.html',

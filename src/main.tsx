@@ -1,14 +1,10 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/source-sans-3/400.css';
+import './fonts.css';
 import './theme.css';
 import { MyApp } from './app/my_app';
 import { installGuardedZone } from './app/guarded_zone';
@@ -32,8 +28,6 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 
 /** The process entry: services, common module, portrait lock, flavour, error zone, then the root. */
 export async function main(): Promise<void> {
-  // The app's own back handling closes overlays first (navigation/back_handler.ts); Ionic's would race it.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   installServices(createAppPorts());
   await step('common module', () => DI.initialize());
   await step('orientation lock', () => DI.ports.orientation.lockPortrait());

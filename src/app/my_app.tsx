@@ -1,5 +1,4 @@
-import { IonApp } from '@ionic/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useSyncExternalStore } from 'react';
 import { NavigatorView } from './navigator_view';
 import { installBackHandling, installEscapeKey } from '../navigation/back_handler';
 import { LocalizationsProvider } from '../i18n/localizations_context';
@@ -9,6 +8,7 @@ import { useController } from '../ui/use_controller';
 import { MyAppController } from './my_app_controller';
 import { routes } from './routes';
 import { installRouteHook } from './route_hook';
+import './my_app.css';
 
 /** The root of the screen tree: settings, locale, navigation stack and back handling. Built once. */
 export function MyApp() {
@@ -23,14 +23,16 @@ export function MyApp() {
     document.documentElement.lang = locale;
   }, [locale]);
 
-  return (
-    <IonApp>
-      <LocalizationsProvider locale={locale}>
-        <FilterProviderScope>
-          <NavigatorView routes={routes} />
-          <OverlayHost />
-        </FilterProviderScope>
-      </LocalizationsProvider>
-    </IonApp>
+  // A plain `ion-app`: Ionic defines it when the first page that uses Ionic loads (ui/ionic.ts),
+  // so the splash needs none of Ionic's code. `ion-page` is the class Ionic gives it once defined.
+  return createElement(
+    'ion-app',
+    { className: 'ion-page' },
+    <LocalizationsProvider locale={locale}>
+      <FilterProviderScope>
+        <NavigatorView routes={routes} />
+        <OverlayHost />
+      </FilterProviderScope>
+    </LocalizationsProvider>,
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { arrowBack } from 'ionicons/icons';
 import { AlignedGradient, alignedGradient, Style } from './style';
 
 /** Mix fraction (0 first colour, 1 last) at pixel (px, py) of a w x h box, as the design tool paints it. */
@@ -77,5 +78,11 @@ describe('Style colours', () => {
 
   it('the vertical background gradient runs top to bottom at 10% and 75%', () => {
     expect(Style.gradientBackground).toBe('linear-gradient(180deg, #53B5A8 10%, #2B6FC9 75%)');
+  });
+});
+
+describe('Style.btnBack', () => {
+  it("is the icon set's back arrow, picture for picture", () => {
+    expect(Style.btnBack).toBe(arrowBack);
   });
 });

@@ -1,5 +1,5 @@
-import { arrowBack } from 'ionicons/icons';
 import { argbToCss, Palette } from '../core/palette';
+import { backArrow } from './icons/back_arrow';
 
 /** The app's look constants: colours (CSS), gradients, the scroll curve and durations. */
 
@@ -121,7 +121,7 @@ export class Style {
   static readonly durationScroll = 400;
   static readonly minExtentSliverAppBar = 84.0;
   /** The back arrow (an icon of default size 24 and the surrounding text colour). */
-  static readonly btnBack = arrowBack;
+  static readonly btnBack = backArrow;
 
   static argbToCss = argbToCss;
 }

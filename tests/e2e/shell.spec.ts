@@ -1,4 +1,4 @@
-import { test, expect, openApp, type Backend } from './fixtures';
+import { test, expect, openApp, openMain, returningUser, type Backend } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function storedPreference(page: Page, key: string): Promise<unknown> {
@@ -90,4 +90,49 @@ test('a page that fails to render is recorded and the rest of the app goes on', 
   // Only that page is lost: the shell around it is still mounted and still routes.
   await expect(page.locator('[data-route="/main"] .rivelo-render-error')).toBeAttached();
   await expect(page.locator('ion-app')).toBeAttached();
+});
+
+test('once a page with Ionic shows, Ionic runs in md mode without its own back handling, on the root ion-app', async ({
+  page,
+}) => {
+  await openMain(page, { language: 'Language.EN', units: 'Units.KM' });
+  const app = page.locator('ion-app');
+  await expect(app).toHaveCount(1);
+  // Defined and rendered by Ionic: its mode, page and hydration classes.
+  await expect(app).toHaveClass(/(?=.*\bmd\b)(?=.*\bion-page\b)(?=.*\bhydrated\b)/);
+  const setup = await page.evaluate(() => {
+    const ionic = (window as unknown as { Ionic?: { mode?: string; config?: { get(key: string): unknown } } })
+      .Ionic;
+    return {
+      defined: customElements.get('ion-app') !== undefined,
+      htmlClasses: ['md', 'ion-ce'].filter((c) => document.documentElement.classList.contains(c)),
+      mode: ionic?.mode,
+      hardwareBackButton: ionic?.config?.get('hardwareBackButton'),
+      mainPageInside: document.querySelector('ion-app [data-route="/main"]') !== null,
+    };
+  });
+  expect(setup).toEqual({
+    defined: true,
+    htmlClasses: ['md', 'ion-ce'],
+    mode: 'md',
+    hardwareBackButton: false,
+    mainPageInside: true,
+  });
+});
+
+test('on a touch screen no text of the splash or the main page can be selected, as in a native app', async ({
+  page,
+}) => {
+  await returningUser(page, { language: 'Language.EN', units: 'Units.KM' });
+  await page.goto('/');
+  const userSelect = (selector: string) =>
+    page.locator(selector).evaluate((el) => getComputedStyle(el).userSelect);
+  const title = page.locator('[data-route="/"] h1');
+  await expect(title).toBeVisible();
+  expect(await page.evaluate(() => matchMedia('(any-pointer: coarse)').matches)).toBe(true);
+  expect(await userSelect('[data-route="/"] h1')).toBe('none');
+  await expect(page.locator('.rivelo-page--top[data-route="/main"] .main-page')).toBeVisible({
+    timeout: 20_000,
+  });
+  expect(await userSelect('[data-route="/main"] .main-page')).toBe('none');
 });

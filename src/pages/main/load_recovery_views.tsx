@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../ui/ionic';
 import { useSyncExternalStore } from 'react';
 import { useTranslate } from '../../i18n/localizations_context';
 import { languageCode, type Language } from '../../models/language';

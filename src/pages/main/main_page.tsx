@@ -1,4 +1,4 @@
-import { IonAlert } from '@ionic/react';
+import { IonAlert } from '../../ui/ionic';
 import {
   useCallback,
   useEffect,

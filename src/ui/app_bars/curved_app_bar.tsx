@@ -15,8 +15,6 @@ import { curvedBackground } from './curved_background';
 import { DrawerButton } from './regular_app_bar';
 import { toolkitText } from '../../i18n/toolkit_texts';
 import { gradientColorAt, useThemeColor } from '../sheets/theme_color';
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/600.css';
 import './curved_app_bar.css';
 
 export interface CurvedAppBarProps {

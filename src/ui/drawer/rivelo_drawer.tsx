@@ -8,8 +8,7 @@
  *
  * `openDrawer()` (or the menu buttons of the app bars) opens the drawer of the page it is called on.
  */
-import { IonContent, IonMenu } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
+import { IonContent, IonMenu, menuController } from '../ionic';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackStack } from '../../navigation/back_stack';
 import { Navigator } from '../../navigation/navigator';

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../ionic';
 import { useState } from 'react';
 import { OptionSheetSession, type RiveloSheetOption } from './option_sheet';
 import { useBackDismiss } from '../../navigation/use_back_dismiss';

@@ -1,4 +1,4 @@
-import { IonFabButton, IonModal, useIonAlert } from '@ionic/react';
+import { IonFabButton, IonModal, useIonAlert } from '../../../ui/ionic';
 import { useCallback, useState } from 'react';
 import { useAppText, useTranslate } from '../../../i18n/localizations_context';
 import { BackStack } from '../../../navigation/back_stack';

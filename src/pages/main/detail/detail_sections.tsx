@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../../../ui/ionic';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { readPoint } from '../../../core/geo';
 import { getDistanceFormatted } from '../../../fountains/distance_text';

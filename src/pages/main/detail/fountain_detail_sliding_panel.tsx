@@ -1,4 +1,4 @@
-import { useIonToast } from '@ionic/react';
+import { useIonToast } from '../../../ui/ionic';
 import { close } from 'ionicons/icons';
 import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { errorText } from '../../../core/errors';

@@ -1,5 +1,5 @@
 import { DI } from '../../../di/di';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../ui/ionic';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useCurrentLanguage } from '../../../ui/use_app_settings';
 import { useAppText } from '../../../i18n/localizations_context';
