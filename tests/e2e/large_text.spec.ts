@@ -1,4 +1,5 @@
-import { test, expect, openMain, shot, animationsDone } from './fixtures';
+import { test, expect, openMain, shot } from './fixtures';
+import { sheetOpenWithContent } from './detail_support';
 import type { Locator, Page } from '@playwright/test';
 
 /**
@@ -206,8 +207,7 @@ for (const percent of [100, 200]) {
       const viewport = page.viewportSize()!;
       for (const chip of await chips.all()) {
         // Each chip can be brought on screen (scrolling its strip), and a finger anywhere in a band
-        // 48 px tall around its middle lands on it (tried 23 px above and below the middle: the
-        // band's outer half pixels go to whichever neighbour wins the pixel snapping).
+        // 48 px tall around its middle lands on it.
         await chip.scrollIntoViewIfNeeded();
         const box = (await chip.boundingBox())!;
         // Scroll offsets are whole pixels: a chip may stand a fraction of one past the edge.
@@ -216,7 +216,9 @@ for (const percent of [100, 200]) {
         const hits = await chip.evaluate((el) => {
           const r = el.getBoundingClientRect();
           const middle = r.top + r.height / 2;
-          return [-23, 0, 23].map((dy) => el.contains(document.elementFromPoint(r.left + 2, middle + dy)));
+          return [-23.5, 0, 23.5].map((dy) =>
+            el.contains(document.elementFromPoint(r.left + 2, middle + dy)),
+          );
         });
         expect(hits).toEqual([true, true, true]);
       }
@@ -227,7 +229,9 @@ for (const percent of [100, 200]) {
       const title = (await row.locator('.rivelo-tile__title').textContent())!;
       await row.locator('.rivelo-tile').tap();
       const detail = page.locator('[data-layer="detail"]');
+      await sheetOpenWithContent(page);
       await expect(detail).toContainText(title);
+      await shot(page, `${language.code}-${percent}-detail`);
       await detail.getByRole('button', { name: language.close }).tap();
       await expect(detail).toHaveCount(0);
 
@@ -260,7 +264,11 @@ for (const percent of [100, 200]) {
       const drawer = page.getByTestId('drawer');
       await expect(drawer).toHaveClass(/show-menu/);
       await expect(page.locator('[data-entry="home"]')).toBeInViewport();
-      await animationsDone(page, '[data-testid="drawer"]');
+      // Opened all the way: the slide runs inside the menu's shadow tree.
+      await expect.poll(() => drawer.evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(true);
+      await expect
+        .poll(async () => (await drawer.locator('.rivelo-drawer__header').boundingBox())?.x)
+        .toBe(0);
       await shot(page, `${language.code}-${percent}-drawer`);
       const drawerFaults = await layoutFaults(
         page,
