@@ -136,6 +136,16 @@ async function rowOverlaps(rows: Locator): Promise<string[]> {
       const tile = el.querySelector('.rivelo-tile')!.getBoundingClientRect();
       if (tile.bottom > box.bottom + 0.5)
         faults.push(`row ${index}: tile ${tile.height} > row ${box.height}`);
+      // Every text stays inside its row (else it runs into the next one).
+      for (const part of el.querySelectorAll(
+        '.rivelo-tile__title, .rivelo-tile__subtitle, .rivelo-tile__distance',
+      )) {
+        const range = document.createRange();
+        range.selectNodeContents(part);
+        const ink = range.getBoundingClientRect();
+        if (ink.top < box.top - 0.5 || ink.bottom > box.bottom + 0.5)
+          faults.push(`row ${index}: ${part.className} outside the row`);
+      }
       const next = boxes[i + 1];
       if (next && next.index === index + 1 && next.box.top < box.bottom - 0.5)
         faults.push(`row ${index} overlaps row ${next.index}`);
