@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import './rivelo_button.css';
+import { rem } from './text_size';
 
 /**
  * The app's wide coloured button: white text centred, an optional view 24 px from the right edge.
@@ -14,6 +15,7 @@ export function RiveloButton({
 }: {
   color: string;
   text: string;
+  /** In pixels at the default text size; grows with the user's text. */
   fontSize: number;
   onPressed?: () => void;
   trailing?: ReactNode;
@@ -22,7 +24,7 @@ export function RiveloButton({
     <button
       type="button"
       className="rivelo-button"
-      style={{ '--rivelo-button-color': color, fontSize } as React.CSSProperties}
+      style={{ '--rivelo-button-color': color, fontSize: rem(fontSize) } as React.CSSProperties}
       onClick={onPressed}
       disabled={!onPressed}
     >

@@ -7,6 +7,7 @@ import {
 } from '../../../map/filter/filter_provider';
 import { ScreenSize } from '../../../ui/screen_size';
 import { Style } from '../../../ui/style';
+import { rem } from '../../../ui/text_size';
 import type { TranslationKey } from '../../../i18n/my_localizations';
 import { HorizontalRuleIcon } from './fabs_icons';
 import './map_controls.css';
@@ -57,7 +58,12 @@ export function FilterModalBottomSheet() {
               </button>
               <span
                 className="filter-item__label"
-                style={{ fontSize: small ? 10 : 12, maxWidth: 0.2 * ScreenSize.w }}
+                style={
+                  {
+                    fontSize: rem(small ? 10 : 12),
+                    '--filter-label-max-width': `${0.2 * ScreenSize.w}px`,
+                  } as React.CSSProperties
+                }
               >
                 {t(label)}
               </span>

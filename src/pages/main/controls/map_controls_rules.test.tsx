@@ -26,7 +26,8 @@ describe('RiveloButton', () => {
       <RiveloButton color="#2B6FC9" text="Share" fontSize={14} onPressed={() => {}} trailing={<i>→</i>} />,
     );
     expect(on).not.toContain('disabled');
-    expect(on).toMatch(/--rivelo-button-color:#2B6FC9;font-size:14px/);
+    // 14 px at the default text size, in rem so that it grows with the user's text.
+    expect(on).toMatch(/--rivelo-button-color:#2B6FC9;font-size:0.875rem/);
     expect(on).toMatch(
       /<span class="rivelo-button__text">Share<\/span><span class="rivelo-button__trailing"><i>→<\/i><\/span>/,
     );

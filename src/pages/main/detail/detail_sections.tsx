@@ -13,6 +13,7 @@ import { ScreenSize } from '../../../ui/screen_size';
 import { Style } from '../../../ui/style';
 import { CORNER_RADIUS, fountainDescription, SECTION_PADDING } from './detail_layout';
 import { HEADER_HERO_TAG } from './gallery_entries';
+import { rem } from '../../../ui/text_size';
 
 type Translate = (key: TranslationKey) => string;
 
@@ -174,7 +175,7 @@ export function CoreDataSection({
           id={nameId}
           className="detail-core__name"
           lang={fountainDisplayName(fountain, language).lang}
-          style={{ flex: 10, fontSize: small ? 20 : 26 }}
+          style={{ flex: 10, fontSize: rem(small ? 20 : 26) }}
         >
           {fountainName(fountain, language)}
         </h2>
@@ -186,13 +187,13 @@ export function CoreDataSection({
           </p>
         )}
       </div>
-      <p className="detail-core__address" style={{ fontSize: small ? 16 : 18 }}>
+      <p className="detail-core__address" style={{ fontSize: rem(small ? 16 : 18) }}>
         {fountain.direccion}
       </p>
       <button
         type="button"
         className="detail-core__open-with ion-activatable"
-        style={{ fontSize: small ? 16 : 18, color: Style.colorPrimary }}
+        style={{ fontSize: rem(small ? 16 : 18), color: Style.colorPrimary }}
         aria-haspopup="dialog"
         onClick={onOpenWith}
       >
@@ -215,7 +216,7 @@ export function DescriptionSection({
   return (
     <p
       className="detail-description"
-      style={{ paddingInline: SECTION_PADDING, fontSize: size, lineHeight: `${size * 1.25}px` }}
+      style={{ paddingInline: SECTION_PADDING, fontSize: rem(size), lineHeight: rem(size * 1.25) }}
     >
       {fountainDescription(fountain, language)}
     </p>

@@ -5,6 +5,7 @@ import type { TranslationKey } from '../../../i18n/localizations_context';
 import { Icon } from '../../../ui/icons/icons';
 import { ScreenSize } from '../../../ui/screen_size';
 import { useStream } from '../../../ui/use_stream';
+import { rem } from '../../../ui/text_size';
 
 type Translate = (key: TranslationKey) => string;
 
@@ -36,7 +37,7 @@ export function RatingSection({
       <p
         id="detail-rating-heading"
         className="detail-rating__heading"
-        style={{ fontSize: ScreenSize.isSmallDevice ? 14 : 16 }}
+        style={{ fontSize: rem(ScreenSize.isSmallDevice ? 14 : 16) }}
       >
         {t('rate_fountain')}
       </p>

@@ -5,6 +5,7 @@ import { FountainListTile } from '../../../ui/list/rivelo_list_tile';
 import { ScreenSize } from '../../../ui/screen_size';
 import { FadingScrollbar } from '../../../ui/list/fading_scrollbar';
 import { bottomSeparator, riveloDividerNoPadding } from '../../../ui/shared_views';
+import { textScale } from '../../../ui/text_size';
 
 // The virtualiser comes with the list, not with the page: fetched when rows first show.
 let virtualiser: Promise<typeof import('@tanstack/react-virtual')> | undefined;
@@ -13,9 +14,21 @@ const loadVirtualiser = () => (virtualiser ??= import('@tanstack/react-virtual')
 const TILE_HEIGHT = 72;
 const HAIRLINE = 0.5;
 
-/** Row i's height: the hairline above it (none for the first), the tile, the spacer after the last. */
-export function fountainRowHeight(index: number, count: number, screenHeight: number): number {
-  return (index > 0 ? HAIRLINE : 0) + TILE_HEIGHT + (index === count - 1 ? screenHeight * 0.01 : 0);
+/**
+ * Row i's estimated height: the hairline above it (none for the first), the tile, the spacer after
+ * the last. The tile grows with the user's text (`scale`, 2 at 200 %); the rows drawn are measured.
+ */
+export function fountainRowHeight(index: number, count: number, screenHeight: number, scale = 1): number {
+  const tile = TILE_HEIGHT * Math.max(1, scale);
+  return (index > 0 ? HAIRLINE : 0) + tile + (index === count - 1 ? screenHeight * 0.01 : 0);
+}
+
+/**
+ * A drawn row's exact height. The virtualiser's own measure rounds to whole pixels, which would move
+ * rows of 72.5 px (tile and hairline) half a pixel further down each.
+ */
+export function measureRow(element: Element, entry: ResizeObserverEntry | undefined): number {
+  return entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
 }
 
 /**
@@ -70,10 +83,14 @@ function VirtualRows({ fountains, order, onTap, scrollerRef }: FountainRowsProps
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const count = fountains.length;
   const screenHeight = ScreenSize.h;
+  const [scale] = useState(textScale);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,
-    estimateSize: (i) => fountainRowHeight(i, count, screenHeight),
+    estimateSize: (i) => fountainRowHeight(i, count, screenHeight, scale),
+    // Rows are as tall as their texts need (larger text wraps): each drawn row is measured.
+    indexAttribute: 'data-row',
+    measureElement: measureRow,
     overscan: 4,
     // Rows follow the scroll on React's next render, not synchronously inside each scroll event.
     useFlushSync: false,
@@ -104,12 +121,13 @@ function VirtualRows({ fountains, order, onTap, scrollerRef }: FountainRowsProps
             return (
               <div
                 key={item.key}
+                ref={virtualizer.measureElement}
                 className="fountain-rows__row"
                 role="listitem"
                 aria-setsize={count}
                 aria-posinset={item.index + 1}
                 data-row={item.index}
-                style={{ height: item.size, transform: `translateY(${item.start}px)` }}
+                style={{ transform: `translateY(${item.start}px)` }}
               >
                 {item.index > 0 && riveloDividerNoPadding()}
                 {fountain && <FountainListTile fountain={fountain} index={item.index} onTap={tap} />}

@@ -12,6 +12,7 @@ import { FragmentOption } from '../../../ui/fragment_option';
 import { openFountainFromRow } from '../list/fragment_list_open';
 import { FountainRows, RowOrder } from '../list/fragment_list_rows';
 import '../list/fragment_list.css';
+import { rem } from '../../../ui/text_size';
 
 interface FragmentSearchProps {
   streamFragment: BroadcastStream<FragmentOption>;
@@ -102,7 +103,7 @@ function EmptyState() {
     <div className="fragment-search__empty" data-testid="search-empty">
       <div className="fragment-search__drop" aria-hidden="true" />
       <div style={{ height: ScreenSize.h * 0.035 }} />
-      <div className="fragment-search__name" style={{ color: Style.colorPrimary, fontSize: 24 }}>
+      <div className="fragment-search__name" style={{ color: Style.colorPrimary, fontSize: rem(24) }}>
         Rivelo
       </div>
     </div>
