@@ -111,6 +111,16 @@ export class ClusterMap implements MapCameraTarget {
     this._layer?.refreshBubbles();
   }
 
+  /** While hidden (the list or search covers it), the marker layer does no work. */
+  setHidden(hidden: boolean): void {
+    this._layer?.setHidden(hidden);
+  }
+
+  /** Names the map's keyboard-focusable surface, whose arrow and +/− keys move and zoom it. */
+  set label(text: string) {
+    this.tiles.label = text;
+  }
+
   setUserPosition(position: UserPosition | undefined, label: string): void {
     this._dot?.setPosition(position, label);
   }
