@@ -316,12 +316,20 @@ export class ClusterLayer {
     }
   }
 
-  /** Lower points are drawn over higher ones; set when drawn and when the map comes to rest. */
+  /**
+   * Lower points are drawn over higher ones; set when drawn and when the map comes to rest. Elements
+   * drawn ahead of a pan, off screen, are out of reach of the keyboard and screen readers until they
+   * come into view (the focused one stays, so a pan from the keyboard keeps the focus).
+   */
   private _stack(): void {
-    for (const shown of this._shown.values())
-      shown.el.style.zIndex = String(
-        Math.round(this._gl.project([shown.longitude, shown.latitude]).y) + 100_000,
-      );
+    const { clientWidth: w, clientHeight: h } = this._gl.getContainer();
+    const focused = document.activeElement;
+    for (const shown of this._shown.values()) {
+      const p = this._gl.project([shown.longitude, shown.latitude]);
+      shown.el.style.zIndex = String(Math.round(p.y) + 100_000);
+      const away = (p.x < 0 || p.y < 0 || p.x > w || p.y > h) && shown.el !== focused;
+      if (shown.el.inert !== away) shown.el.inert = away;
+    }
   }
 
   /**
