@@ -14,8 +14,6 @@ export interface MapMarker {
   icon: SvgAssetView | undefined;
   /** Index in the shown fountains of the marker's fountain by the marker match. */
   fountainIndex: number;
-  /** What a screen reader says for the marker: the fountain's kind and name, in the language in force. */
-  label: string;
 }
 
 /** A coordinate as the marker match reads it: missing text is "0"; text that is not a number is NaN. */

@@ -267,9 +267,11 @@ test.describe('map names by language', () => {
   for (const c of cases) {
     test(`in ${c.code}, markers, bubbles and the map are named in the language`, async ({ page }) => {
       await openMap(page, c.language);
-      await camera(page, 13);
+      await camera(page, 15);
       const bubbles = await bubbleNames(page);
-      expect(bubbles.length).toBeGreaterThan(0);
+      // Both forms of "other" are on screen: one, and zero or many.
+      expect(bubbles.some((b) => b.other === 1)).toBe(true);
+      expect(bubbles.some((b) => b.other !== 1)).toBe(true);
       for (const b of bubbles) expect(b.name).toBe(c.bubble(b.drinking, b.other));
       await expect(surface(page)).toHaveAttribute('aria-label', c.map);
 
@@ -284,10 +286,10 @@ test.describe('map names by language', () => {
 
   test('a live language change renames the markers, the bubbles and the map', async ({ page }) => {
     await openMap(page, 'Language.CA');
-    await camera(page, 13);
-    // A mixed bubble with a single other fountain shows the singular form.
+    await camera(page, 15);
     const before = await bubbleNames(page);
-    expect(before.every((b) => / fonts?: /.test(b.name))).toBe(true);
+    expect(before.length).toBeGreaterThan(0);
+    for (const b of before) expect(b.name).toBe(cases[0].bubble(b.drinking, b.other));
     await page.evaluate(() => window.rivelo!.setLanguage('es'));
     await expect(surface(page)).toHaveAttribute('aria-label', 'Mapa de las fuentes');
     await expect

@@ -26,6 +26,8 @@ type Bubble = Extract<ClusterItem, { type: 'bubble' }>;
 
 export interface ClusterLayerOptions {
   onMarkerTap(marker: MapMarker): void;
+  /** What a screen reader says for the marker at `index` of the list; asked for the markers drawn only. */
+  markerLabel(index: number): string;
   /** What a bubble with these counts shows. */
   bubbleIcon(bubble: { drinking: number; other: number; count: number }): ClusterIcon;
   /** How a marker counts in its bubble. */
@@ -57,11 +59,11 @@ interface Spread {
  * The view of one marker: a button named by its fountain, holding its icon as a decorative picture
  * (the name is not read twice) centred in the button's hit area.
  */
-function markerElement(marker: MapMarker): HTMLButtonElement {
+function markerElement(marker: MapMarker, label: string): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'rivelo-marker-button';
-  button.setAttribute('aria-label', marker.label);
+  button.setAttribute('aria-label', label);
   const image = document.createElement('img');
   image.className = marker.icon ? 'rivelo-marker' : 'rivelo-marker rivelo-marker--empty';
   image.src = marker.icon?.src ?? EMPTY_ICON_URL;
@@ -277,7 +279,7 @@ export class ClusterLayer {
         shown = { el, item, longitude: item.longitude, latitude: item.latitude };
       } else {
         if (!marker) continue;
-        const el = markerElement(marker);
+        const el = markerElement(marker, this._options.markerLabel(item.index));
         shown = {
           el,
           item,
@@ -302,8 +304,8 @@ export class ClusterLayer {
       if (bubble) {
         bubble.el.classList.add('rivelo-bubble--spread');
         for (const el of spread.markers) {
-          const marker = this._markers[Number(el.dataset.index)];
-          if (marker) labelButton(el, marker.label);
+          const index = Number(el.dataset.index);
+          if (this._markers[index]) labelButton(el, this._options.markerLabel(index));
         }
       } else this._fold();
     }
@@ -451,7 +453,7 @@ export class ClusterLayer {
       legs.append(line);
     }
     const markers = leaves.map((i) => {
-      const el = markerElement(this._markers[i]);
+      const el = markerElement(this._markers[i], this._options.markerLabel(i));
       el.classList.add('rivelo-marker-button--spread');
       el.dataset.index = String(i);
       return el;

@@ -17,6 +17,8 @@ export interface ClusterMapOptions {
   /** What a screen reader says for the "you are here" dot. */
   userDotLabel: string;
   onMarkerTap(marker: MapMarker): void;
+  /** What a screen reader says for the marker at `index` of the list. */
+  markerLabel(index: number): string;
   bubbleIcon(bubble: { drinking: number; other: number; count: number }): ClusterIcon;
   kindOf(marker: MapMarker): MarkerKind;
   /** Called when the first view of a new marker list is drawn. */
@@ -68,6 +70,7 @@ export class ClusterMap implements MapCameraTarget {
       gl,
       {
         onMarkerTap: options.onMarkerTap,
+        markerLabel: options.markerLabel,
         bubbleIcon: options.bubbleIcon,
         kindOf: options.kindOf,
         onDrawn: (count) => {

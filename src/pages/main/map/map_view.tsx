@@ -92,6 +92,7 @@ export function MapView({
         unavailableText: texts.current.unavailable,
         userDotLabel: texts.current.you,
         onMarkerTap: (marker) => controller.onMarkerTapped(marker),
+        markerLabel: (index) => controller.markerLabel(index),
         bubbleIcon: (bubble) => controller.bubbleIcon(bubble),
         kindOf: (marker) => controller.markerKind(marker),
         onDrawn: (count) => performance.mark(MAP_MARKS.drawn, { detail: { markers: count } }),

@@ -76,8 +76,8 @@ describe('MapViewController markers', () => {
     expect(state.markers[5]).toMatchObject({
       latitude: 41.395,
       longitude: 2.18,
-      label: 'Ornamental fountain: Font 8',
     });
+    expect(state.markerLabel(5)).toBe('Ornamental fountain: Font 8');
     // Type 7 has no icon but still counts, as drinking.
     expect(state.getClusterIcon(state.markers)).toMatchObject({ drinking: 3, other: 3 });
   });
@@ -206,16 +206,30 @@ describe('MapViewController while covered', () => {
     expect(host.rebuild).not.toHaveBeenCalled();
   });
 
+  it('names each marker by its own fountain, even where fountains share a point', () => {
+    DI.fountainManager.setFountains([
+      fountain('1', '1', '41.1', '2.1'),
+      fountain('2', '3', '41.1', '2.1'),
+      fountain('3', 'x', '41.2', '2.2'),
+    ]);
+    const state = makeState();
+    expect(state.markers.map((_, i) => state.markerLabel(i))).toEqual([
+      'Drinking fountain: Font 1',
+      'Ornamental fountain: Font 2',
+    ]);
+    expect(state.markerLabel(5)).toBe('');
+  });
+
   it('names markers and bubbles in the language in force, again after a change', async () => {
     DI.appSettings.setLanguage(Language.ES, 'ca');
     const state = makeState();
-    expect(state.markers[0].label).toBe('Fuente de agua potable: Font 1');
+    expect(state.markerLabel(0)).toBe('Fuente de agua potable: Font 1');
     expect(state.bubbleIcon({ count: 3, drinking: 2, other: 1 }).label).toBe(
       '3 fuentes: 2 de agua potable, 1 otra',
     );
     DI.appSettings.setLanguage(Language.EN, 'es');
     await settle(1);
-    expect(state.markers[0].label).toBe('Drinking fountain: Font 1');
+    expect(state.markerLabel(0)).toBe('Drinking fountain: Font 1');
     expect(state.bubbleIcon({ count: 3, drinking: 2, other: 1 }).label).toBe(
       '3 fountains: 2 drinking, 1 other',
     );

@@ -172,7 +172,6 @@ export class MapViewController extends Controller {
     // in the same pass: the first fountain at each point.
     const first = new PointIndex();
     const icons = new Map<number, SvgAssetView | undefined>();
-    const language = DI.appSettings.currentLanguage;
     const selectedId = DI.mapSelection.selectedFountainId;
     for (const fountain of this._candidates()) {
       const read = this._readFountain(fountain);
@@ -183,7 +182,7 @@ export class MapViewController extends Controller {
       if (fountain.id !== null && fountain.id === selectedId) icon = this._getIcon(fountain.id, type);
       else if (icons.has(type)) icon = icons.get(type);
       else icons.set(type, (icon = this._getIcon(fountain.id, type)));
-      markers.push({ latitude, longitude, icon, fountainIndex, label: markerLabel(fountain, language) });
+      markers.push({ latitude, longitude, icon, fountainIndex });
       shown.push(fountain);
     }
     this._match = new MarkerMatch(shown, first);
@@ -235,6 +234,16 @@ export class MapViewController extends Controller {
   _onTapMarker(marker: Pick<MapMarker, 'latitude' | 'longitude'>): void {
     const fountain = this.fountainOf(marker);
     if (fountain) this._streamFountainSelected.add(fountain);
+  }
+
+  /**
+   * What a screen reader says for the marker at `index`: its own fountain's kind and name (fountains
+   * on one point each keep theirs) in the language in force. Made when the marker is drawn, not with
+   * the markers: a city's worth of labels would cost a remake far more than the few dozen on screen.
+   */
+  markerLabel(index: number): string {
+    const fountain = this.shownFountains[index];
+    return fountain ? markerLabel(fountain, DI.appSettings.currentLanguage) : '';
   }
 
   /** What the bubble of these markers shows. */
