@@ -27,6 +27,10 @@ const en = {
   a11y_search_results: { one: '{count} fountain found', other: '{count} fountains found' },
   a11y_no_results: 'No fountain found',
   a11y_search_region: 'Search results',
+  a11y_bubble_one_other: {
+    one: '{count} fountain: {drinking} drinking, 1 other',
+    other: '{count} fountains: {drinking} drinking, 1 other',
+  },
   type_drinking: 'Drinking fountain',
   type_singular: 'Singular drinking fountain',
   type_ornamental: 'Ornamental fountain',
@@ -54,6 +58,10 @@ const es: Table = {
   a11y_search_results: { one: '{count} fuente encontrada', other: '{count} fuentes encontradas' },
   a11y_no_results: 'No se ha encontrado ninguna fuente',
   a11y_search_region: 'Resultados de la búsqueda',
+  a11y_bubble_one_other: {
+    one: '{count} fuente: {drinking} de agua potable, 1 otra',
+    other: '{count} fuentes: {drinking} de agua potable, 1 otra',
+  },
   type_drinking: 'Fuente de agua potable',
   type_singular: 'Fuente de agua potable singular',
   type_ornamental: 'Fuente ornamental',
@@ -78,6 +86,10 @@ const ca: Table = {
   a11y_search_results: { one: '{count} font trobada', other: '{count} fonts trobades' },
   a11y_no_results: 'No s’ha trobat cap font',
   a11y_search_region: 'Resultats de la cerca',
+  a11y_bubble_one_other: {
+    one: '{count} font: {drinking} d’aigua potable, 1 altra',
+    other: '{count} fonts: {drinking} d’aigua potable, 1 altra',
+  },
   type_drinking: 'Font d’aigua potable',
   type_singular: 'Font d’aigua potable singular',
   type_ornamental: 'Font ornamental',

@@ -14,8 +14,6 @@ export interface MapMarker {
   icon: SvgAssetView | undefined;
   /** Index in the shown fountains of the marker's fountain by the marker match. */
   fountainIndex: number;
-  /** What a screen reader says for the marker: the fountain's name. */
-  label: string;
 }
 
 /** A coordinate as the marker match reads it: missing text is "0"; text that is not a number is NaN. */
@@ -127,25 +125,15 @@ export function clusterFontSize(
   return smallScreen ? 14 : 18;
 }
 
-/** What a screen reader says for a bubble. */
-export function bubbleLabel(drinking: number, other: number): string {
-  const part = (n: number, what: string) => `${n} ${what} fountain${n === 1 ? '' : 's'}`;
-  return `${part(drinking, 'drinking')}, ${part(other, 'other')}`;
-}
-
-/** What a bubble of `count` markers with these counts shows. */
+/** What a bubble of `count` markers with these counts shows; `label` is its spoken name. */
 export function clusterIcon(
   drinking: number,
   other: number,
   count: number,
   smallScreen: boolean,
+  label: string,
 ): ClusterIcon {
-  return {
-    drinking,
-    other,
-    fontSize: clusterFontSize(drinking, other, count, smallScreen),
-    label: bubbleLabel(drinking, other),
-  };
+  return { drinking, other, fontSize: clusterFontSize(drinking, other, count, smallScreen), label };
 }
 
 /** What a bubble shows: its counts, the size of its numbers, and its spoken label. */

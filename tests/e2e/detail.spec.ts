@@ -40,7 +40,9 @@ async function middleMarker(page: Page) {
     return els.reduce((best, e, i) => (d(e) < d(els[best]) ? i : best), 0);
   });
   const marker = loneMarkers(page).nth(index);
-  return { marker, name: (await marker.getAttribute('alt'))! };
+  // The marker's button is named "<kind>: <fountain name>".
+  const label = (await marker.locator('xpath=..').getAttribute('aria-label'))!;
+  return { marker, label, name: label.slice(label.indexOf(': ') + 2) };
 }
 
 test.describe('the detail sheet', () => {
@@ -78,7 +80,7 @@ test.describe('the detail sheet', () => {
     page,
   }) => {
     await openCloseUp(page);
-    const { marker, name } = await middleMarker(page);
+    const { marker, label } = await middleMarker(page);
     // The map engine opens a focused marker with the pointer only, so the marker is focused, then clicked.
     await marker.focus();
     await marker.click();
@@ -112,7 +114,7 @@ test.describe('the detail sheet', () => {
           return el?.getAttribute('aria-label') ?? el?.getAttribute('alt') ?? el?.querySelector('img')?.alt;
         }),
       )
-      .toBe(name);
+      .toBe(label);
   });
 
   test('a fountain without media or description: the compact layout at 0.71 of the height', async ({

@@ -86,5 +86,5 @@ test('from the keyboard alone: skip link, a list row, its sheet, a rating, Escap
         return el?.getAttribute('aria-label') ?? el?.querySelector('img')?.alt ?? null;
       }),
     )
-    .toMatch(new RegExp(`^(map|${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')})$`));
+    .toMatch(new RegExp(`^(map|[^:]+: ${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')})$`));
 });

@@ -32,7 +32,7 @@ async function onScreen(page: Page) {
     els.map((e) => ({
       drinking: Number(e.dataset.drinking),
       other: Number(e.dataset.other),
-      label: e.getAttribute('alt'),
+      label: e.closest('button')!.getAttribute('aria-label'),
     })),
   );
   const lone = await loneMarkers(page).evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
@@ -89,7 +89,7 @@ test.describe('map', () => {
     );
     for (const c of counts)
       expect(c.label).toBe(
-        `${c.drinking} drinking fountain${c.drinking === 1 ? '' : 's'}, ${c.other} other fountain${c.other === 1 ? '' : 's'}`,
+        `${c.drinking + c.other} fountain${c.drinking + c.other === 1 ? '' : 's'}: ${c.drinking} drinking, ${c.other} other`,
       );
     await page.screenshot({ path: '/tmp/shots/map_zoom11.png' });
   });
@@ -124,13 +124,17 @@ test.describe('map', () => {
       return els.reduce((best, e, i) => (d(e) < d(els[best]) ? i : best), 0);
     });
     const marker = loneMarkers(page).nth(index);
-    const name = (await marker.getAttribute('alt'))!;
+    // The button's name is "<kind>: <fountain name>".
+    const label = (await marker.locator('xpath=..').getAttribute('aria-label'))!;
+    const name = label.slice(label.indexOf(': ') + 2);
     expect(name.length).toBeGreaterThan(0);
-    await expect(map(page).getByRole('button', { name, exact: true })).toHaveCount(1);
+    await expect(map(page).getByRole('button', { name: label, exact: true })).toHaveCount(1);
     await marker.tap();
     const tappedAt = Date.now();
     await expect(page.locator('[data-layer="detail"]')).toContainText(name);
-    const highlighted = map(page).locator(`img.rivelo-marker[alt="${name.replaceAll('"', '\\"')}"]`);
+    const highlighted = map(page).locator(
+      `button[aria-label="${label.replaceAll('"', '\\"')}"] > img.rivelo-marker`,
+    );
     await expect(highlighted).toHaveAttribute('src', /_selected\.svg$/, { timeout: 2000 });
     expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(250);
     await page.waitForTimeout(600);

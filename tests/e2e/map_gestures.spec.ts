@@ -66,9 +66,24 @@ function pair(mid: Point, spread: number, angle: number): Point[] {
 const MID = { x: 195, y: 422 };
 /** A point of the map near the middle where a tap meets the map itself, not a marker or a bubble. */
 async function bareSpot(page: Page): Promise<Point> {
+  // The markers of a new view are drawn a little after the camera moves: choose once they stay put.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const look = () =>
+          [...document.querySelectorAll<HTMLElement>('.rivelo-page--top .rivelo-marker-pane > *')]
+            .map((e) => `${e.dataset.key}@${e.style.transform}`)
+            .join('|');
+        const first = look();
+        await new Promise((r) => setTimeout(r, 150));
+        return first !== '' && look() === first;
+      }),
+    )
+    .toBe(true);
   const spot = await page.evaluate(() => {
-    for (let r = 0; r < 300; r += 10)
-      for (let a = 0; a < 360; a += 30) {
+    // Markers and bubbles are 48 px targets: on a crowded map the nearest bare spot may be far out.
+    for (let r = 0; r < 420; r += 6)
+      for (let a = 0; a < 360; a += 15) {
         const x = 195 + r * Math.cos((a * Math.PI) / 180);
         const y = 480 + r * Math.sin((a * Math.PI) / 180);
         // Clear of any button by 24 px, so a tap stays on the map.
@@ -200,7 +215,7 @@ test.describe('map gestures', () => {
     // On a fountain, so its marker is on screen however deep the zoom.
     await camera(page, 16.5);
     const marker = map(page).locator('img.rivelo-marker').first();
-    const name = (await marker.getAttribute('alt'))!;
+    const name = (await marker.locator('xpath=..').getAttribute('aria-label'))!;
     const box = (await marker.boundingBox())!;
     const at = await map(page).evaluate(
       (_el, p) => {
@@ -221,7 +236,9 @@ test.describe('map gestures', () => {
       longitude: (cx / size - 0.5) * 360,
     };
     await camera(page, 21.5, fountain);
-    await expect(map(page).locator(`img.rivelo-marker[alt="${name.replaceAll('"', '\\"')}"]`)).toBeVisible();
+    await expect(
+      map(page).locator(`button[aria-label="${name.replaceAll('"', '\\"')}"] > img.rivelo-marker`),
+    ).toBeVisible();
     await expect(map(page).locator('.rivelo-bubble')).toHaveCount(0);
     // A double tap beside the marker (on it, the first tap would open the fountain).
     const fingers = await Fingers.on(page);

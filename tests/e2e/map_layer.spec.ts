@@ -88,7 +88,7 @@ test.describe('spreading a bubble', () => {
     // Five on one point, at zoom 14: the bubble spreads instead of zooming, on a circle.
     await camera(page, 14, FIVE);
     const { bubble: five, centre } = await middleBubble(page);
-    await expect(five.locator('img')).toHaveAttribute('alt', '5 drinking fountains, 0 other fountains');
+    await expect(five).toHaveAttribute('aria-label', '5 fountains: 5 drinking, 0 other');
     await five.tap();
     await expect(spread(page)).toHaveCount(5);
     expect(await map(page).getAttribute('data-zoom')).toBe('14.000');
@@ -96,12 +96,12 @@ test.describe('spreading a bubble', () => {
     const circle = await spread(page).evaluateAll((els) =>
       els.map((e) => {
         const r = e.getBoundingClientRect();
-        return { x: r.x + r.width / 2, y: r.y + r.height / 2, name: e.querySelector('img')!.alt };
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2, name: e.getAttribute('aria-label') };
       }),
     );
     for (const p of circle) expect(Math.hypot(p.x - centre.x, p.y - centre.y)).toBeCloseTo(40, -0.5);
     expect(new Set(circle.map((p) => p.name)).size).toBe(5);
-    expect(circle.every((p) => /^Test fountain 9000\d\d$/.test(p.name))).toBe(true);
+    expect(circle.every((p) => /^Drinking fountain: Test fountain 9000\d\d$/.test(p.name ?? ''))).toBe(true);
     if (shots) await page.screenshot({ path: `${shots}/map_spread_circle.png` });
 
     // A tap on the map elsewhere folds them back.
@@ -112,7 +112,7 @@ test.describe('spreading a bubble', () => {
     // Twelve: a spiral, each marker farther out than the next.
     await camera(page, 17, TWELVE);
     const { bubble: twelve, centre: middle } = await middleBubble(page);
-    await expect(twelve.locator('img')).toHaveAttribute('alt', '12 drinking fountains, 0 other fountains');
+    await expect(twelve).toHaveAttribute('aria-label', '12 fountains: 12 drinking, 0 other');
     await twelve.tap();
     await expect(spread(page)).toHaveCount(12);
     const reach = await spread(page).evaluateAll(
@@ -145,8 +145,8 @@ test.describe('spreading a bubble', () => {
     const box = (await bubble.boundingBox())!;
     const size = 256 * 2 ** 17;
     const sin = Math.sin((USER_POSITION.latitude * Math.PI) / 180);
-    const x = (USER_POSITION.longitude / 360 + 0.5) * size + (box.x + 20 - 195);
-    const y = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size + (box.y + 20 - 422);
+    const x = (USER_POSITION.longitude / 360 + 0.5) * size + (box.x + box.width / 2 - 195);
+    const y = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size + (box.y + box.height / 2 - 422);
     const n = Math.PI - (2 * Math.PI * y) / size;
     await camera(page, 17, {
       latitude: (180 / Math.PI) * Math.atan(Math.sinh(n)),

@@ -4,6 +4,12 @@ import type { ClusterIcon } from '../markers';
 /** Every bubble is drawn in a box of this many logical pixels. */
 export const BUBBLE_SIZE = 40;
 
+/**
+ * The side of every marker's and bubble's button: a finger-sized target around the picture, which
+ * stays centred on the same point (the padding is transparent). Matched by map_view.css.
+ */
+export const HIT_SIZE = 48;
+
 const pictures = new Map<string, string>();
 const MAX_PICTURES = 2000;
 let easel: { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D; ratio: number } | undefined;
@@ -59,19 +65,20 @@ function bubblePicture(icon: ClusterIcon): string {
   return url;
 }
 
-/** Fills `image` with the bubble's picture and labels it with what the bubble holds. */
+/** Fills `image` with the bubble's picture; the button around it carries the name, so it is decorative. */
 export function paintBubbleImage(image: HTMLImageElement, icon: ClusterIcon): void {
   image.src = bubblePicture(icon);
-  image.alt = icon.label;
+  image.alt = '';
   image.dataset.drinking = String(icon.drinking);
   image.dataset.other = String(icon.other);
 }
 
-/** The view of one bubble: a button holding its picture, named by the picture's label. */
+/** The view of one bubble: a button named by what the bubble holds, its picture centred in its hit area. */
 export function bubbleElement(icon: ClusterIcon): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'rivelo-bubble';
+  button.setAttribute('aria-label', icon.label);
   const image = document.createElement('img');
   image.width = BUBBLE_SIZE;
   image.height = BUBBLE_SIZE;

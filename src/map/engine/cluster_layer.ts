@@ -10,7 +10,7 @@ import {
 } from '../clustering';
 import { bubbleTapAction, spreadPositions, type ScreenPoint } from '../gestures';
 import { MARKER_SIZE, type ClusterIcon, type MapMarker } from '../markers';
-import { BUBBLE_SIZE, bubbleElement, paintBubbleImage } from './bubble_icon';
+import { bubbleElement, HIT_SIZE, paintBubbleImage } from './bubble_icon';
 import { fromEngineZoom, toEngineZoom } from './tile_style';
 
 /** The index is asked for the view and this fraction of it again on every side, so a pan finds them drawn. */
@@ -26,6 +26,8 @@ type Bubble = Extract<ClusterItem, { type: 'bubble' }>;
 
 export interface ClusterLayerOptions {
   onMarkerTap(marker: MapMarker): void;
+  /** What a screen reader says for the marker at `index` of the list; asked for the markers drawn only. */
+  markerLabel(index: number): string;
   /** What a bubble with these counts shows. */
   bubbleIcon(bubble: { drinking: number; other: number; count: number }): ClusterIcon;
   /** How a marker counts in its bubble. */
@@ -41,7 +43,6 @@ interface Shown {
   marker?: MapMarker;
   longitude: number;
   latitude: number;
-  size: number;
 }
 
 interface Spread {
@@ -54,20 +55,28 @@ interface Spread {
   reach: number;
 }
 
-/** The view of one marker: a button holding its icon, named by the fountain. */
-function markerElement(marker: MapMarker): HTMLButtonElement {
+/**
+ * The view of one marker: a button named by its fountain, holding its icon as a decorative picture
+ * (the name is not read twice) centred in the button's hit area.
+ */
+function markerElement(marker: MapMarker, label: string): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'rivelo-marker-button';
+  button.setAttribute('aria-label', label);
   const image = document.createElement('img');
   image.className = marker.icon ? 'rivelo-marker' : 'rivelo-marker rivelo-marker--empty';
   image.src = marker.icon?.src ?? EMPTY_ICON_URL;
-  image.alt = marker.label;
+  image.alt = '';
   image.width = MARKER_SIZE;
   image.height = MARKER_SIZE;
   image.draggable = false;
   button.append(image);
   return button;
+}
+
+function labelButton(button: HTMLElement, label: string): void {
+  if (button.getAttribute('aria-label') !== label) button.setAttribute('aria-label', label);
 }
 
 /** The markers as the index takes them. */
@@ -114,6 +123,10 @@ export class ClusterLayer {
   /** The count to report once the first view of the new list is drawn. */
   private _drawnPending: number | undefined;
   private _destroyed = false;
+  /** Not on screen (covered by the list or search): nothing is placed or asked for until it shows. */
+  private _hidden = false;
+  /** The camera moved, or the list changed, while hidden. */
+  private _stale = false;
 
   constructor(
     private readonly _gl: GlMap,
@@ -170,6 +183,20 @@ export class ClusterLayer {
     }
   }
 
+  /**
+   * Hides the layer from work: while hidden, camera moves neither place the elements nor ask the index;
+   * once shown, the view is laid out and asked for once.
+   */
+  setHidden(hidden: boolean): void {
+    if (hidden === this._hidden) return;
+    this._hidden = hidden;
+    if (hidden || !this._stale) return;
+    this._stale = false;
+    this._place(true);
+    this._stack();
+    this._refresh(true);
+  }
+
   destroy(): void {
     this._destroyed = true;
     this._index.dispose();
@@ -215,6 +242,10 @@ export class ClusterLayer {
   /** Asks the index for the view unless what is drawn already covers it at this level. */
   private _refresh(force = false): void {
     if (!this._ready || this._destroyed) return;
+    if (this._hidden) {
+      this._stale = true;
+      return;
+    }
     const level = clusterLevel(this._zoom);
     const covered = this._covered;
     if (!force && covered && covered.level === level && contains(covered.bbox, this._viewBox(0))) return;
@@ -238,22 +269,23 @@ export class ClusterLayer {
       if (kept && sameItem(kept.item, item) && kept.marker === marker) {
         this._shown.delete(key);
         next.set(key, kept);
+        // The same counts in another language (a new list follows a language change).
+        if (item.type === 'bubble') labelButton(kept.el, this._iconOf(item).label);
         continue;
       }
       let shown: Shown;
       if (item.type === 'bubble') {
         const el = bubbleElement(this._iconOf(item));
-        shown = { el, item, longitude: item.longitude, latitude: item.latitude, size: BUBBLE_SIZE };
+        shown = { el, item, longitude: item.longitude, latitude: item.latitude };
       } else {
         if (!marker) continue;
-        const el = markerElement(marker);
+        const el = markerElement(marker, this._options.markerLabel(item.index));
         shown = {
           el,
           item,
           marker,
           longitude: marker.longitude,
           latitude: marker.latitude,
-          size: MARKER_SIZE,
         };
       }
       shown.el.dataset.key = key;
@@ -269,8 +301,13 @@ export class ClusterLayer {
     const spread = this._spread;
     if (spread) {
       const bubble = next.get(`b${spread.bubbleId}`);
-      if (bubble) bubble.el.classList.add('rivelo-bubble--spread');
-      else this._fold();
+      if (bubble) {
+        bubble.el.classList.add('rivelo-bubble--spread');
+        for (const el of spread.markers) {
+          const index = Number(el.dataset.index);
+          if (this._markers[index]) labelButton(el, this._options.markerLabel(index));
+        }
+      } else this._fold();
     }
     const count = this._drawnPending;
     if (count !== undefined) {
@@ -281,12 +318,20 @@ export class ClusterLayer {
     }
   }
 
-  /** Lower points are drawn over higher ones; set when drawn and when the map comes to rest. */
+  /**
+   * Lower points are drawn over higher ones; set when drawn and when the map comes to rest. Elements
+   * drawn ahead of a pan, off screen, are out of reach of the keyboard and screen readers until they
+   * come into view (the focused one stays, so a pan from the keyboard keeps the focus).
+   */
   private _stack(): void {
-    for (const shown of this._shown.values())
-      shown.el.style.zIndex = String(
-        Math.round(this._gl.project([shown.longitude, shown.latitude]).y) + 100_000,
-      );
+    const { clientWidth: w, clientHeight: h } = this._gl.getContainer();
+    const focused = document.activeElement;
+    for (const shown of this._shown.values()) {
+      const p = this._gl.project([shown.longitude, shown.latitude]);
+      shown.el.style.zIndex = String(Math.round(p.y) + 100_000);
+      const away = (p.x < 0 || p.y < 0 || p.x > w || p.y > h) && shown.el !== focused;
+      if (shown.el.inert !== away) shown.el.inert = away;
+    }
   }
 
   /**
@@ -307,15 +352,14 @@ export class ClusterLayer {
     this.pane.style.transform = '';
     const centre = gl.getCenter();
     this._layout = { zoom, bearing, anchor: [centre.lng, centre.lat], at: gl.project(centre) };
+    const half = HIT_SIZE / 2;
     for (const shown of this._shown.values()) {
       const p = gl.project([shown.longitude, shown.latitude]);
-      const half = shown.size / 2;
       shown.el.style.transform = `translate(${Math.round(p.x - half)}px, ${Math.round(p.y - half)}px)`;
     }
     const spread = this._spread;
     if (spread) {
       const c = gl.project([spread.longitude, spread.latitude]);
-      const half = MARKER_SIZE / 2;
       spread.markers.forEach((el, i) => {
         const o = spread.offsets[i];
         el.style.transform = `translate(${Math.round(c.x + o.x - half)}px, ${Math.round(c.y + o.y - half)}px)`;
@@ -325,11 +369,17 @@ export class ClusterLayer {
   }
 
   private readonly _onMove = () => {
+    if (this._hidden) {
+      this._stale = true;
+      return;
+    }
     this._place();
     this._refresh();
   };
 
-  private readonly _onMoveEnd = () => this._stack();
+  private readonly _onMoveEnd = () => {
+    if (!this._hidden) this._stack();
+  };
 
   private readonly _onResize = () => this._refresh(true);
 
@@ -403,7 +453,7 @@ export class ClusterLayer {
       legs.append(line);
     }
     const markers = leaves.map((i) => {
-      const el = markerElement(this._markers[i]);
+      const el = markerElement(this._markers[i], this._options.markerLabel(i));
       el.classList.add('rivelo-marker-button--spread');
       el.dataset.index = String(i);
       return el;

@@ -17,6 +17,8 @@ export interface ClusterMapOptions {
   /** What a screen reader says for the "you are here" dot. */
   userDotLabel: string;
   onMarkerTap(marker: MapMarker): void;
+  /** What a screen reader says for the marker at `index` of the list. */
+  markerLabel(index: number): string;
   bubbleIcon(bubble: { drinking: number; other: number; count: number }): ClusterIcon;
   kindOf(marker: MapMarker): MarkerKind;
   /** Called when the first view of a new marker list is drawn. */
@@ -68,6 +70,7 @@ export class ClusterMap implements MapCameraTarget {
       gl,
       {
         onMarkerTap: options.onMarkerTap,
+        markerLabel: options.markerLabel,
         bubbleIcon: options.bubbleIcon,
         kindOf: options.kindOf,
         onDrawn: (count) => {
@@ -109,6 +112,16 @@ export class ClusterMap implements MapCameraTarget {
   /** Draws every bubble again (after the bubble font has loaded). */
   refreshBubbles(): void {
     this._layer?.refreshBubbles();
+  }
+
+  /** While hidden (the list or search covers it), the marker layer does no work. */
+  setHidden(hidden: boolean): void {
+    this._layer?.setHidden(hidden);
+  }
+
+  /** Names the map's keyboard-focusable surface, whose arrow and +/− keys move and zoom it. */
+  set label(text: string) {
+    this.tiles.label = text;
   }
 
   setUserPosition(position: UserPosition | undefined, label: string): void {

@@ -124,6 +124,17 @@ export class TileMap {
     };
   }
 
+  /**
+   * Names the map's surface. The engine makes it focusable and moves the map with the arrow keys and
+   * zooms with + and −; as an application the screen reader hands those keys to it.
+   */
+  set label(text: string) {
+    const canvas = this.gl?.getCanvas();
+    if (!canvas || !this.gl?.keyboard.isEnabled()) return;
+    canvas.setAttribute('role', 'application');
+    canvas.setAttribute('aria-label', text);
+  }
+
   /** Replaces the text shown when the map cannot be drawn (a language change). */
   set unavailableText(text: string) {
     if (this._fallback) this._fallback.textContent = text;

@@ -107,7 +107,7 @@ export function MainVC() {
             key={controller.recovery.generation}
             fallback={<div className="main-layer main-layer--map rivelo-render-error" data-layer="map" />}
           >
-            <MapView streamFountainSelected={controller.streamFountainSelected} />
+            <MapView streamFountainSelected={controller.streamFountainSelected} covered={covered} />
           </ErrorBoundary>
         </div>
         <FragmentList

@@ -67,9 +67,10 @@ function focusOpenerOrTwin(opener: HTMLElement, name: string | null): void {
   }
   const quoted = name ? CSS.escape(name) : undefined;
   const twin = quoted
-    ? document
-        .querySelector('.rivelo-page--top')
-        ?.querySelector<HTMLElement>(`[aria-label="${quoted}"], [alt="${quoted}"]`)
+    ? document.querySelector('.rivelo-page--top')?.querySelector<HTMLElement>(
+        // A map marker is named "<kind>: <name>".
+        `[aria-label="${quoted}"], [aria-label$=": ${quoted}"], [alt="${quoted}"]`,
+      )
     : null;
   // A picture names the button around it (a map marker): the button takes the focus. A fountain whose
   // marker sits inside a bubble has none: the map itself does, so focus is not lost to the page.

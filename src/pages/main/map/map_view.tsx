@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { BroadcastStream } from '../../../core/stream';
 import { DI } from '../../../di/di';
-import { useTranslate } from '../../../i18n/localizations_context';
+import { useAppText, useTranslate } from '../../../i18n/localizations_context';
 import { CLUSTER_FONT_FAMILY } from '../../../map/cluster_marker_painter';
 import { forgetBubblePictures } from '../../../map/engine/bubble_icon';
 import { ClusterIndex, WORKER_THRESHOLD } from '../../../map/clustering';
@@ -23,18 +23,21 @@ export const MAP_MARKS = { mounted: 'rivelo:map:mounted', drawn: 'rivelo:map:dra
 /**
  * The main page's lowest layer: the city's tile map with one marker per fountain under the type
  * filter, gathered into bubbles, and the user's dot. A marker tap selects its fountain on
- * `streamFountainSelected`.
+ * `streamFountainSelected`. While `covered` (the list or search is over it) the map does no work.
  */
 export function MapView({
   streamFountainSelected,
+  covered = false,
 }: {
   streamFountainSelected: BroadcastStream<Fountain | undefined>;
+  covered?: boolean;
 }) {
   const filterProvider = useFilterProvider();
   const translate = useTranslate();
+  const appText = useAppText();
   const container = useRef<HTMLDivElement>(null);
   const clusterMap = useRef<ClusterMap | undefined>(undefined);
-  const texts = useRef({ unavailable: '', you: '' });
+  const texts = useRef({ unavailable: '', you: '', map: '' });
   const controller = useController(
     () =>
       new MapViewController(streamFountainSelected, {
@@ -46,10 +49,24 @@ export function MapView({
 
   // The map's own texts follow the language without the map being made again.
   useLayoutEffect(() => {
-    texts.current = { unavailable: translate('map_unavailable'), you: translate('map_you_are_here') };
+    texts.current = {
+      unavailable: translate('map_unavailable'),
+      you: translate('map_you_are_here'),
+      map: appText('a11y_map_region'),
+    };
     const map = clusterMap.current;
-    if (map) map.unavailableText = texts.current.unavailable;
-  }, [translate]);
+    if (map) {
+      map.unavailableText = texts.current.unavailable;
+      map.label = texts.current.map;
+    }
+  }, [translate, appText]);
+
+  const coveredNow = useRef(covered);
+  useLayoutEffect(() => {
+    coveredNow.current = covered;
+    controller.setCovered(covered);
+    clusterMap.current?.setHidden(covered);
+  }, [controller, covered]);
 
   useEffect(() => {
     performance.mark(MAP_MARKS.mounted);
@@ -75,6 +92,7 @@ export function MapView({
         unavailableText: texts.current.unavailable,
         userDotLabel: texts.current.you,
         onMarkerTap: (marker) => controller.onMarkerTapped(marker),
+        markerLabel: (index) => controller.markerLabel(index),
         bubbleIcon: (bubble) => controller.bubbleIcon(bubble),
         kindOf: (marker) => controller.markerKind(marker),
         onDrawn: (count) => performance.mark(MAP_MARKS.drawn, { detail: { markers: count } }),
@@ -82,6 +100,8 @@ export function MapView({
         index,
       });
       map = clusterMap.current = shown;
+      shown.label = texts.current.map;
+      shown.setHidden(coveredNow.current);
       // Markers remade while the map was being made (a filter press) replace the first ones.
       if (controller.markers !== first?.list) shown.setMarkers(controller.markers, controller.layerKey);
       DI.locationManager.mapController.attach(shown);

@@ -3,6 +3,7 @@ import { FilterFountain as F } from '../../../fountains/fountain_type';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPorts, settle } from '../../../test_support/helpers';
 import { Fountain } from '../../../models/Fountain';
+import { Language } from '../../../models/language';
 import { type MemoryPorts } from '../../../platform/memory';
 import { FilterProvider, pressFilterItem } from '../../../map/filter/filter_provider';
 import { ScreenSize } from '../../../ui/screen_size';
@@ -72,7 +73,11 @@ describe('MapViewController markers', () => {
       undefined,
       'icon3',
     ]);
-    expect(state.markers[5]).toMatchObject({ latitude: 41.395, longitude: 2.18, label: 'Font 8' });
+    expect(state.markers[5]).toMatchObject({
+      latitude: 41.395,
+      longitude: 2.18,
+    });
+    expect(state.markerLabel(5)).toBe('Ornamental fountain: Font 8');
     // Type 7 has no icon but still counts, as drinking.
     expect(state.getClusterIcon(state.markers)).toMatchObject({ drinking: 3, other: 3 });
   });
@@ -169,6 +174,66 @@ describe('MapViewController selection', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(host.rebuild).not.toHaveBeenCalled();
     expect(iconOf(state, '2')).toBe('icon2');
+  });
+});
+
+describe('MapViewController while covered', () => {
+  it('holds the highlight remake back until the map is uncovered, and makes it once', async () => {
+    vi.useFakeTimers();
+    const state = makeState();
+    state.setCovered(true);
+    selected.add(DI.fountainManager.fountains[2]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.rebuild).not.toHaveBeenCalled();
+    expect(iconOf(state, '3')).toBe('icon3');
+    state.setCovered(true);
+    expect(host.rebuild).not.toHaveBeenCalled();
+    state.setCovered(false);
+    expect(iconOf(state, '3')).toBe('icon-3');
+    expect(state.layerKey).toBe('6_3');
+    expect(host.rebuild).toHaveBeenCalledTimes(1);
+    state.setCovered(true);
+    state.setCovered(false);
+    expect(host.rebuild).toHaveBeenCalledTimes(1);
+  });
+
+  it('uncovered with no selection pending, remakes nothing', () => {
+    const state = makeState();
+    const markers = state.markers;
+    state.setCovered(true);
+    state.setCovered(false);
+    expect(state.markers).toBe(markers);
+    expect(host.rebuild).not.toHaveBeenCalled();
+  });
+
+  it('names each marker by its own fountain, even where fountains share a point', () => {
+    DI.fountainManager.setFountains([
+      fountain('1', '1', '41.1', '2.1'),
+      fountain('2', '3', '41.1', '2.1'),
+      fountain('3', 'x', '41.2', '2.2'),
+    ]);
+    const state = makeState();
+    expect(state.markers.map((_, i) => state.markerLabel(i))).toEqual([
+      'Drinking fountain: Font 1',
+      'Ornamental fountain: Font 2',
+    ]);
+    expect(state.markerLabel(5)).toBe('');
+  });
+
+  it('names markers and bubbles in the language in force, again after a change', async () => {
+    DI.appSettings.setLanguage(Language.ES, 'ca');
+    const state = makeState();
+    expect(state.markerLabel(0)).toBe('Fuente de agua potable: Font 1');
+    expect(state.bubbleIcon({ count: 3, drinking: 2, other: 1 }).label).toBe(
+      '3 fuentes: 2 de agua potable, 1 otra',
+    );
+    DI.appSettings.setLanguage(Language.EN, 'es');
+    await settle(1);
+    expect(state.markerLabel(0)).toBe('Drinking fountain: Font 1');
+    expect(state.bubbleIcon({ count: 3, drinking: 2, other: 1 }).label).toBe(
+      '3 fountains: 2 drinking, 1 other',
+    );
+    expect(host.rebuild).toHaveBeenCalled();
   });
 });
 

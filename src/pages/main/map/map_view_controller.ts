@@ -1,4 +1,3 @@
-import { fountainName } from '../../../fountains/fountain_text';
 import {
   FilterFountain,
   fountainCategory,
@@ -23,6 +22,7 @@ import {
   type MapMarker,
 } from '../../../map/markers';
 import type { MarkerKind } from '../../../map/clustering';
+import { BubbleLabels, markerLabel } from './map_labels';
 
 /** The delay before the markers are remade with the newly highlighted fountain. */
 export const UPDATE_MAP_DELAY_MS = 300;
@@ -62,6 +62,10 @@ export class MapViewController extends Controller {
     { latitude: number; longitude: number; type: number } | null
   >();
   private readonly _onFilter = () => this._onFilterChangedListener();
+  private readonly _bubbleLabels = new BubbleLabels();
+  /** While the list or search covers the map, a remake for a selection waits until it shows again. */
+  private _covered = false;
+  private _remakeWhenShown = false;
 
   constructor(
     private readonly _streamFountainSelected: BroadcastStream<Fountain | undefined>,
@@ -78,7 +82,7 @@ export class MapViewController extends Controller {
       DI.mapSelection.selectedFountainId = fountain.id ?? undefined;
       this._updateMap();
     });
-    // Marker labels are fountain names in the language in force.
+    // Marker labels are spoken in the language in force.
     let language = DI.appSettings.currentLanguage;
     this.onDispose(
       DI.appSettings.subscribe(() => {
@@ -168,7 +172,6 @@ export class MapViewController extends Controller {
     // in the same pass: the first fountain at each point.
     const first = new PointIndex();
     const icons = new Map<number, SvgAssetView | undefined>();
-    const language = DI.appSettings.currentLanguage;
     const selectedId = DI.mapSelection.selectedFountainId;
     for (const fountain of this._candidates()) {
       const read = this._readFountain(fountain);
@@ -179,7 +182,7 @@ export class MapViewController extends Controller {
       if (fountain.id !== null && fountain.id === selectedId) icon = this._getIcon(fountain.id, type);
       else if (icons.has(type)) icon = icons.get(type);
       else icons.set(type, (icon = this._getIcon(fountain.id, type)));
-      markers.push({ latitude, longitude, icon, fountainIndex, label: fountainName(fountain, language) });
+      markers.push({ latitude, longitude, icon, fountainIndex });
       shown.push(fountain);
     }
     this._match = new MarkerMatch(shown, first);
@@ -233,6 +236,16 @@ export class MapViewController extends Controller {
     if (fountain) this._streamFountainSelected.add(fountain);
   }
 
+  /**
+   * What a screen reader says for the marker at `index`: its own fountain's kind and name (fountains
+   * on one point each keep theirs) in the language in force. Made when the marker is drawn, not with
+   * the markers: a city's worth of labels would cost a remake far more than the few dozen on screen.
+   */
+  markerLabel(index: number): string {
+    const fountain = this.shownFountains[index];
+    return fountain ? markerLabel(fountain, DI.appSettings.currentLanguage) : '';
+  }
+
   /** What the bubble of these markers shows. */
   getClusterIcon(markers: readonly MapMarker[]): ClusterIcon {
     const { drinking, other } = countBubble(markers, this.shownFountains);
@@ -241,7 +254,8 @@ export class MapViewController extends Controller {
 
   /** What a bubble shows from its counts (the index counts its markers by `markerKind`). */
   bubbleIcon(bubble: { drinking: number; other: number; count: number }): ClusterIcon {
-    return clusterIcon(bubble.drinking, bubble.other, bubble.count, ScreenSize.isSmallDevice);
+    const label = this._bubbleLabels.get(bubble, DI.appSettings.currentLanguage);
+    return clusterIcon(bubble.drinking, bubble.other, bubble.count, ScreenSize.isSmallDevice, label);
   }
 
   /** How a marker counts in its bubble: by the fountain the marker match finds for it. */
@@ -254,10 +268,31 @@ export class MapViewController extends Controller {
     this.notify();
   }
 
-  /** 300 ms after a selection, remakes the markers so that the highlight follows it. */
+  /** Whether the list or search covers the map; a remake held back while covered runs on uncovering. */
+  get covered(): boolean {
+    return this._covered;
+  }
+
+  setCovered(covered: boolean): void {
+    if (covered === this._covered) return;
+    this._covered = covered;
+    if (covered || !this._remakeWhenShown || this.isDisposed) return;
+    this._remakeWhenShown = false;
+    this._initClusterItemsList();
+    this.notify();
+  }
+
+  /**
+   * 300 ms after a selection, remakes the markers so that the highlight follows it. A covered map is
+   * not drawn, so its remake waits until it is uncovered.
+   */
   _updateMap(): void {
     this.after(UPDATE_MAP_DELAY_MS, () => {
       if (this.isDisposed) return;
+      if (this._covered) {
+        this._remakeWhenShown = true;
+        return;
+      }
       this._initClusterItemsList();
       this.notify();
     });
