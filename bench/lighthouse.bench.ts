@@ -12,6 +12,7 @@ import {
   RUNS,
   USER,
   closeBoth,
+  machine,
   median,
   ms,
   printTargets,
@@ -100,6 +101,7 @@ try {
   const score = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : '–');
   const W = [26, 10, 10];
   console.log(`Lighthouse 12 mobile, returning start, medians of ${RUNS}\n`);
+  console.log(machine());
   console.log(row(['', 'landed', 'now'], W));
   for (const [what, pick, f] of [
     ['performance score', (a: Audit) => a.performance, score],

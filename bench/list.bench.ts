@@ -16,6 +16,7 @@ import {
   RATES,
   RUNS,
   closeBoth,
+  machine,
   count,
   median,
   ms,
@@ -211,6 +212,7 @@ const all = new Map<string, Figures[]>();
 const key = (n: number, rate: number, b: BuildName) => `${n}@${rate}:${b}`;
 try {
   console.log(`medians of ${RUNS}; phone 390×844; landed | now`);
+  console.log(machine());
   const W = [22, 20];
   for (const n of COUNTS) {
     await Promise.all(BUILDS.map((b) => builds[b].setCity(n)));

@@ -1,6 +1,7 @@
 // What the side-by-side benches share: the two builds served at once (the landed one from
 // bench/baseline.mjs, and this tree's dist), phone pages with the CPU slowed through CDP, medians and
 // the printed rows. Environment: BENCH_RUNS (5), BENCH_COUNTS (1800,50000), BENCH_RATES (1,4).
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
@@ -110,6 +111,13 @@ export const count = (n: number): string => n.toLocaleString('en');
 /** A row of columns, each right-aligned in its width (the first left-aligned). */
 export function row(cells: readonly string[], widths: readonly number[]): string {
   return cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+}
+
+/** The machine and its load: other work slows both builds alike, but makes every figure noisier. */
+export function machine(): string {
+  return `machine: ${cpus().length} CPUs, load average ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}`;
 }
 
 const targets: string[] = [];

@@ -18,6 +18,7 @@ import {
   RATES,
   RUNS,
   closeBoth,
+  machine,
   count,
   median,
   ms,
@@ -149,6 +150,7 @@ const med = (k: string, pick: (s: Start) => number) => median((results.get(k) ??
 
 try {
   console.log(`medians of ${RUNS}; phone 390×844; ms from navigation start; landed | now\n`);
+  console.log(machine());
   const W = [10, 4, 9, 20, 20, 20, 20, 14, 14];
   console.log(
     row(['fountains', 'CPU', 'start', 'main', 'map drawn', 'flow', 'longest task', '> 50 ms', '> 100 ms'], W),
