@@ -60,7 +60,7 @@ const modules: Record<'landed' | 'now', SearchModule> = {
 
 const results = new Map<number, { old: number; landed: number; now: number }>();
 console.log('medians of one search across the queries, Node; landed | now');
-console.log('fountains  field by field           lowered once         build (once)  same hits');
+console.log('fountains  field by field  index: landed |      now  build: landed |      now  same hits');
 for (const count of [1800, 50_000]) {
   const standIn = await startStandIn({ fountainCount: count });
   const body = await (await fetch(`${standIn.origin}/_api/fuentes/getfuentessince`)).text();
