@@ -14,7 +14,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium } from '../scripts/chromium_path.mjs';
 
-const RUNS = Number(process.env.RUNS ?? 5);
+const RUNS = Number(process.env.RUNS ?? process.env.BENCH_RUNS ?? 5);
 const MUSICAL = { latitude: 41.371234, longitude: 2.151789 };
 const NAME = 'Velmora Magic Fountain';
 

@@ -1,35 +1,109 @@
-// The JavaScript the first screen (the splash) needs, as a phone downloads it: every script the page
-// loads until the splash shows, raw and gzipped. Needs a build (`npm run bench` builds first).
-import { chromium } from '@playwright/test';
+// The JavaScript of both builds, landed and this tree's, as a phone downloads it (gzip, level 9):
+//   first screen   every script the page loads until the splash shows;
+//   total          every .js file the build emits in its assets.
+// Needs this tree's build (`npm run bench` builds first); the landed one is made once by baseline.mjs.
+import { chromium, type Browser } from 'playwright-core';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { preview } from 'vite';
 import { findChromium } from '../scripts/chromium_path.mjs';
+import {
+  BUILDS,
+  PHONE,
+  closeBoth,
+  kib,
+  printTargets,
+  row,
+  serveBoth,
+  target,
+  type BuildName,
+  type Served,
+} from './side_by_side.ts';
 
-const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-const address = server.httpServer.address();
-if (!address || typeof address === 'string') throw new Error('no port');
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+interface Sizes {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
+const gz = (body: Buffer) => gzipSync(body, { level: 9 }).length;
+
+async function firstScreen(browser: Browser, build: Served): Promise<Sizes & { list: string[] }> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
   const scripts = new Map<string, Buffer>();
-  page.on('response', async (res) => {
-    if (res.request().resourceType() === 'script') scripts.set(new URL(res.url()).pathname, await res.body());
+  const pending: Promise<void>[] = [];
+  page.on('response', (res) => {
+    if (res.request().resourceType() !== 'script') return;
+    pending.push(
+      res
+        .body()
+        .then((body) => void scripts.set(new URL(res.url()).pathname, body))
+        .catch(() => undefined),
+    );
   });
-  await page.goto(`http://127.0.0.1:${address.port}/`);
+  await page.goto(build.baseURL);
   await page.locator('[data-route="/"] h1').waitFor();
   await page.waitForTimeout(200);
-  let raw = 0;
-  let gz = 0;
+  await Promise.all(pending);
+  const sizes = { files: 0, raw: 0, gzip: 0, list: [] as string[] };
   for (const [path, body] of [...scripts].sort()) {
-    const zipped = gzipSync(body, { level: 9 }).length;
-    raw += body.length;
-    gz += zipped;
-    console.log(`  ${path}  ${(body.length / 1024).toFixed(1)} KiB, gzip ${(zipped / 1024).toFixed(1)} KiB`);
+    const zipped = gz(body);
+    sizes.files++;
+    sizes.raw += body.length;
+    sizes.gzip += zipped;
+    sizes.list.push(`    ${path}  ${kib(body.length)}, gzip ${kib(zipped)}`);
   }
-  console.log(
-    `first-screen JavaScript: ${scripts.size} files, ${(raw / 1024).toFixed(1)} KiB raw, ${(gz / 1024).toFixed(1)} KiB gzip`,
+  await context.close();
+  return sizes;
+}
+
+function emitted(outDir: string): Sizes {
+  const sizes = { files: 0, raw: 0, gzip: 0 };
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.js')) {
+        const body = readFileSync(path);
+        sizes.files++;
+        sizes.raw += body.length;
+        sizes.gzip += gz(body);
+      }
+    }
+  };
+  walk(join(outDir, 'assets'));
+  return sizes;
+}
+
+const builds = await serveBoth();
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+try {
+  const first = {} as Record<BuildName, Sizes>;
+  const total = {} as Record<BuildName, Sizes>;
+  for (const b of BUILDS) {
+    const screen = await firstScreen(browser, builds[b]);
+    first[b] = screen;
+    total[b] = emitted(builds[b].outDir);
+    console.log(`  ${b}: first-screen scripts`);
+    for (const line of screen.list) console.log(line);
+  }
+  const W = [26, 12, 14, 14];
+  console.log(`\n${row(['JavaScript', 'files', 'raw', 'gzip'], W)}`);
+  for (const [what, sizes] of [
+    ['first screen', first],
+    ['total (assets/*.js)', total],
+  ] as const)
+    for (const b of BUILDS)
+      console.log(row([`${what}, ${b}`, String(sizes[b].files), kib(sizes[b].raw), kib(sizes[b].gzip)], W));
+  target(
+    'first screen ≤ 150 KiB gzip',
+    kib(first.landed.gzip),
+    kib(first.now.gzip),
+    first.now.gzip <= 150 * 1024,
   );
+  printTargets();
 } finally {
   await browser.close();
-  await server.close();
+  await closeBoth(builds);
 }

@@ -1,16 +1,35 @@
-// The fountain list and the search in the built app (vite preview + stand-in backend, headless system
-// Chromium, phone viewport), for 1,800 and 50,000 fountains:
+// The fountain list and the search, landed build and this tree's side by side in one run (vite preview
+// + stand-in backend each, headless system Chromium, phone viewport), for 1,800 and 50,000 fountains,
+// CPU normal and 4× (the app starts at normal speed; the CPU is slowed once the main page is up):
 // - open: from the toggle tap to the first frame with rows (the 250 ms slide runs after it);
 // - sort: from a chip tap to the first frame with the re-sorted rows, one per kind, then back to none;
 // - search: from the field's last change to the first frame with results, less the 750 ms pause;
 // - fling: frames dropped while finger flicks move the list down, and while a scripted scroll sweeps
 //   it from top to bottom in 4 s (every frame shows new rows: the worst case for lazy rows).
-// Run: npx vite build && npx tsx bench/list.bench.ts
+// Frames dropped: frames missed at 60 fps as a share of the frames the span should have shown.
+// Medians of BENCH_RUNS (5). Run: node bench/run.mjs list
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { preview } from 'vite';
 import { findChromium } from '../scripts/chromium_path.mjs';
+import {
+  BUILDS,
+  COUNTS,
+  RATES,
+  RUNS,
+  closeBoth,
+  machine,
+  count,
+  median,
+  ms,
+  pct,
+  phoneContext,
+  printTargets,
+  row,
+  serveBoth,
+  target,
+  throttle,
+  type BuildName,
+} from './side_by_side.ts';
 
-const RUNS = 3;
 const FRAME_MS = 1000 / 60;
 
 interface Figures {
@@ -28,30 +47,8 @@ interface FrameStats {
   px: number;
 }
 
-async function startServer(count: number) {
-  process.env.RIVELO_FOUNTAINS = String(count);
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('Preview server has no port');
-  return { server, baseURL: `http://127.0.0.1:${address.port}` };
-}
-
 async function openMain(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    geolocation: { latitude: 41.3879, longitude: 2.1699 },
-    permissions: ['geolocation'],
-  });
-  // tsx keeps function names with a helper that the page lacks; give the page a stand-in.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.first_load', 'false');
-    localStorage.setItem('CapacitorStorage.language', JSON.stringify('Language.EN'));
-    localStorage.setItem('CapacitorStorage.units', JSON.stringify('Units.KM'));
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(baseURL);
   await page.waitForSelector('[data-route="/main"] [data-layer="list"]', {
@@ -159,8 +156,9 @@ async function sweep(page: Page, durationMs: number): Promise<void> {
   );
 }
 
-async function runOnce(browser: Browser, baseURL: string): Promise<Figures> {
+async function runOnce(browser: Browser, baseURL: string, rate: number): Promise<Figures> {
   const page = await openMain(browser, baseURL);
+  await throttle(page, rate);
   const open = await timeToFrame(
     page,
     `document.querySelector('.main-layer--toggle').click()`,
@@ -205,39 +203,60 @@ async function runOnce(browser: Browser, baseURL: string): Promise<Figures> {
   return { open, sorts, search, flick, sweep: swept };
 }
 
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
-const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(8);
+const dropShare = (f: FrameStats) =>
+  f.frames + f.dropped <= 1 ? NaN : f.dropped / (f.frames - 1 + f.dropped);
 
+const builds = await serveBoth();
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true });
+const all = new Map<string, Figures[]>();
+const key = (n: number, rate: number, b: BuildName) => `${n}@${rate}:${b}`;
 try {
-  for (const count of [1800, 50_000]) {
-    const { server, baseURL } = await startServer(count);
-    try {
-      const runs: Figures[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await runOnce(browser, baseURL));
-      const m = (pick: (f: Figures) => number) => median(runs.map(pick));
-      console.log(`\n${count.toLocaleString('en')} fountains (median of ${RUNS})`);
-      console.log(`  open list         ${ms(m((f) => f.open))}`);
-      for (const kind of ['name', 'distance', 'type', 'shuffle']) {
-        console.log(`  sort ${kind.padEnd(12)} ${ms(m((f) => f.sorts[kind]))}`);
-      }
-      console.log(`  search            ${ms(m((f) => f.search))}  (after the 750 ms pause)`);
+  console.log(`medians of ${RUNS}; phone 390×844; landed | now`);
+  console.log(machine());
+  const W = [22, 20];
+  for (const n of COUNTS) {
+    await Promise.all(BUILDS.map((b) => builds[b].setCity(n)));
+    for (const rate of RATES) {
+      for (let run = 0; run < RUNS; run++)
+        for (const b of run % 2 === 0 ? BUILDS : [...BUILDS].reverse()) {
+          const k = key(n, rate, b);
+          all.set(k, [...(all.get(k) ?? []), await runOnce(browser, builds[b].baseURL, rate)]);
+        }
+      const pair = (pick: (f: Figures) => number, f: (v: number) => string) =>
+        BUILDS.map((b) => f(median((all.get(key(n, rate, b)) ?? []).map(pick))).padStart(8)).join(' |');
+      console.log(`\n${count(n)} fountains, CPU ${rate}×`);
+      console.log(row(['  open list', pair((f) => f.open, ms)], W));
+      for (const kind of ['name', 'distance', 'type', 'shuffle'])
+        console.log(row([`  sort ${kind}`, pair((f) => f.sorts[kind], ms)], W));
+      console.log(row(['  search', pair((f) => f.search, ms)], W) + '  after the 750 ms pause');
       for (const [name, pick] of [
         ['6 flicks', (f: Figures) => f.flick],
         ['4 s sweep', (f: Figures) => f.sweep],
       ] as const) {
-        const frames = m((f) => pick(f).frames);
-        const dropped = m((f) => pick(f).dropped);
-        const worst = m((f) => pick(f).worstMs);
-        const px = m((f) => pick(f).px);
         console.log(
-          `  ${name.padEnd(10)} frames ${String(frames).padStart(4)}, dropped ${String(dropped).padStart(3)}, worst gap ${ms(worst)}, scrolled ${px.toFixed(0)} px`,
+          row([`  ${name} dropped`, pair((f) => dropShare(pick(f)), pct)], W) +
+            `  frames ${pair((f) => pick(f).frames, String)}, worst gap ${pair((f) => pick(f).worstMs, ms)}, scrolled ${pair(
+              (f) => pick(f).px,
+              (v) => `${v.toFixed(0)} px`,
+            )}`,
         );
       }
-    } finally {
-      await server.close();
     }
   }
+  const big = Math.max(...RATES);
+  const drop = (b: BuildName) => {
+    const runs = all.get(key(50_000, big, b)) ?? [];
+    return Math.max(median(runs.map((f) => dropShare(f.flick))), median(runs.map((f) => dropShare(f.sweep))));
+  };
+  if (all.has(key(50_000, big, 'now')))
+    target(
+      `50,000, CPU ${big}×: ≤ 5 % of frames dropped (flicks and sweep, the worse)`,
+      pct(drop('landed')),
+      pct(drop('now')),
+      drop('now') <= 0.05,
+    );
+  printTargets();
 } finally {
   await browser.close();
+  await closeBoth(builds);
 }

@@ -21,7 +21,7 @@ import { renderTile } from '../server/tiles/render.ts';
 import { encodePng } from '../server/tiles/tile_cache.ts';
 import { WORKER_THRESHOLD } from '../src/map/clustering.ts';
 
-const RUNS = Number(process.env.RUNS ?? 5);
+const RUNS = Number(process.env.RUNS ?? process.env.BENCH_RUNS ?? 5);
 const COUNTS = (process.env.COUNTS ?? '1800,10000,50000').split(',').map(Number);
 const RATES = (process.env.RATES ?? '1,4').split(',').map(Number);
 const USER = { latitude: 41.3879, longitude: 2.1699 };

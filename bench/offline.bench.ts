@@ -11,7 +11,7 @@ import { chromium, type BrowserContext } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium } from '../scripts/chromium_path.mjs';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DIST = process.env.RIVELO_OUT_DIR ?? 'dist';
 
 interface Marks {

@@ -1,100 +1,228 @@
-// Cold start to hand-over in the built app (vite preview + stand-in backend, system Chromium), with a
-// fetch from the backend and with the offline cache, for 1,800 and 50,000 fountains.
-// Figures: "total" from navigation to the next page; "flow" from the splash's first 12-hour-rule line
-// (after its fixed 2 s wait and the start-up checks) to the hand-over: the data work itself.
-// Run: npx vite build && npx tsx bench/startup.bench.ts
-import { chromium, type Page } from 'playwright-core';
-import { preview } from 'vite';
+// Start-up of the landed build and of this tree's, side by side in one run (vite preview + stand-in
+// backend each, system Chromium, phone viewport), for 1,800 and 50,000 fountains, CPU normal and 4×:
+//   uncached   a fresh context: the list is fetched from the backend;
+//   cached     a second start in the same context, once the cache file and its fetch date are stored.
+// Figures, from navigation start:
+//   main       the '/main' route is the top page;
+//   map        the map has drawn its markers: the first frame once the map's element carries a
+//              non-empty data-markers and its camera (data-zoom, data-center) holds still for a frame;
+//   flow       the splash's first 12-hour-rule line (after its 2 s wait) to the main page;
+//   tasks      the longest main-thread task from navigation to the map drawn (longtask observer,
+//              buffered), and how many exceeded 50 ms and 100 ms.
+// Medians of BENCH_RUNS (5) starts. Run: node bench/run.mjs startup
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium_path.mjs';
+import {
+  BUILDS,
+  COUNTS,
+  RATES,
+  RUNS,
+  closeBoth,
+  machine,
+  count,
+  median,
+  ms,
+  phoneContext,
+  printTargets,
+  row,
+  serveBoth,
+  target,
+  throttle,
+  type BuildName,
+  type Served,
+} from './side_by_side.ts';
 
-const RUNS = 3;
-
-interface Marks {
-  splash?: number;
-  flow?: number;
-  handover?: number;
+interface Start {
+  main: number;
+  map: number;
+  flow: number;
+  longest: number;
+  over50: number;
+  over100: number;
 }
 
-// In the page: note when the splash shows, when the flow's first line is logged and when it hands over.
-function recordMarks(): void {
-  const marks: Record<string, number> = {};
-  (window as unknown as { __marks: Record<string, number> }).__marks = marks;
+type Kind = 'uncached' | 'cached';
+
+// In the page, from its first script: the long tasks, the main page's arrival and the map's first
+// drawn frame, all on the page's own clock (0 = navigation start).
+function observeStart(): void {
+  const w = window as unknown as {
+    __start: { main?: number; map?: number; flow?: number; tasks: number[][] };
+  };
+  const marks: (typeof w)['__start'] = { tasks: [] };
+  w.__start = marks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const log = console.log.bind(console);
   console.log = (...args: unknown[]) => {
     if (String(args[0]).startsWith('initial_page (_getFountains): Storage')) marks.flow ??= performance.now();
     log(...args);
   };
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll('.rivelo-page--top[data-route]')) {
-      const route = el.getAttribute('data-route');
-      if (route === '/') marks.splash ??= performance.now();
-      else marks.handover ??= performance.now();
-    }
-  }).observe(document, { subtree: true, childList: true, attributes: true });
+  let watching = false;
+  // The map's camera once its markers are counted: '' until then.
+  const camera = () => {
+    const el = document.querySelector('.rivelo-page--top[data-route="/main"] [data-markers]');
+    if (!el || !el.getAttribute('data-markers') || !el.hasAttribute('data-zoom')) return '';
+    return `${el.getAttribute('data-zoom')}|${el.getAttribute('data-center')}`;
+  };
+  // Drawn: the first frame after the markers are counted in which the camera is where it was at the
+  // previous look (a camera still moving is not at rest).
+  const watchMap = () => {
+    watching = true;
+    let last = camera();
+    const frame = () => {
+      const now = camera();
+      if (now !== '' && now === last) {
+        marks.map = performance.now();
+        return;
+      }
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+  const observer = new MutationObserver(() => {
+    if (marks.main === undefined && document.querySelector('.rivelo-page--top[data-route="/main"]'))
+      marks.main = performance.now();
+    if (!watching && camera() !== '') watchMap();
+    if (marks.main !== undefined && watching) observer.disconnect();
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-async function startOnce(page: Page, baseURL: string): Promise<Marks> {
+async function startOnce(page: Page, baseURL: string): Promise<Start> {
   await page.goto(baseURL);
   await page.waitForFunction(
-    () => (window as unknown as { __marks: Marks }).__marks.handover !== undefined,
+    () => (window as unknown as { __start: { map?: number } }).__start.map !== undefined,
     null,
-    {
-      timeout: 120_000,
-    },
+    { timeout: 300_000, polling: 100 },
   );
-  return page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+  const marks = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __start: { main: number; map: number; flow?: number; tasks: number[][] };
+        }
+      ).__start,
+  );
+  const tasks = marks.tasks.filter(([start]) => start < marks.map).map(([, duration]) => duration);
+  return {
+    main: marks.main,
+    map: marks.map,
+    flow: marks.flow === undefined ? NaN : marks.main - marks.flow,
+    longest: Math.max(0, ...tasks),
+    over50: tasks.filter((d) => d > 50).length,
+    over100: tasks.filter((d) => d > 100).length,
+  };
 }
 
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
-const fmt = (v: number) => `${v.toFixed(0)} ms`.padStart(9);
+/** An uncached start in a fresh context, then a cached one once the cache is in place. */
+async function startTwice(browser: Browser, build: Served, rate: number) {
+  const context = await phoneContext(browser);
+  await context.addInitScript(observeStart);
+  const page = await context.newPage();
+  const cdp = await throttle(page, rate);
+  const uncached = await startOnce(page, build.baseURL);
+  // The fetch date is stored once the cache file it dates is in place.
+  const written = await page
+    .waitForFunction(() => localStorage.getItem('CapacitorStorage.fetch_date') !== null, null, {
+      timeout: 120_000,
+    })
+    .then(() => true)
+    .catch(() => false);
+  // Let the first run's late work (cache write, worker, push stream) settle before the restart.
+  await page.waitForTimeout(500);
+  await throttle(page, rate, cdp);
+  const cached = written ? await startOnce(page, build.baseURL) : undefined;
+  await context.close();
+  return { uncached, cached };
+}
 
-const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-const address = server.httpServer.address();
-if (!address || typeof address === 'string') throw new Error('Preview server has no port');
-const baseURL = `http://127.0.0.1:${address.port}`;
+const builds = await serveBoth();
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+const results = new Map<string, Start[]>();
+const key = (n: number, rate: number, kind: Kind, build: BuildName) => `${n}@${rate}:${kind}:${build}`;
+const push = (k: string, s: Start | undefined) => {
+  if (s) results.set(k, [...(results.get(k) ?? []), s]);
+};
+const med = (k: string, pick: (s: Start) => number) => median((results.get(k) ?? []).map(pick));
 
-console.log('fountains  source   total     flow');
 try {
-  for (const count of [1800, 50_000]) {
-    const resized = await fetch(`${baseURL}/_stand_in/city`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ fountainCount: count }),
-    });
-    if (!resized.ok) throw new Error(`The stand-in refused the city size: ${resized.status}`);
-    const results: Record<'fetch' | 'cache', Marks[]> = { fetch: [], cache: [] };
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        geolocation: { latitude: 41.3879, longitude: 2.1699 },
-        permissions: ['geolocation'],
-      });
-      await context.addInitScript(recordMarks);
-      const page = await context.newPage();
-      results.fetch.push(await startOnce(page, baseURL));
-      // The cache file is written after the hand-over; its fetch date is stored once the file is in place.
-      const written = await page
-        .waitForFunction(() => localStorage.getItem('CapacitorStorage.fetch_date') !== null, null, {
-          timeout: 60_000,
-        })
-        .then(() => true)
-        .catch(() => false);
-      if (written) results.cache.push(await startOnce(page, baseURL));
-      await context.close();
-    }
-    for (const source of ['fetch', 'cache'] as const) {
-      const marks = results[source];
-      if (marks.length === 0) {
-        console.log(`${String(count).padStart(9)}  ${source.padEnd(6)}  no cache file was written`);
-        continue;
+  console.log(`medians of ${RUNS}; phone 390×844; ms from navigation start; landed | now\n`);
+  console.log(machine());
+  const W = [10, 4, 9, 20, 20, 20, 20, 14, 14];
+  console.log(
+    row(['fountains', 'CPU', 'start', 'main', 'map drawn', 'flow', 'longest task', '> 50 ms', '> 100 ms'], W),
+  );
+  for (const n of COUNTS) {
+    await Promise.all(BUILDS.map((b) => builds[b].setCity(n)));
+    for (const rate of RATES) {
+      for (let run = 0; run < RUNS; run++)
+        for (const b of run % 2 === 0 ? BUILDS : [...BUILDS].reverse()) {
+          const { uncached, cached } = await startTwice(browser, builds[b], rate);
+          push(key(n, rate, 'uncached', b), uncached);
+          push(key(n, rate, 'cached', b), cached);
+        }
+      for (const kind of ['cached', 'uncached'] as const) {
+        const pair = (pick: (s: Start) => number, f: (v: number) => string) =>
+          BUILDS.map((b) => f(med(key(n, rate, kind, b), pick)).padStart(8)).join(' |');
+        const times = (v: number) => String(Number.isFinite(v) ? v : '–');
+        console.log(
+          row(
+            [
+              count(n),
+              `${rate}×`,
+              kind,
+              pair((s) => s.main, ms),
+              pair((s) => s.map, ms),
+              pair((s) => s.flow, ms),
+              pair((s) => s.longest, ms),
+              pair((s) => s.over50, times),
+              pair((s) => s.over100, times),
+            ],
+            W,
+          ),
+        );
       }
-      const total = median(marks.map((m) => m.handover!));
-      const flow = median(marks.map((m) => m.handover! - m.flow!));
-      console.log(`${String(count).padStart(9)}  ${source.padEnd(6)}${fmt(total)}${fmt(flow)}`);
     }
   }
+  for (const b of BUILDS)
+    if (!results.has(key(COUNTS[0], RATES[0], 'cached', b)))
+      console.log(`(${b}: no cache file was written, so no cached start was measured)`);
+
+  const fig = (kind: Kind, b: BuildName, pick: (s: Start) => number) => med(key(1800, 1, kind, b), pick);
+  if (results.has(key(1800, 1, 'cached', 'now'))) {
+    const main = (b: BuildName) => fig('cached', b, (s) => s.main);
+    const map = (b: BuildName) => fig('cached', b, (s) => s.map);
+    target(
+      '1,800, CPU 1×: cached start → main ≤ 2,200 ms',
+      ms(main('landed')),
+      ms(main('now')),
+      main('now') <= 2200,
+    );
+    target(
+      '1,800, CPU 1×: cached start → map drawn ≤ 2,300 ms',
+      ms(map('landed')),
+      ms(map('now')),
+      map('now') <= 2300,
+    );
+  }
+  if (results.has(key(1800, 1, 'uncached', 'now'))) {
+    const worst = (b: BuildName) =>
+      Math.max(
+        fig('uncached', b, (s) => s.longest),
+        results.has(key(1800, 1, 'cached', b)) ? fig('cached', b, (s) => s.longest) : 0,
+      );
+    target(
+      '1,800, CPU 1×: no start-up task over 100 ms',
+      ms(worst('landed')),
+      ms(worst('now')),
+      worst('now') <= 100,
+    );
+  }
+  printTargets();
 } finally {
   await browser.close();
-  await server.close();
+  await closeBoth(builds);
 }

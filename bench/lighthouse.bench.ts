@@ -1,0 +1,120 @@
+// Lighthouse 12 (mobile: its phone screen, simulated slow 4G and 4× CPU) on a returning start, landed
+// build and this tree's side by side: one start first fills the cache and the stored choices (as a
+// user who has been through the onboarding), then each audit keeps them (disableStorageReset).
+// Figures: performance and accessibility scores, LCP and TBT, medians of BENCH_RUNS (5) audits.
+// Run: node bench/run.mjs lighthouse
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium_path.mjs';
+import {
+  BUILDS,
+  RUNS,
+  USER,
+  closeBoth,
+  machine,
+  median,
+  ms,
+  printTargets,
+  row,
+  serveBoth,
+  target,
+  type BuildName,
+  type Served,
+} from './side_by_side.ts';
+
+interface Audit {
+  performance: number;
+  accessibility: number;
+  lcp: number;
+  tbt: number;
+}
+
+/** One start through the app in the audited browser, so the next starts are returning ones. */
+async function warm(port: number, build: Served): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    await context.grantPermissions(['geolocation'], { origin: build.baseURL });
+    await context.setGeolocation(USER);
+    const page = await context.newPage();
+    await page.goto(`${build.baseURL}/robots.txt`);
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.first_load', 'false');
+      localStorage.setItem('CapacitorStorage.language', JSON.stringify('Language.EN'));
+      localStorage.setItem('CapacitorStorage.units', JSON.stringify('Units.KM'));
+    });
+    await page.goto(build.baseURL);
+    await page.waitForSelector('.rivelo-page--top[data-route="/main"]', { timeout: 120_000 });
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.fetch_date') !== null, null, {
+      timeout: 120_000,
+    });
+    await page.waitForTimeout(1000);
+    await page.close();
+  } finally {
+    // Leaves the browser running: only this connection ends.
+    await browser.close();
+  }
+}
+
+async function audit(port: number, build: Served): Promise<Audit> {
+  const result = await lighthouse(build.baseURL, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+    disableStorageReset: true,
+  });
+  if (!result) throw new Error('Lighthouse gave no result');
+  const { categories, audits, runtimeError, runWarnings, timing } = result.lhr;
+  if (runtimeError) console.log(`  ${build.name}: Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
+  // A page whose network never goes quiet (a stream held open) shows here as a load time-out warning.
+  for (const warning of runWarnings) console.log(`  ${build.name}: Lighthouse: ${warning}`);
+  console.log(`  ${build.name}: audit took ${(timing.total / 1000).toFixed(1)} s`);
+  return {
+    performance: 100 * (categories.performance?.score ?? NaN),
+    accessibility: 100 * (categories.accessibility?.score ?? NaN),
+    lcp: audits['largest-contentful-paint']?.numericValue ?? NaN,
+    tbt: audits['total-blocking-time']?.numericValue ?? NaN,
+  };
+}
+
+const builds = await serveBoth();
+const chromePath = findChromium();
+if (!chromePath) throw new Error('No Chromium found (set CHROME_PATH)');
+const results: Record<BuildName, Audit[]> = { landed: [], now: [] };
+try {
+  for (const b of BUILDS) {
+    // A browser of its own per build: each keeps its own cache and stored choices.
+    const chrome = await chromeLauncher.launch({
+      chromePath,
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu-sandbox'],
+    });
+    try {
+      await warm(chrome.port, builds[b]);
+      for (let run = 0; run < RUNS; run++) results[b].push(await audit(chrome.port, builds[b]));
+    } finally {
+      chrome.kill();
+    }
+  }
+  const med = (b: BuildName, pick: (a: Audit) => number) => median(results[b].map(pick));
+  const score = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : '–');
+  const W = [26, 10, 10];
+  console.log(`Lighthouse 12 mobile, returning start, medians of ${RUNS}\n`);
+  console.log(machine());
+  console.log(row(['', 'landed', 'now'], W));
+  for (const [what, pick, f] of [
+    ['performance score', (a: Audit) => a.performance, score],
+    ['accessibility score', (a: Audit) => a.accessibility, score],
+    ['LCP', (a: Audit) => a.lcp, ms],
+    ['TBT', (a: Audit) => a.tbt, ms],
+  ] as const)
+    console.log(row([what, f(med('landed', pick)), f(med('now', pick))], W));
+  const perf = (b: BuildName) => med(b, (a) => a.performance);
+  const a11y = (b: BuildName) => med(b, (a) => a.accessibility);
+  target('Lighthouse performance ≥ 90', score(perf('landed')), score(perf('now')), perf('now') >= 90);
+  target('Lighthouse accessibility 100', score(a11y('landed')), score(a11y('now')), a11y('now') >= 100);
+  printTargets();
+} finally {
+  await closeBoth(builds);
+}
