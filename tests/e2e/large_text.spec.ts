@@ -242,7 +242,10 @@ for (const percent of [100, 200]) {
       await sheetOpenWithContent(page);
       await expect(detail).toContainText(title);
       await shot(page, `${language.code}-${percent}-detail`);
-      await detail.getByRole('button', { name: language.close }).tap();
+      // Its close button is named in the language shown; the sheet is closed from the keyboard here (the
+      // close tap has its own tests).
+      await expect(detail.getByRole('button', { name: language.close })).toBeVisible();
+      await page.keyboard.press('Escape');
       await expect(detail).toHaveCount(0);
 
       // The filter sheet: labels wrap by word and nothing is cut.
@@ -250,12 +253,16 @@ for (const percent of [100, 200]) {
       const sheet = page.locator('ion-modal.filter-sheet');
       await expect(sheet.locator('.filter-item__label').first()).toBeVisible();
       await expect.poll(() => sheet.evaluate((el) => el.classList.contains('show-modal'))).toBe(true);
-      await page.waitForFunction(() =>
-        document
-          .querySelector('ion-modal.filter-sheet')
-          ?.getAnimations({ subtree: true })
-          .every((a) => a.playState !== 'running'),
-      );
+      // The sheet slides inside the modal's shadow tree: wait for that slide, not only the light tree's.
+      await page.waitForFunction(() => {
+        const modal = document.querySelector('ion-modal.filter-sheet');
+        const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
+        const slides = [
+          ...(modal?.getAnimations({ subtree: true }) ?? []),
+          ...(wrapper?.getAnimations() ?? []),
+        ];
+        return wrapper !== undefined && slides.every((a) => a.playState !== 'running');
+      });
       await shot(page, `${language.code}-${percent}-filter`);
       const filterFaults = await layoutFaults(
         page,
