@@ -1,5 +1,6 @@
 // The JavaScript of both builds, landed and this tree's, as a phone downloads it (gzip, level 9):
-//   first screen   every script the page loads until the splash shows;
+//   first screen   every script the page asks for until the splash shows (what it fetches later,
+//                  such as the main page preloaded during the splash, is not the first screen's);
 //   total          every .js file the build emits in its assets.
 // Needs this tree's build (`npm run bench` builds first); the landed one is made once by baseline.mjs.
 import { chromium, type Browser } from 'playwright-core';
@@ -33,8 +34,13 @@ async function firstScreen(browser: Browser, build: Served): Promise<Sizes & { l
   const page = await context.newPage();
   const scripts = new Map<string, Buffer>();
   const pending: Promise<void>[] = [];
+  const askedBeforeSplash = new Set<string>();
+  let splashShown = false;
+  page.on('request', (req) => {
+    if (!splashShown && req.resourceType() === 'script') askedBeforeSplash.add(req.url());
+  });
   page.on('response', (res) => {
-    if (res.request().resourceType() !== 'script') return;
+    if (res.request().resourceType() !== 'script' || !askedBeforeSplash.has(res.url())) return;
     pending.push(
       res
         .body()
@@ -44,7 +50,9 @@ async function firstScreen(browser: Browser, build: Served): Promise<Sizes & { l
   });
   await page.goto(build.baseURL);
   await page.locator('[data-route="/"] h1').waitFor();
-  await page.waitForTimeout(200);
+  splashShown = true;
+  // Let the responses of the scripts asked for so far arrive.
+  await page.waitForLoadState('load');
   await Promise.all(pending);
   const sizes = { files: 0, raw: 0, gzip: 0, list: [] as string[] };
   for (const [path, body] of [...scripts].sort()) {
