@@ -106,6 +106,8 @@ test.describe('the load error and the saved fountains', () => {
     await loadError(page).getByRole('button', { name: 'Try again' }).click();
     await expect(rows(page)).toHaveAttribute('data-count', /^[1-9]\d*$/);
     await expect(notice(page)).toHaveCount(0);
+    // The covered map draws nothing; back on the map (the toggle again), the loaded fountains are on it.
+    await top(page, '/main').locator('.main-layer--toggle').click();
     await expect(map(page)).toHaveAttribute('data-markers', /^[1-9]\d*$/);
     // The fetched list is kept for the next start, as the start-up's own fetch keeps it.
     await expect.poll(() => storedFetchDate(page)).not.toBeNull();
