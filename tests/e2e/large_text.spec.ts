@@ -234,19 +234,9 @@ for (const percent of [100, 200]) {
       }
       await shot(page, `${language.code}-${percent}-chips-end`);
 
-      // A row still opens its sheet.
-      const row = rows.filter({ has: page.locator('.rivelo-tile__title') }).nth(1);
-      const title = (await row.locator('.rivelo-tile__title').textContent())!;
-      await row.locator('.rivelo-tile').tap();
-      const detail = page.locator('[data-layer="detail"]');
-      await sheetOpenWithContent(page);
-      await expect(detail).toContainText(title);
-      await shot(page, `${language.code}-${percent}-detail`);
-      // Its close button is named in the language shown; the sheet is closed from the keyboard here (the
-      // close tap has its own tests).
-      await expect(detail.getByRole('button', { name: language.close })).toBeVisible();
-      await page.keyboard.press('Escape');
-      await expect(detail).toHaveCount(0);
+      // Back on the map for the filter sheet.
+      await page.locator('.main-layer--toggle').tap();
+      await expect(rows).toHaveCount(0);
 
       // The filter sheet: labels wrap by word and nothing is cut.
       await page.getByRole('button', { name: language.filter }).tap();
@@ -300,6 +290,21 @@ for (const percent of [100, 200]) {
         const box = (await entry.boundingBox())!;
         expect(box.x + box.width).toBeLessThanOrEqual(drawerBox.x + drawerBox.width);
       }
+
+      // Last, a row still opens its sheet (the list again, from the toggle).
+      await page.keyboard.press('Escape');
+      await expect.poll(() => drawer.evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(false);
+      await page.locator('.main-layer--toggle').tap();
+      await expect(rows.first()).toBeVisible();
+      const row = rows.filter({ has: page.locator('.rivelo-tile__title') }).nth(1);
+      const title = (await row.locator('.rivelo-tile__title').textContent())!;
+      await row.locator('.rivelo-tile').tap();
+      await sheetOpenWithContent(page);
+      await expect(page.locator('[data-layer="detail"]')).toContainText(title);
+      await expect(
+        page.locator('[data-layer="detail"]').getByRole('button', { name: language.close }),
+      ).toBeVisible();
+      await shot(page, `${language.code}-${percent}-detail`);
     });
   }
 }

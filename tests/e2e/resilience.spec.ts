@@ -102,8 +102,10 @@ test.describe('the load error and the saved fountains', () => {
     await expect.poll(async () => (await backend.requests(LIST)).length).toBe(2);
     await expect(loadError(page).getByRole('button', { name: 'Try again' })).toBeEnabled();
 
-    await backend.clearFaults();
+    // Answering again, slowly: the try in progress is announced as loading.
+    await backend.fault('getfuentessince', 'slow', 1500);
     await loadError(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(loadError(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expect(rows(page)).toHaveAttribute('data-count', /^[1-9]\d*$/);
     await expect(notice(page)).toHaveCount(0);
     // The covered map draws nothing; back on the map (the toggle again), the loaded fountains are on it.

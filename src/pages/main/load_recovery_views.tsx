@@ -1,6 +1,6 @@
 import { IonSpinner } from '../../ui/ionic';
 import { useSyncExternalStore } from 'react';
-import { useTranslate } from '../../i18n/localizations_context';
+import { useAppText, useTranslate } from '../../i18n/localizations_context';
 import { languageCode, type Language } from '../../models/language';
 import { AppBarHeight } from '../../ui/app_bars/app_bar_height';
 import { RiveloButton } from '../../ui/rivelo_button';
@@ -30,6 +30,7 @@ function useRecovery(recovery: LoadRecovery): void {
 export function LoadError({ recovery }: { recovery: LoadRecovery }) {
   useRecovery(recovery);
   const t = useTranslate();
+  const text = useAppText();
   const language = useCurrentLanguage();
   const { busy, savedAt } = recovery;
   return (
@@ -51,7 +52,13 @@ export function LoadError({ recovery }: { recovery: LoadRecovery }) {
           />
         )}
       </div>
-      <div className="load-error__progress">{busy && <IonSpinner name="circular" color="primary" />}</div>
+      <div className="load-error__progress">
+        {busy && (
+          <div role="progressbar" aria-label={text('a11y_loading')}>
+            <IonSpinner name="circular" color="primary" />
+          </div>
+        )}
+      </div>
     </div>
   );
 }

@@ -11,6 +11,14 @@ import { textScale } from '../../../ui/text_size';
 let virtualiser: Promise<typeof import('@tanstack/react-virtual')> | undefined;
 const loadVirtualiser = () => (virtualiser ??= import('@tanstack/react-virtual'));
 
+/**
+ * Fetches the virtualiser once the main page is idle, so the list's first opening does not wait for
+ * its chunk behind the map's tile requests.
+ */
+export function preloadVirtualiser(): void {
+  void loadVirtualiser().catch(() => (virtualiser = undefined));
+}
+
 const TILE_HEIGHT = 72;
 const HAIRLINE = 0.5;
 
