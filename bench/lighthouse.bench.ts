@@ -71,6 +71,18 @@ async function audit(port: number, build: Served): Promise<Audit> {
   // A page whose network never goes quiet (a stream held open) shows here as a load time-out warning.
   for (const warning of runWarnings) console.log(`  ${build.name}: Lighthouse: ${warning}`);
   console.log(`  ${build.name}: audit took ${(timing.total / 1000).toFixed(1)} s`);
+  // What costs accessibility points, and what keeps the main thread busy.
+  const failing = (categories.accessibility?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0 && audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1)
+    .map((ref) => ref.id);
+  if (failing.length > 0) console.log(`  ${build.name}: accessibility audits failing: ${failing.join(', ')}`);
+  const work = audits['mainthread-work-breakdown']?.details;
+  if (work?.type === 'table') {
+    const top = work.items
+      .slice(0, 3)
+      .map((item) => `${String(item.groupLabel)} ${Number(item.duration).toFixed(0)} ms`);
+    console.log(`  ${build.name}: main thread: ${top.join(', ')}`);
+  }
   return {
     performance: 100 * (categories.performance?.score ?? NaN),
     accessibility: 100 * (categories.accessibility?.score ?? NaN),

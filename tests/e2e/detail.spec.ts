@@ -328,6 +328,30 @@ test.describe('the detail sheet', () => {
     await sheet(page).getByRole('button', { name: 'Close' }).tap();
     await expect(detailLayer(page)).toHaveCount(0);
   });
+
+  test('a close while a rebuild of the sheet is about to open it again still closes it', async ({
+    page,
+    backend,
+  }) => {
+    await openFountainByLink(page, backend, '3536');
+    // A language change builds the content again, which asks the panel to open 600 ms later; Escape
+    // comes 450 ms after the change, so that open falls inside the 300 ms closing slide.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          void window.rivelo!.setLanguage('es');
+          setTimeout(() => {
+            const panel = document.querySelector<HTMLElement>('.sliding-panel__panel')!;
+            panel.dispatchEvent(
+              new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+            );
+            resolve();
+          }, 450);
+        }),
+    );
+    await expect(detailLayer(page)).toHaveCount(0);
+    expect(await marks(page, 'rivelo:detail:opening')).toHaveLength(1);
+  });
 });
 
 test.describe('on a small phone', () => {

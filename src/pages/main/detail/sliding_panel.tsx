@@ -206,7 +206,8 @@ export function SlidingPanel({
       },
       open: () => {
         if (finished || !panel.isConnected) throw new Error('The panel is not attached');
-        if (phase !== 'dragging') slideTo(1);
+        // A drag holds the panel, and a close on its way (the user's) wins over a later build's open.
+        if (phase !== 'dragging' && phase !== 'closing') slideTo(1);
       },
       close: () => slideTo(0),
     };
