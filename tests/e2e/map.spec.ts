@@ -129,14 +129,25 @@ test.describe('map', () => {
     const name = label.slice(label.indexOf(': ') + 2);
     expect(name.length).toBeGreaterThan(0);
     await expect(map(page).getByRole('button', { name: label, exact: true })).toHaveCount(1);
+    const selector = `button[aria-label="${label.replaceAll('"', '\\"')}"] > img.rivelo-marker`;
+    // Timed in the page: from the tap's click to the first change that shows the highlighted icon.
+    await map(page).evaluate((el, selector) => {
+      const times: Record<string, number> = {};
+      (window as unknown as { __highlight: Record<string, number> }).__highlight = times;
+      el.addEventListener('click', () => (times.tap ??= performance.now()), { capture: true, once: true });
+      new MutationObserver(() => {
+        const src = el.querySelector(selector)?.getAttribute('src') ?? '';
+        if (/_selected\.svg$/.test(src)) times.lit ??= performance.now();
+      }).observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+    }, selector);
     await marker.tap();
-    const tappedAt = Date.now();
     await expect(page.locator('[data-layer="detail"]')).toContainText(name);
-    const highlighted = map(page).locator(
-      `button[aria-label="${label.replaceAll('"', '\\"')}"] > img.rivelo-marker`,
-    );
+    const highlighted = map(page).locator(selector);
     await expect(highlighted).toHaveAttribute('src', /_selected\.svg$/, { timeout: 2000 });
-    expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(250);
+    const times = await page.evaluate(
+      () => (window as unknown as { __highlight: Record<string, number> }).__highlight,
+    );
+    expect(times.lit - times.tap).toBeGreaterThanOrEqual(250);
     await page.waitForTimeout(600);
     await page.screenshot({ path: '/tmp/shots/map_marker_selected.png' });
   });
