@@ -129,6 +129,13 @@ test.describe('the detail sheet', () => {
     const content = sheet(page).locator('.detail-content');
     await expect(content).toHaveAttribute('data-layout', 'compact');
     await expect(content).toHaveAttribute('data-spacing', 'compact');
+    // The slide's CSS transition may end a frame after the panel reports itself open: measure at rest.
+    await expect
+      .poll(async () => {
+        const b = (await sheet(page).boundingBox())!;
+        return Math.round(b.y + b.height);
+      })
+      .toBe(H);
     const box = (await sheet(page).boundingBox())!;
     expect(box.height).toBeCloseTo(H * 0.71, 0);
     expect(box.y + box.height).toBeCloseTo(H, 0);
