@@ -1,6 +1,6 @@
 import { DI } from '../../../di/di';
 import { IonSpinner } from '../../../ui/ionic';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useCurrentLanguage } from '../../../ui/use_app_settings';
 import { useAppText } from '../../../i18n/localizations_context';
 import type { Fountain } from '../../../models/Fountain';
@@ -13,8 +13,7 @@ import { animateScrollLeft } from '../../../ui/list/scroll_animation';
 import { chipItem } from '../../../ui/shared_views';
 import { FetchStatus, FragmentOption } from '../../../ui/fragment_option';
 import { openFountainFromRow } from './fragment_list_open';
-import { FountainRows, preloadVirtualiser, RowOrder } from './fragment_list_rows';
-import { whenIdle } from '../../../core/idle';
+import { FountainRows, RowOrder } from './fragment_list_rows';
 import type { LoadRecovery } from '../load_recovery';
 import { LoadError, SavedDataNotice } from '../load_recovery_views';
 import './fragment_list.css';
@@ -45,7 +44,6 @@ export function FragmentList({
   const [sortStream] = useState(() => new BroadcastStream<SortOption>());
   const { mounted, panelRef } = useSlide(shown, LIST_SLIDE_MS);
   const text = useAppText();
-  useEffect(() => whenIdle(preloadVirtualiser), []);
   return (
     <div className="fragment-list" data-layer="list" data-shown={shown}>
       {mounted && (

@@ -1,4 +1,5 @@
-import { Suspense, use, useCallback, useState, useSyncExternalStore } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { DI } from '../../../di/di';
 import type { Fountain } from '../../../models/Fountain';
 import { FountainListTile } from '../../../ui/list/rivelo_list_tile';
@@ -6,18 +7,6 @@ import { ScreenSize } from '../../../ui/screen_size';
 import { FadingScrollbar } from '../../../ui/list/fading_scrollbar';
 import { bottomSeparator, riveloDividerNoPadding } from '../../../ui/shared_views';
 import { textScale } from '../../../ui/text_size';
-
-// The virtualiser comes with the list, not with the page: fetched when rows first show.
-let virtualiser: Promise<typeof import('@tanstack/react-virtual')> | undefined;
-const loadVirtualiser = () => (virtualiser ??= import('@tanstack/react-virtual'));
-
-/**
- * Fetches the virtualiser once the main page is idle, so the list's first opening does not wait for
- * its chunk behind the map's tile requests.
- */
-export function preloadVirtualiser(): void {
-  void loadVirtualiser().catch(() => (virtualiser = undefined));
-}
 
 const TILE_HEIGHT = 72;
 const HAIRLINE = 0.5;
@@ -73,17 +62,7 @@ interface FountainRowsProps {
  * The fountain rows of the list and the search results, built only as they scroll into view. Bump
  * `order` when `fountains` changed order in place, so the visible rows are drawn again.
  */
-export function FountainRows(props: FountainRowsProps) {
-  // The first showing waits for the virtualiser's chunk with the rows' empty box in place.
-  return (
-    <Suspense fallback={<div className="fountain-rows" />}>
-      <VirtualRows {...props} />
-    </Suspense>
-  );
-}
-
-function VirtualRows({ fountains, order, onTap, scrollerRef }: FountainRowsProps) {
-  const { useVirtualizer } = use(loadVirtualiser());
+export function FountainRows({ fountains, order, onTap, scrollerRef }: FountainRowsProps) {
   const version = useSyncExternalStore(order.subscribe, order.getSnapshot);
   // New distances (a position that came late, a move) show on the rows at once, without a new sort.
   const registry = DI.fountainManager;
