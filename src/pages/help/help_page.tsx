@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { recordNonFatal } from '../../data/telemetry';
 import { useTranslate } from '../../i18n/localizations_context';
@@ -61,7 +62,8 @@ export function HelpPage() {
   const push = async (route: OverlayRoute, row: HTMLElement) => {
     setCovered(true);
     await route.push();
-    setCovered(false);
+    // Drawn reachable again before the row takes the focus: an inert row cannot.
+    flushSync(() => setCovered(false));
     requestAnimationFrame(() => row.focus());
   };
   const _openAppInfo = (row: HTMLElement) => void push(_createRoute(<SettingsInfoPage />), row);
