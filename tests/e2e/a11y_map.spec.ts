@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, returningUser, shot, test, USER_POSITION } from './fixtures';
+import { expect, expectAccessible, shot, test } from './fixtures';
+import { map, moveCamera, openMap } from './map_support';
 
-const map = (page: Page) => page.locator('.rivelo-page--top .rivelo-map');
 const markerButtons = (page: Page) => map(page).locator('button.rivelo-marker-button');
 const bubbleButtons = (page: Page) => map(page).locator('button.rivelo-bubble');
 const surface = (page: Page) => map(page).locator('canvas.maplibregl-canvas');
@@ -9,19 +9,13 @@ const surface = (page: Page) => map(page).locator('canvas.maplibregl-canvas');
 /** The fountain's name in a marker's label, "<kind>: <name>" (no kind holds ": "). */
 const nameOf = (label: string) => label.slice(label.indexOf(': ') + 2);
 
-async function openMap(page: Page, language = 'Language.EN'): Promise<void> {
-  await returningUser(page, { language, units: 'Units.KM' });
-  await page.goto('/');
-  await expect(map(page)).toHaveAttribute('data-markers', /\d+/, { timeout: 20_000 });
-}
-
 /** Moves the camera without a gesture and waits until the markers of the new view are drawn. */
-async function camera(page: Page, zoom: number, centre = USER_POSITION): Promise<void> {
-  await map(page).evaluate((el, detail) => el.dispatchEvent(new CustomEvent('rivelo:camera', { detail })), {
-    ...centre,
-    zoom,
-  });
-  await expect(map(page)).toHaveAttribute('data-zoom', zoom.toFixed(3));
+async function camera(
+  page: Page,
+  zoom: number,
+  centre?: { latitude: number; longitude: number },
+): Promise<void> {
+  await moveCamera(page, zoom, centre);
   await expect(map(page).locator('.rivelo-marker-pane > button').first()).toBeVisible();
 }
 

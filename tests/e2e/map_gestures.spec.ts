@@ -1,22 +1,8 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, returningUser, test, USER_POSITION } from './fixtures';
+import { expect, test, USER_POSITION } from './fixtures';
+import { map, moveCamera, openMap } from './map_support';
 
-const map = (page: Page) => page.locator('.rivelo-page--top .rivelo-map');
 const shots = process.env.SHOTS_DIR;
-
-async function openMap(page: Page): Promise<void> {
-  await returningUser(page, { language: 'Language.EN', units: 'Units.KM' });
-  await page.goto('/');
-  await expect(map(page)).toHaveAttribute('data-markers', /\d+/, { timeout: 20_000 });
-}
-
-async function camera(page: Page, zoom: number, centre = USER_POSITION): Promise<void> {
-  await map(page).evaluate((el, detail) => el.dispatchEvent(new CustomEvent('rivelo:camera', { detail })), {
-    ...centre,
-    zoom,
-  });
-  await expect(map(page)).toHaveAttribute('data-zoom', zoom.toFixed(3));
-}
 
 const zoomOf = async (page: Page) => Number(await map(page).getAttribute('data-zoom'));
 const bearingOf = async (page: Page) => Number((await map(page).getAttribute('data-bearing')) ?? 0);
@@ -178,7 +164,7 @@ test.describe('map gestures', () => {
     const dragged = await zoomOf(page);
     expect(Math.abs(dragged - 16.5)).toBeGreaterThan(0.5);
 
-    await camera(page, 15);
+    await moveCamera(page, 15);
     const bare = await bareSpot(page);
     await fingers.gesture([[bare]]);
     await fingers.gesture([[bare]]);
@@ -213,7 +199,7 @@ test.describe('map gestures', () => {
   }) => {
     await openMap(page);
     // On a fountain, so its marker is on screen however deep the zoom.
-    await camera(page, 16.5);
+    await moveCamera(page, 16.5);
     const marker = map(page).locator('img.rivelo-marker').first();
     const name = (await marker.locator('xpath=..').getAttribute('aria-label'))!;
     const box = (await marker.boundingBox())!;
@@ -235,7 +221,7 @@ test.describe('map gestures', () => {
       latitude: (180 / Math.PI) * Math.atan(Math.sinh(n)),
       longitude: (cx / size - 0.5) * 360,
     };
-    await camera(page, 21.5, fountain);
+    await moveCamera(page, 21.5, fountain);
     await expect(
       map(page).locator(`button[aria-label="${name.replaceAll('"', '\\"')}"] > img.rivelo-marker`),
     ).toBeVisible();
@@ -246,7 +232,7 @@ test.describe('map gestures', () => {
     await fingers.gesture([[beside]]);
     await fingers.gesture([[beside]]);
     await expect.poll(() => zoomOf(page), { timeout: 3000 }).toBeCloseTo(22.5, 1);
-    await camera(page, 25, fountain);
+    await moveCamera(page, 25, fountain);
     // Deeper than the engine's limit, the camera stops at it.
     await map(page).evaluate((el, detail) => el.dispatchEvent(new CustomEvent('rivelo:camera', { detail })), {
       ...fountain,

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expect, returningUser, test, USER_POSITION } from './fixtures';
+import { expect, test, USER_POSITION } from './fixtures';
+import { map, moveCamera, openMap } from './map_support';
 
-const map = (page: Page) => page.locator('.rivelo-page--top .rivelo-map');
 const spread = (page: Page) => map(page).locator('.rivelo-marker-button--spread');
 const shots = process.env.SHOTS_DIR;
 
@@ -44,20 +44,6 @@ async function withFountainsAt(page: Page, spots: { at: typeof FIVE; count: numb
   );
 }
 
-async function openMap(page: Page): Promise<void> {
-  await returningUser(page, { language: 'Language.EN', units: 'Units.KM' });
-  await page.goto('/');
-  await expect(map(page)).toHaveAttribute('data-markers', /\d+/, { timeout: 20_000 });
-}
-
-async function camera(page: Page, zoom: number, centre: { latitude: number; longitude: number }) {
-  await map(page).evaluate((el, detail) => el.dispatchEvent(new CustomEvent('rivelo:camera', { detail })), {
-    ...centre,
-    zoom,
-  });
-  await expect(map(page)).toHaveAttribute('data-zoom', zoom.toFixed(3));
-}
-
 /** The bubble nearest the middle of the map (where the camera's centre is), and that middle. */
 async function middleBubble(page: Page) {
   const found = await map(page).evaluate((el) => {
@@ -86,7 +72,7 @@ test.describe('spreading a bubble', () => {
     await openMap(page);
 
     // Five on one point, at zoom 14: the bubble spreads instead of zooming, on a circle.
-    await camera(page, 14, FIVE);
+    await moveCamera(page, 14, FIVE);
     const { bubble: five, centre } = await middleBubble(page);
     await expect(five).toHaveAttribute('aria-label', '5 fountains: 5 drinking, 0 other');
     await five.tap();
@@ -110,7 +96,7 @@ test.describe('spreading a bubble', () => {
     await expect(five).not.toHaveClass(/rivelo-bubble--spread/);
 
     // Twelve: a spiral, each marker farther out than the next.
-    await camera(page, 17, TWELVE);
+    await moveCamera(page, 17, TWELVE);
     const { bubble: twelve, centre: middle } = await middleBubble(page);
     await expect(twelve).toHaveAttribute('aria-label', '12 fountains: 12 drinking, 0 other');
     await twelve.tap();
@@ -137,7 +123,7 @@ test.describe('spreading a bubble', () => {
     page,
   }) => {
     await openMap(page);
-    await camera(page, 17, USER_POSITION);
+    await moveCamera(page, 17, USER_POSITION);
     await expect(map(page).locator('.rivelo-bubble').first()).toBeAttached();
     const key = await map(page).locator('.rivelo-bubble').first().getAttribute('data-key');
     const bubble = map(page).locator(`.rivelo-bubble[data-key="${key}"]`);
@@ -148,7 +134,7 @@ test.describe('spreading a bubble', () => {
     const x = (USER_POSITION.longitude / 360 + 0.5) * size + (box.x + box.width / 2 - 195);
     const y = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size + (box.y + box.height / 2 - 422);
     const n = Math.PI - (2 * Math.PI * y) / size;
-    await camera(page, 17, {
+    await moveCamera(page, 17, {
       latitude: (180 / Math.PI) * Math.atan(Math.sinh(n)),
       longitude: (x / size - 0.5) * 360,
     });
@@ -158,7 +144,7 @@ test.describe('spreading a bubble', () => {
     await bubble.tap();
     await expect(spread(page)).toHaveCount(count);
     expect(await map(page).getAttribute('data-zoom')).toBe('17.000');
-    await camera(page, 16, USER_POSITION);
+    await moveCamera(page, 16, USER_POSITION);
     await expect(spread(page)).toHaveCount(0);
   });
 });
@@ -168,7 +154,7 @@ test.describe('the user on the map', () => {
 
   test('a dot marks the user, in a circle as wide as the position is accurate', async ({ page }) => {
     await openMap(page);
-    await camera(page, 16.5, USER_POSITION);
+    await moveCamera(page, 16.5, USER_POSITION);
     const dot = map(page).locator('.rivelo-user-dot');
     await expect(dot).toBeVisible();
     await expect(dot).toHaveAttribute('aria-label', 'You are here');
