@@ -182,6 +182,7 @@ describe('stand-in fountain endpoints', () => {
       expect(body.fuentes.at(-1).relleno).toHaveLength(3 * 1024 * 1024);
     });
 
+    // These two build and read the whole list, tens of megabytes: a cold, busy machine needs longer.
     it('"huge" is 50 MB unless told otherwise, made as it is sent', async () => {
       let bytes = 0;
       const before = process.memoryUsage().rss;
@@ -197,7 +198,7 @@ describe('stand-in fountain endpoints', () => {
       });
       expect(bytes).toBeGreaterThan(50 * 1024 * 1024);
       expect(peak - before).toBeLessThan(40 * 1024 * 1024);
-    });
+    }, 30_000);
 
     it('"hostile" adds every hostile case to the real list, bare 1e999 numbers included', async () => {
       const plain = await normal();
@@ -210,7 +211,7 @@ describe('stand-in fountain endpoints', () => {
       expect(
         body.fuentes.some((e: { Fuente?: { latitud?: unknown } }) => e?.Fuente?.latitud === Infinity),
       ).toBe(true);
-    });
+    }, 30_000);
 
     it.each(HOSTILE_CASES.map((c) => [c]))('"hostile" can add the "%s" case alone', async (c) => {
       const plain = await normal();
