@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.mjs';
 
@@ -8,9 +9,10 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  // Each worker drives a Chromium drawing WebGL in software: more than four make timing-sensitive
-  // journeys (the 600 ms sheet, the 300 ms highlight) wait on the CPU.
-  workers: 4,
+  // Each worker drives a Chromium drawing WebGL in software, which takes about three cores: more make
+  // timing-sensitive journeys (the 600 ms sheet, the 300 ms highlight) wait on the CPU. PW_WORKERS
+  // overrides.
+  workers: Number(process.env.PW_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3))),
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {

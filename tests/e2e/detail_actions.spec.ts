@@ -241,7 +241,13 @@ test.describe('the musical pass', () => {
     page,
     backend,
   }) => {
-    await backend.fault('getfuentecoreografias', 'slow', 2500);
+    // The schedule request is held until the sheet has been seen without the button.
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    await page.route('**/_api/fuentes/getfuentecoreografias/**', async (route) => {
+      await answered;
+      await route.continue();
+    });
     await page.route('**/ca/que-pots-fer-a-vlm/reva-verove/horaris-de-la-reva-verove', async (route) => {
       await new Promise((r) => setTimeout(r, 600));
       await route.fulfill({ contentType: 'text/html', body: '<h1>Horaris dels passis musicals</h1>' });
@@ -250,7 +256,8 @@ test.describe('the musical pass', () => {
     const button = sheet(page).getByRole('button', { name: 'See musical pass' });
     await expect(sheet(page).locator('.detail-gallery')).toBeVisible();
     await expect(button).toHaveCount(0);
-    await expect(button).toBeVisible({ timeout: 10_000 });
+    answer();
+    await expect(button).toBeVisible();
     expect(await backend.requests('/_api/fuentes/getfuentecoreografias/3536')).toHaveLength(1);
 
     await button.tap();

@@ -176,8 +176,12 @@ test.describe('fountain list', () => {
     expect(await listRows(page).count()).toBeLessThan(40);
 
     const box = (await scroller.boundingBox())!;
-    for (let i = 0; i < 5; i++) await flick(page, box.x + box.width / 2, 700);
-    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(2500);
+    // Flicks until well down the list: how far each one carries depends on how fast the machine
+    // delivers the moves.
+    await expect(async () => {
+      await flick(page, box.x + box.width / 2, 700);
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(2500);
+    }).toPass({ timeout: 20_000 });
     expect(await listRows(page).count()).toBeLessThan(40);
     await expect(page.getByTestId('list-scrollbar')).toHaveClass(/visible/);
 

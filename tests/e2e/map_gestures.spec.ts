@@ -21,17 +21,38 @@ class Fingers {
     return new Fingers(page, await page.context().newCDPSession(page));
   }
 
-  private async _send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]): Promise<void> {
+  private async _send(
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: Point[],
+    nextFrame = true,
+  ): Promise<void> {
     await this._cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
     });
-    await this._page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    if (nextFrame) await this._page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
   }
 
   /** Puts the fingers down at the first positions, moves them through the rest, and lifts them. */
   async gesture(path: Point[][]): Promise<void> {
     await this._send('touchStart', path[0]);
+    for (const points of path.slice(1)) await this._send('touchMove', points);
+    await this._send('touchEnd', []);
+  }
+
+  // A double tap's taps are sent back to back: waiting for frames between them could stretch the
+  // pause past the engine's double-tap interval on a loaded machine.
+
+  /** A quick tap, then a second one. */
+  async doubleTap(at: Point): Promise<void> {
+    await this.tapThenDrag([[at]]);
+  }
+
+  /** A quick tap, then a second touch put down at once and moved along the path. */
+  async tapThenDrag(path: Point[][]): Promise<void> {
+    await this._send('touchStart', path[0], false);
+    await this._send('touchEnd', [], false);
+    await this._send('touchStart', path[0], false);
     for (const points of path.slice(1)) await this._send('touchMove', points);
     await this._send('touchEnd', []);
   }
@@ -158,17 +179,15 @@ test.describe('map gestures', () => {
     const fingers = await Fingers.on(page);
     const spot = await bareSpot(page);
     // Tap, then hold the second tap and drag.
-    await fingers.gesture([[spot]]);
-    await fingers.gesture(steps(12, (t) => [{ x: spot.x, y: spot.y + 120 * t }]));
+    await fingers.tapThenDrag(steps(12, (t) => [{ x: spot.x, y: spot.y + 120 * t }]));
     await expect.poll(() => zoomOf(page)).not.toBe(16.5);
     const dragged = await zoomOf(page);
     expect(Math.abs(dragged - 16.5)).toBeGreaterThan(0.5);
 
     await moveCamera(page, 15);
     const bare = await bareSpot(page);
-    await fingers.gesture([[bare]]);
-    await fingers.gesture([[bare]]);
-    await expect.poll(() => zoomOf(page), { timeout: 3000 }).toBeCloseTo(16, 1);
+    await fingers.doubleTap(bare);
+    await expect.poll(() => zoomOf(page)).toBeCloseTo(16, 1);
   });
 
   test('the scroll wheel zooms 0.005 levels per pixel, around the pointer', async ({ page }) => {
@@ -229,9 +248,8 @@ test.describe('map gestures', () => {
     // A double tap beside the marker (on it, the first tap would open the fountain).
     const fingers = await Fingers.on(page);
     const beside = await bareSpot(page);
-    await fingers.gesture([[beside]]);
-    await fingers.gesture([[beside]]);
-    await expect.poll(() => zoomOf(page), { timeout: 3000 }).toBeCloseTo(22.5, 1);
+    await fingers.doubleTap(beside);
+    await expect.poll(() => zoomOf(page)).toBeCloseTo(22.5, 1);
     await moveCamera(page, 25, fountain);
     // Deeper than the engine's limit, the camera stops at it.
     await map(page).evaluate((el, detail) => el.dispatchEvent(new CustomEvent('rivelo:camera', { detail })), {

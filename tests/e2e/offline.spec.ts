@@ -36,7 +36,24 @@ function cachedPaths(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
-test('after one online start, an offline reload starts from the service worker with the saved fountains and the tiles seen', async ({
+/** The tile cache's paths once no tile has been added for a second: the view's tiles are all in. */
+async function settledTiles(page: Page): Promise<Set<string>> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const count = (await cachedPaths(page))['rivelo-tiles']?.length ?? 0;
+        const settled = count > 0 && count === last;
+        last = count;
+        return settled;
+      },
+      { intervals: [1000], timeout: 30_000 },
+    )
+    .toBe(true);
+  return new Set((await cachedPaths(page))['rivelo-tiles']);
+}
+
+test('after an online start under the service worker, an offline reload starts from it with the saved fountains and the tiles seen', async ({
   page,
   context,
   backend,
@@ -46,6 +63,10 @@ test('after one online start, an offline reload starts from the service worker w
   page.on('pageerror', (e) => errors.push(String(e)));
   await returningUser(page, { language: 'Language.EN' });
   await page.goto('/');
+  // The first visit installs the worker; a tile the map asked for before it took over is not kept.
+  // The next start runs under it from its first request.
+  await controlled(page);
+  await page.reload();
   await controlled(page);
   await expect(mainPage(page)).toBeVisible({ timeout: 20_000 });
   await expect(map(page)).toHaveAttribute('data-markers', /^[1-9]\d*$/, { timeout: 20_000 });
@@ -54,8 +75,7 @@ test('after one online start, an offline reload starts from the service worker w
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.fetch_date')))
     .not.toBeNull();
   // The tiles on screen went through the worker into its tile cache.
-  await expect.poll(async () => (await cachedPaths(page))['rivelo-tiles']?.length ?? 0).toBeGreaterThan(0);
-  const seen = new Set((await cachedPaths(page))['rivelo-tiles']);
+  const seen = await settledTiles(page);
   const all = Object.values(await cachedPaths(page)).flat();
   // The fountain API is never kept by the worker: the app's own cache file does that.
   expect(all.filter((path) => path.startsWith('/_api/'))).toEqual([]);

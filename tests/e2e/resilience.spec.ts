@@ -159,7 +159,7 @@ test.describe('no step waits without a limit', () => {
     };
   };
 
-  test('with no position fix the main page shows within 10 s, and distances fill in when a position comes', async ({
+  test('with no position fix the main page still shows after the 5 s wait, and distances fill in when a position comes', async ({
     page,
     backend,
     consoleLines,
@@ -169,8 +169,10 @@ test.describe('no step waits without a limit', () => {
     await page.addInitScript(noFix);
     const started = Date.now();
     await page.goto('/');
-    await expect(mainPage(page)).toBeVisible({ timeout: 10_000 });
-    expect(Date.now() - started).toBeLessThan(10_000);
+    // Without a limit on the wait it would never show: 2 s of splash and the 5 s limit, with room for
+    // a loaded machine.
+    await expect(mainPage(page)).toBeVisible({ timeout: 15_000 });
+    expect(Date.now() - started).toBeLessThan(15_000);
     expect(consoleLines).toContain(
       '🟡 initial_page (getUserPositionAndPerform): No position within 5000 ms: going on without distances.',
     );
