@@ -1,7 +1,15 @@
 import { DI } from '../../di/di';
 import { Fountain } from '../../models/Fountain';
 import { errorText } from '../../core/errors';
+import type { FileEntryType } from '../../platform/ports';
 import { stringifyInSlices } from './sliced_json';
+
+/** What a read of the cache file found; see `FileManager.readAhead`. */
+export type CacheRead =
+  | { kind: 'read'; fountains: Fountain[] }
+  | { kind: 'none' }
+  | { kind: 'unreadable'; path: string; error: unknown }
+  | { kind: 'no-directory'; error: unknown };
 
 /**
  * The offline cache: the live fountains as one JSON array of their map forms, in UTF-8, in the app's
@@ -26,22 +34,51 @@ export class FileManager {
    * The cached fountains in file order; null when there is no file or it cannot be read (logged).
    * A file that cannot be read (truncated, garbage, the wrong shape) and a directory where the file
    * belongs are removed, so the next fetch writes a sound file in their place instead of every start
-   * tripping over them. A missing directory is not caught: the caller decides.
+   * tripping over them. A missing directory is not caught: the caller decides. `ahead` is a read
+   * started earlier with `readAhead`: its outcome is taken as if the file were read now.
    */
-  static async loadFountains(): Promise<Fountain[] | null> {
-    const path = await FileManager.fountainsFilePath();
-    const files = DI.ports.files;
-    const type = await files.entryType(path);
-    if (type === undefined) return null;
+  static async loadFountains(ahead?: Promise<CacheRead | undefined>): Promise<Fountain[] | null> {
+    const read = (await ahead) ?? (await FileManager._read());
+    switch (read.kind) {
+      case 'no-directory':
+        throw read.error;
+      case 'none':
+        return null;
+      case 'read':
+        return read.fountains;
+      case 'unreadable':
+        console.log(`FileManager: Exception caught: ${errorText(read.error)}`);
+        await FileManager._discard(read.path);
+        return null;
+    }
+  }
+
+  /**
+   * Reads and parses the cache file now, to be handed to `loadFountains` later: the disk and the parse
+   * are out of the way before the file is needed. Never fails and logs nothing; what went wrong is
+   * kept for `loadFountains` to report in its turn.
+   */
+  static readAhead(): Promise<CacheRead> {
+    return FileManager._read();
+  }
+
+  private static async _read(): Promise<CacheRead> {
+    let path: string;
+    let type: FileEntryType | undefined;
+    try {
+      path = await FileManager.fountainsFilePath();
+      type = await DI.ports.files.entryType(path);
+    } catch (error) {
+      return { kind: 'no-directory', error };
+    }
+    if (type === undefined) return { kind: 'none' };
     try {
       if (type === 'directory') throw new TypeError('The cache file is a directory');
-      const data: unknown = JSON.parse(await files.readText(path));
+      const data: unknown = JSON.parse(await DI.ports.files.readText(path));
       if (!Array.isArray(data)) throw new TypeError('The cache file does not hold a list');
-      return data.map((element) => Fountain.fromMap(element));
+      return { kind: 'read', fountains: data.map((element) => Fountain.fromMap(element)) };
     } catch (error) {
-      console.log(`FileManager: Exception caught: ${errorText(error)}`);
-      await FileManager._discard(path);
-      return null;
+      return { kind: 'unreadable', path, error };
     }
   }
 

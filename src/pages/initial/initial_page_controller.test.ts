@@ -498,6 +498,41 @@ describe('InitialPageController', () => {
     expect(nav.top?.name).toBe('/onboarding');
   });
 
+  it.each([
+    ['a sound file is used', '[{"id":"7","nombre_ca":"Font 7","latitud":"41.39","longitud":"2.17"}]', ['7']],
+    ['a broken file is still reported and removed in its turn', '[{"id":"7"', ['1', '3']],
+  ])('reads the cache file during the splash: %s', async (_, text, ids) => {
+    ports.files.files.set(CACHE, text);
+    await ports.preferences.setString('fetch_date', stamp(hoursAgo(1)));
+    const reads = vi.spyOn(ports.files, 'readText');
+    let paint: (() => void) | undefined;
+    const state = new InitialPageController({
+      navigator: nav,
+      whenIdle,
+      afterFirstPaint: (callback) => (paint = callback),
+    });
+    state.recordContext(SCREEN);
+    state.initState();
+    paint!();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(1990);
+    await settle();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(DI.fountainManager.fountains.map((f) => f.id)).toEqual(ids);
+    const granted = lines.indexOf('initial_page (_getFountains): Storage is granted.');
+    const caught = lines.findIndex((l) => l.startsWith('FileManager: Exception caught: '));
+    if (ids[0] === '7') expect(caught).toBe(-1);
+    else {
+      expect(caught).toBe(granted + 1);
+      expect(lines[caught + 1]).toBe('🟡 _getFountains: Fountain list loaded is null/empty.');
+      await goIdle();
+      expect(JSON.parse(ports.files.files.get(CACHE)!).map((f: { id: string }) => f.id)).toEqual(['1', '3']);
+    }
+  });
+
   it('hands over exactly once', async () => {
     const state = await run();
     state._goToNextPage();

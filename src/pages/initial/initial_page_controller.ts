@@ -4,7 +4,7 @@ import { ApiSingleton } from '../../data/api/api';
 import { DI } from '../../di/di';
 import type { Fountain } from '../../models/Fountain';
 import { Navigator } from '../../navigation/navigator';
-import { FileManager } from '../../data/cache/file_manager';
+import { FileManager, type CacheRead } from '../../data/cache/file_manager';
 import { storeFetchDate, storeFountainCache } from '../../data/cache/fountain_cache';
 import { PrefKey } from '../../data/prefs/preferences';
 import type { ScreenDescription } from '../../ui/screen_size';
@@ -72,6 +72,8 @@ export class InitialPageController extends Controller {
   private readonly _preload: (() => unknown) | undefined;
   private readonly _afterFirstPaint: (callback: () => void) => void;
   private readonly _whenIdle: (callback: () => void) => void;
+  /** The cache file read during the splash, for the 12-hour rule to take up after it. */
+  private _cacheAhead: Promise<CacheRead | undefined> | undefined;
   /** A fetched list waiting to be written to the cache once the hand-over is done. */
   private _unsaved: { fountains: readonly Fountain[]; hora: string | null } | undefined;
   /** Settles when the cache write that followed the hand-over has finished (or there was none). */
@@ -97,15 +99,26 @@ export class InitialPageController extends Controller {
     if (this._flowStarted) return;
     this._flowStarted = true;
     void Utils.logScreenView('Splash', 'InitialPage');
-    // The 2 s count from the first frame the user sees; the next page's code loads meanwhile.
+    // The 2 s count from the first frame the user sees; the next page's code loads meanwhile. The
+    // count starts first: starting the load takes the frame a while.
     this._afterFirstPaint(() => {
-      this._startPreload();
       this._initialize().catch((error: unknown) => {
         console.log(`🔴 initial_page (_initialize): Something went wrong: ${errorText(error)}`);
         this._goToNextPage();
       });
+      this._startPreload();
+      this._cacheAhead = this._readCacheAhead();
     });
     DI.tarviVersionChecker.start();
+  }
+
+  /** Only where the flow itself would read it: with storage granted. Logs nothing. */
+  private async _readCacheAhead(): Promise<CacheRead | undefined> {
+    try {
+      return (await DI.ports.permissions.storageGranted()) ? await FileManager.readAhead() : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   private _startPreload(): void {
@@ -172,7 +185,9 @@ export class InitialPageController extends Controller {
 
     let cached: Fountain[] | null;
     try {
-      cached = await FileManager.loadFountains();
+      const ahead = this._cacheAhead;
+      this._cacheAhead = undefined;
+      cached = await FileManager.loadFountains(ahead);
     } catch {
       cached = null; // no external storage directory counts as no file
     }
