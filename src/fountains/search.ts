@@ -85,12 +85,15 @@ export class SearchIndex {
     const hit = new Uint8Array(this._fountains.length);
     let hits = 0;
     const starts = this._starts;
-    for (let at = this._text.indexOf(needle); at !== -1;) {
-      const i = this._fountainAt(at);
+    const text = this._text;
+    // Hits come in text order, so the fountain holding each one is found by walking on from the last.
+    let i = 0;
+    for (let at = text.indexOf(needle); at !== -1;) {
+      while (i + 1 < starts.length && starts[i + 1] <= at) i++;
       hit[i] = 1;
       hits++;
       // One hit is enough: go on from the next fountain's text.
-      at = i + 1 < starts.length ? this._text.indexOf(needle, starts[i + 1]) : -1;
+      at = i + 1 < starts.length ? text.indexOf(needle, starts[i + 1]) : -1;
     }
     const found: Fountain[] = [];
     if (hits === 0) return found;
@@ -115,19 +118,6 @@ export class SearchIndex {
     }
     this._order = order;
     return true;
-  }
-
-  /** The fill index of the fountain whose text holds offset `at`. */
-  private _fountainAt(at: number): number {
-    const starts = this._starts;
-    let low = 0;
-    let high = starts.length - 1;
-    while (low < high) {
-      const mid = (low + high + 1) >> 1;
-      if (starts[mid] <= at) low = mid;
-      else high = mid - 1;
-    }
-    return low;
   }
 }
 
