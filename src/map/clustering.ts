@@ -1,4 +1,5 @@
 import Supercluster, { type PointFeature } from 'supercluster';
+import type { WorkerPort } from '../core/worker_port';
 
 /**
  * The map's clustering: a spatial index over the markers, built once per marker list and asked for
@@ -195,12 +196,7 @@ export function handleIndexRequest(holder: IndexHolder, request: IndexRequest): 
 // --- The map's side.
 
 /** The part of a `Worker` the index uses; tests give a stand-in. */
-export interface IndexWorker {
-  postMessage(message: IndexRequest, transfer?: Transferable[]): void;
-  terminate(): void;
-  onmessage: ((event: { data: IndexReply }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-}
+export type IndexWorker = WorkerPort<IndexRequest, IndexReply>;
 
 /** Starts the clustering worker of the built app. */
 export function createClusterWorker(): IndexWorker {

@@ -35,6 +35,14 @@ interface Screen {
   wcagOnly?: boolean;
 }
 
+/** The main page with a push message's dialog up, its slide finished. */
+async function openPushDialog(page: Page, backend: Backend): Promise<void> {
+  await openMain(page, EN);
+  await expect.poll(() => backend.push('en', { title: 'Water cut', body: 'No water today' })).toBe(1);
+  await expect(page.getByRole('alertdialog')).toContainText('Water cut');
+  await animationsDone(page, 'ion-alert');
+}
+
 const screens: Screen[] = [
   {
     name: 'splash',
@@ -111,12 +119,7 @@ const screens: Screen[] = [
   {
     name: 'push_dialog',
     wcagOnly: true,
-    open: async (page, backend) => {
-      await openMain(page, EN);
-      await expect.poll(() => backend.push('en', { title: 'Water cut', body: 'No water today' })).toBe(1);
-      await expect(page.getByRole('alertdialog')).toContainText('Water cut');
-      await animationsDone(page, 'ion-alert');
-    },
+    open: openPushDialog,
   },
   {
     name: 'permission_dialog',
@@ -216,12 +219,7 @@ const overlays: {
     name: 'push dialog',
     container: 'ion-alert',
     stops: 1,
-    open: async (page, backend) => {
-      await openMain(page, EN);
-      await expect.poll(() => backend.push('en', { title: 'Water cut', body: 'No water today' })).toBe(1);
-      await expect(page.getByRole('alertdialog')).toContainText('Water cut');
-      await animationsDone(page, 'ion-alert');
-    },
+    open: openPushDialog,
   },
   {
     name: 'search',

@@ -25,6 +25,8 @@ interface LayoutFaults {
   overlaps: string[];
 }
 
+const NO_FAULTS: LayoutFaults = { clipped: [], truncated: [], brokenWords: [], overlaps: [] };
+
 /**
  * Checks the text elements under each of `groups` (a CSS selector of the group, then of its parts):
  * nothing clipped by a box that hides overflow (scroll and client sizes of the element, and its ink
@@ -211,7 +213,7 @@ for (const percent of [100, 200]) {
       await page.getByTestId('fountain-rows').evaluate((el) => (el.scrollTop = 0));
 
       const chipFaults = await layoutFaults(page, '[data-testid="sort-chips"]', '.rivelo-chip');
-      expect(chipFaults).toEqual({ clipped: [], truncated: [], brokenWords: [], overlaps: [] });
+      expect(chipFaults).toEqual(NO_FAULTS);
       const chips = page.getByTestId('sort-chips').getByRole('checkbox');
       await expect(chips).toHaveCount(3);
       const viewport = page.viewportSize()!;
@@ -259,7 +261,7 @@ for (const percent of [100, 200]) {
         'ion-modal.filter-sheet .filter-sheet__content',
         '.filter-sheet__header, .filter-item__label, .filter-item__circle',
       );
-      expect(filterFaults).toEqual({ clipped: [], truncated: [], brokenWords: [], overlaps: [] });
+      expect(filterFaults).toEqual(NO_FAULTS);
       const sheetBox = (await sheet.locator('.filter-sheet__content').boundingBox())!;
       expect(sheetBox.y).toBeGreaterThanOrEqual(0);
       expect(sheetBox.y + sheetBox.height).toBeLessThanOrEqual(viewport.height + 0.5);
@@ -282,9 +284,9 @@ for (const percent of [100, 200]) {
         '[data-testid="drawer"] nav',
         '.rivelo-drawer__entry-text, .rivelo-drawer__entry .rivelo-icon',
       );
-      expect(drawerFaults).toEqual({ clipped: [], truncated: [], brokenWords: [], overlaps: [] });
+      expect(drawerFaults).toEqual(NO_FAULTS);
       const headerFaults = await layoutFaults(page, '.rivelo-drawer__header', '.rivelo-drawer__title, img');
-      expect(headerFaults).toEqual({ clipped: [], truncated: [], brokenWords: [], overlaps: [] });
+      expect(headerFaults).toEqual(NO_FAULTS);
       const drawerBox = (await drawer.locator('.rivelo-drawer__header').boundingBox())!;
       for (const entry of await drawer.locator('.rivelo-drawer__entry-text').all()) {
         const box = (await entry.boundingBox())!;

@@ -4,6 +4,7 @@ import { FountainStatus } from '../../models/FountainStatus';
 import { FountainType } from '../../models/FountainType';
 import { JsonReadError } from '../../models/json_read';
 import { FountainResponse } from '../../models/responses/FountainResponse';
+import type { WorkerPort } from '../../core/worker_port';
 import { decodeBody } from './http';
 
 /**
@@ -169,12 +170,7 @@ export function rebuildEntries(slice: EntryColumns, into: FountainFull[]): void 
 }
 
 /** The part of a `Worker` the reader uses; tests give one that runs `handleListRequest` inline. */
-export interface ListWorker {
-  postMessage(message: ListRequest): void;
-  terminate(): void;
-  onmessage: ((event: { data: ListReply }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-}
+export type ListWorker = WorkerPort<ListRequest, ListReply>;
 
 /** Starts the list-reading worker of the built app. */
 export function createListWorker(): ListWorker {

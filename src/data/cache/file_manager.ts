@@ -4,7 +4,7 @@ import { errorText } from '../../core/errors';
 import type { FileEntryType } from '../../platform/ports';
 import { stringifyInSlices } from './sliced_json';
 
-/** What a read of the cache file found; see `FileManager.readAhead`. */
+/** What a read of the cache file found; see `FileManager.read`. */
 export type CacheRead =
   | { kind: 'read'; fountains: Fountain[] }
   | { kind: 'none' }
@@ -34,11 +34,11 @@ export class FileManager {
    * The cached fountains in file order; null when there is no file or it cannot be read (logged).
    * A file that cannot be read (truncated, garbage, the wrong shape) and a directory where the file
    * belongs are removed, so the next fetch writes a sound file in their place instead of every start
-   * tripping over them. A missing directory is not caught: the caller decides. `ahead` is a read
-   * started earlier with `readAhead`: its outcome is taken as if the file were read now.
+   * tripping over them. A missing directory is not caught: the caller decides. `ahead` is a `read`
+   * started earlier: its outcome is taken as if the file were read now.
    */
   static async loadFountains(ahead?: Promise<CacheRead | undefined>): Promise<Fountain[] | null> {
-    const read = (await ahead) ?? (await FileManager._read());
+    const read = (await ahead) ?? (await FileManager.read());
     switch (read.kind) {
       case 'no-directory':
         throw read.error;
@@ -54,15 +54,11 @@ export class FileManager {
   }
 
   /**
-   * Reads and parses the cache file now, to be handed to `loadFountains` later: the disk and the parse
-   * are out of the way before the file is needed. Never fails and logs nothing; what went wrong is
-   * kept for `loadFountains` to report in its turn.
+   * Reads and parses the cache file, for `loadFountains` now or later: started early, the disk and the
+   * parse are out of the way before the file is needed. Never fails and logs nothing; what went wrong
+   * is kept for `loadFountains` to report in its turn.
    */
-  static readAhead(): Promise<CacheRead> {
-    return FileManager._read();
-  }
-
-  private static async _read(): Promise<CacheRead> {
+  static async read(): Promise<CacheRead> {
     let path: string;
     let type: FileEntryType | undefined;
     try {

@@ -115,7 +115,7 @@ export class InitialPageController extends Controller {
   /** Only where the flow itself would read it: with storage granted. Logs nothing. */
   private async _readCacheAhead(): Promise<CacheRead | undefined> {
     try {
-      return (await DI.ports.permissions.storageGranted()) ? await FileManager.readAhead() : undefined;
+      return (await DI.ports.permissions.storageGranted()) ? await FileManager.read() : undefined;
     } catch {
       return undefined;
     }

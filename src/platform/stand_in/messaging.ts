@@ -13,7 +13,8 @@ export class StandInMessaging implements MessagingPort {
   private readonly _clientId = crypto.randomUUID();
   private readonly _listeners = new Set<(m: PushMessage) => void>();
   private _source: EventSource | undefined;
-  private _opening = false;
+  /** The stream is open, or will open at the next idle moment. */
+  private _streamRequested = false;
 
   constructor(
     private readonly _base: string = Wire.push,
@@ -46,8 +47,8 @@ export class StandInMessaging implements MessagingPort {
   }
 
   private _openWhenIdle(): void {
-    if (this._source || this._opening) return;
-    this._opening = true;
+    if (this._streamRequested) return;
+    this._streamRequested = true;
     this._whenIdle(() => this._open());
   }
 

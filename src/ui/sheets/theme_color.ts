@@ -1,4 +1,5 @@
 import { useLayoutEffect, type RefObject } from 'react';
+import { argbToCss } from '../../core/palette';
 import { Style, type AlignedGradient } from '../style';
 import { Overlays } from './overlays';
 
@@ -100,8 +101,8 @@ export function gradientColorAt(
 function mix(from: string, to: string, f: number): string {
   const a = rgb(from);
   const b = rgb(to);
-  const c = a.map((v, i) => Math.round(v + (b[i] - v) * f));
-  return `#${c.map((v) => v.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  const [r, g, bl] = a.map((v, i) => Math.round(v + (b[i] - v) * f));
+  return argbToCss(((0xff << 24) | (r << 16) | (g << 8) | bl) >>> 0);
 }
 
 function rgb(hex: string): [number, number, number] {
