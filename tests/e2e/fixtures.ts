@@ -171,6 +171,18 @@ export async function openMain(page: Page, prefs: Record<string, string> = {}): 
   });
 }
 
+/**
+ * The user's text size. A phone's 200 % text reaches the page as a default font size of 32 px (the
+ * Android app sets the WebView's default font size from the system font scale), which Chromium takes
+ * here from `Page.setFontSizes`.
+ */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 },
+  });
+}
+
 /** Saves a screenshot of the page as `<name>.png` in `SHOTS_DIR`, when that is set; else does nothing. */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.SHOTS_DIR;

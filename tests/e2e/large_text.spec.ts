@@ -1,18 +1,6 @@
-import { test, expect, openMain, shot } from './fixtures';
+import { test, expect, openMain, setTextSize, shot } from './fixtures';
 import { sheetOpenWithContent } from './detail_support';
 import type { Locator, Page } from '@playwright/test';
-
-/**
- * The layouts at the user's text size. A phone's 200 % text reaches the page as a default font size
- * of 32 px (the Android app sets the WebView's default font size from the system font scale), which
- * Chromium takes here from `Page.setFontSizes`.
- */
-async function setTextSize(page: Page, percent: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', {
-    fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 },
-  });
-}
 
 interface LayoutFaults {
   /** Text cut off by a box that hides its overflow, or drawn outside its own box. */

@@ -1,4 +1,4 @@
-import { test, expect, openMain as openApp, type Backend, shot } from './fixtures';
+import { test, expect, openMain as openApp, type Backend, setTextSize, shot } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 /** Opens the main page as a returning user in kilometres, in English by default. */
@@ -21,7 +21,7 @@ async function rowData(rows: Locator) {
         index: Number(el.getAttribute('data-row')),
         title: el.querySelector('.rivelo-tile__title')?.textContent ?? '',
         distance: el.querySelector('.rivelo-tile__distance-text')?.textContent ?? null,
-        typeId: el.querySelector('img[data-type-id]')?.getAttribute('data-type-id') ?? null,
+        typeId: el.querySelector('[data-type-id]')?.getAttribute('data-type-id') ?? null,
       }))
       .sort((a, b) => a.index - b.index),
   );
@@ -202,6 +202,75 @@ test.describe('fountain list', () => {
     );
     // The scrollbar fades once scrolling stops.
     await expect(page.getByTestId('list-scrollbar')).not.toHaveClass(/visible/, { timeout: 3000 });
+  });
+
+  for (const percent of [100, 200]) {
+    test(`at ${percent} % text, rows drawn into kept elements show their own fountain, in order, edge to edge`, async ({
+      page,
+    }) => {
+      await setTextSize(page, percent);
+      await openMain(page);
+      await openList(page);
+      await chip(page, 'Sort alphabetically').tap();
+      const scroller = page.getByTestId('fountain-rows');
+      /** The rows in the DOM, in DOM order, with their place and where they are drawn. */
+      const drawn = () =>
+        listRows(page).evaluateAll((els) =>
+          els.map((el) => {
+            const box = el.getBoundingClientRect();
+            return {
+              index: Number(el.getAttribute('data-row')),
+              title: el.querySelector('.rivelo-tile__title')?.textContent ?? '',
+              top: box.top,
+              bottom: box.bottom,
+            };
+          }),
+        );
+      const titleOf = new Map<number, string>();
+      const rowHeight = (await listRows(page).nth(1).boundingBox())!.height;
+      // Steps down and up, jumps away and back: each kept element is handed rows from either side.
+      for (const rows of [1, 3, 2, -1, -4, 600, 1, -600, 40, -2]) {
+        await scroller.evaluate((el, by) => (el.scrollTop += by), rows * rowHeight);
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        const shown = await drawn();
+        expect(shown.map((r) => r.index)).toEqual(shown.map((r) => r.index).sort((a, b) => a - b));
+        for (let i = 1; i < shown.length; i++) {
+          expect(shown[i].index).toBe(shown[i - 1].index + 1);
+          expect(Math.abs(shown[i].top - shown[i - 1].bottom)).toBeLessThan(0.6);
+        }
+        for (const { index, title } of shown) {
+          expect(title).not.toBe('');
+          if (titleOf.has(index)) expect(title, `row ${index}`).toBe(titleOf.get(index));
+          titleOf.set(index, title);
+        }
+      }
+      expect(titleOf.size).toBeGreaterThan(30);
+    });
+  }
+
+  test('a row scrolled away with the keyboard focus never leaves the focus on another fountain', async ({
+    page,
+  }) => {
+    await openMain(page);
+    await openList(page);
+    const row = listRows(page).nth(2).locator('[role="button"]');
+    const title = await row.locator('.rivelo-tile__title').textContent();
+    await row.focus();
+    const scroller = page.getByTestId('fountain-rows');
+    await scroller.evaluate((el) => (el.scrollTop += 5000));
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const focused = await page.evaluate(
+      () =>
+        document.activeElement?.closest('[data-row]')?.querySelector('.rivelo-tile__title')?.textContent ??
+        null,
+    );
+    expect([null, title]).toContain(focused);
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    await expect(listRows(page).nth(2).locator('.rivelo-tile__title')).toHaveText(title!);
   });
 
   test('a row tap shows the map with the fountain and opens its detail sheet', async ({ page }) => {

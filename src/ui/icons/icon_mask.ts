@@ -23,3 +23,29 @@ export function standaloneSvg(svg: string): string {
     .replaceAll("class='ionicon-stroke-width'", "stroke-width='32'")
     .replaceAll("class='ionicon-fill-none'", "fill='none'");
 }
+
+const classes = new Map<string, string>();
+let sheet: CSSStyleSheet | undefined;
+
+/**
+ * A class that paints `icon` as the element's mask. Its rule is written once per icon into one style
+ * element, so an icon drawn in every list row costs a class name, not a style parse of its picture.
+ */
+export function iconMaskClass(icon: string): string {
+  let name = classes.get(icon);
+  if (name === undefined) {
+    name = `rivelo-icon--m${classes.size}`;
+    const mask = iconMaskImage(icon);
+    sheet ??= maskSheet();
+    sheet.insertRule(`.${name}{-webkit-mask-image:${mask};mask-image:${mask}}`, sheet.cssRules.length);
+    classes.set(icon, name);
+  }
+  return name;
+}
+
+function maskSheet(): CSSStyleSheet {
+  const style = document.createElement('style');
+  style.setAttribute('data-icon-masks', '');
+  document.head.appendChild(style);
+  return style.sheet!;
+}

@@ -10,7 +10,7 @@ import {
   settings,
   walk,
 } from 'ionicons/icons';
-import { iconMaskImage } from './icon_mask';
+import { iconMaskClass } from './icon_mask';
 import './icons.css';
 
 /** The glyphs the shared views draw (ionicons, bundled as data, so they work offline). */
@@ -39,18 +39,12 @@ export function Icon({
   color?: string;
   className?: string;
 }) {
-  const mask = iconMaskImage(icon);
+  const mask = iconMaskClass(icon);
   return (
     <span
       aria-hidden="true"
-      className={className ? `rivelo-icon ${className}` : 'rivelo-icon'}
-      style={{
-        width: size,
-        height: size,
-        backgroundColor: color ?? 'currentColor',
-        maskImage: mask,
-        WebkitMaskImage: mask,
-      }}
+      className={className ? `rivelo-icon ${mask} ${className}` : `rivelo-icon ${mask}`}
+      style={{ width: size, height: size, backgroundColor: color ?? 'currentColor' }}
     />
   );
 }

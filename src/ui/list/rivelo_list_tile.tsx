@@ -25,10 +25,9 @@ export interface RiveloListTileProps {
   index: number;
 }
 
-function typePicture(typeId: number): string {
-  return typeId === 2 || typeId === 3 || typeId === 4
-    ? `assets/img/filter_${typeId}.svg`
-    : 'assets/img/filter_1.svg';
+/** The badge picture's number: types 2 to 4 have their own, any other shows the drinking fountain's. */
+function typePicture(typeId: number): number {
+  return typeId === 2 || typeId === 3 || typeId === 4 ? typeId : 1;
 }
 
 function Leading({ typeId }: { typeId?: number | null }) {
@@ -42,7 +41,8 @@ function Leading({ typeId }: { typeId?: number | null }) {
   }
   return (
     <div className="rivelo-tile__avatar">
-      <img src={typePicture(typeId)} alt="" data-type-id={typeId} />
+      {/* A background, not an image element: rows come and go on every scrolled frame. */}
+      <div className={`rivelo-tile__type rivelo-tile__type--${typePicture(typeId)}`} data-type-id={typeId} />
     </div>
   );
 }

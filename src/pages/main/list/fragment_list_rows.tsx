@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { DI } from '../../../di/di';
 import type { Fountain } from '../../../models/Fountain';
 import { FountainListTile } from '../../../ui/list/rivelo_list_tile';
@@ -7,6 +7,7 @@ import { ScreenSize } from '../../../ui/screen_size';
 import { FadingScrollbar } from '../../../ui/list/fading_scrollbar';
 import { bottomSeparator, riveloDividerNoPadding } from '../../../ui/shared_views';
 import { textScale } from '../../../ui/text_size';
+import { RowSlots } from '../../../ui/list/row_slots';
 
 const TILE_HEIGHT = 72;
 const HAIRLINE = 0.5;
@@ -26,6 +27,13 @@ export function fountainRowHeight(index: number, count: number, screenHeight: nu
  */
 export function measureRow(element: Element, entry: ResizeObserverEntry | undefined): number {
   return entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
+}
+
+/** The index of the row that holds the keyboard focus in `scroller`, if any. */
+function focusedRow(scroller: HTMLElement | null): number | null {
+  const active = scroller?.ownerDocument.activeElement;
+  const row = active && scroller.contains(active) ? active.closest('[data-row]') : null;
+  return row ? Number(row.getAttribute('data-row')) : null;
 }
 
 /**
@@ -90,6 +98,24 @@ export function FountainRows({ fountains, order, onTap, scrollerRef }: FountainR
     [scrollerRef],
   );
   const tap = useCallback((index: number) => onTap(fountains[index]), [fountains, onTap]);
+  const items = virtualizer.getVirtualItems();
+  const [slots] = useState(() => new RowSlots());
+  const keys = slots.assign(
+    items.map((item) => item.index),
+    focusedRow(scroller),
+  );
+  // An element that now shows another row is measured for that row: its ref only runs when it is
+  // first attached.
+  const content = useRef<HTMLDivElement>(null);
+  const shownIndex = useRef(new WeakMap<Element, number>());
+  useLayoutEffect(() => {
+    for (const row of content.current?.children ?? []) {
+      const index = Number(row.getAttribute('data-row'));
+      if (shownIndex.current.get(row) === index) continue;
+      shownIndex.current.set(row, index);
+      virtualizer.measureElement(row);
+    }
+  });
 
   return (
     <div className="fountain-rows">
@@ -102,12 +128,17 @@ export function FountainRows({ fountains, order, onTap, scrollerRef }: FountainR
         data-count={count}
       >
         {/* Only the rows in view exist: each tells its place in the whole list. */}
-        <div className="fountain-rows__content" role="list" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
+        <div
+          ref={content}
+          className="fountain-rows__content"
+          role="list"
+          style={{ height: virtualizer.getTotalSize() }}
+        >
+          {items.map((item, n) => {
             const fountain = fountains[item.index];
             return (
               <div
-                key={item.key}
+                key={keys[n]}
                 ref={virtualizer.measureElement}
                 className="fountain-rows__row"
                 role="listitem"
