@@ -247,6 +247,21 @@ test.describe('fountain list', () => {
         }
       }
       expect(titleOf.size).toBeGreaterThan(30);
+      // Each glyph's picture is written once, as a rule its class names, and the rows paint it.
+      const masks = await page.evaluate(() => {
+        const sheet = document.querySelector<HTMLStyleElement>('style[data-icon-masks]')!.sheet!;
+        const walk = document.querySelector('[data-layer="list"] .rivelo-tile__distance .rivelo-icon')!;
+        return {
+          rules: [...sheet.cssRules].map((rule) => (rule as CSSStyleRule).selectorText),
+          used: [
+            ...new Set([...document.querySelectorAll('.rivelo-icon')].map((el) => `.${el.classList[1]}`)),
+          ],
+          walk: getComputedStyle(walk).maskImage,
+        };
+      });
+      expect(new Set(masks.rules).size).toBe(masks.rules.length);
+      for (const used of masks.used) expect(masks.rules).toContain(used);
+      expect(masks.walk).toMatch(/^url\("data:image\/svg\+xml/);
     });
   }
 

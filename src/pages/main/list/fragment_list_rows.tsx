@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { DI } from '../../../di/di';
 import type { Fountain } from '../../../models/Fountain';
 import { FountainListTile } from '../../../ui/list/rivelo_list_tile';
@@ -57,6 +57,44 @@ export class RowOrder {
 
   getSnapshot = (): number => this._version;
 }
+
+interface FountainRowProps {
+  fountain: Fountain | undefined;
+  index: number;
+  /** Its top in the list. */
+  start: number;
+  count: number;
+  /** Changes when the fountains changed in place (a new order, new distances): the row draws again. */
+  revision: string;
+  measure: (element: Element | null) => void;
+  onTap: (index: number) => void;
+}
+
+/** One row of the list; drawn again only when its place, its fountain or their content changed. */
+const FountainRow = memo(function FountainRow({
+  fountain,
+  index,
+  start,
+  count,
+  measure,
+  onTap,
+}: FountainRowProps) {
+  return (
+    <div
+      ref={measure}
+      className="fountain-rows__row"
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      data-row={index}
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      {index > 0 && riveloDividerNoPadding()}
+      {fountain && <FountainListTile fountain={fountain} index={index} onTap={onTap} />}
+      {index === count - 1 && bottomSeparator()}
+    </div>
+  );
+});
 
 interface FountainRowsProps {
   fountains: readonly Fountain[];
@@ -134,25 +172,18 @@ export function FountainRows({ fountains, order, onTap, scrollerRef }: FountainR
           role="list"
           style={{ height: virtualizer.getTotalSize() }}
         >
-          {items.map((item, n) => {
-            const fountain = fountains[item.index];
-            return (
-              <div
-                key={keys[n]}
-                ref={virtualizer.measureElement}
-                className="fountain-rows__row"
-                role="listitem"
-                aria-setsize={count}
-                aria-posinset={item.index + 1}
-                data-row={item.index}
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                {item.index > 0 && riveloDividerNoPadding()}
-                {fountain && <FountainListTile fountain={fountain} index={item.index} onTap={tap} />}
-                {item.index === count - 1 && bottomSeparator()}
-              </div>
-            );
-          })}
+          {items.map((item, n) => (
+            <FountainRow
+              key={keys[n]}
+              fountain={fountains[item.index]}
+              index={item.index}
+              start={item.start}
+              count={count}
+              revision={`${version}:${distances}`}
+              measure={virtualizer.measureElement}
+              onTap={tap}
+            />
+          ))}
         </div>
       </div>
       <FadingScrollbar target={scroller} />
