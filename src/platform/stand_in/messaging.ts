@@ -53,7 +53,6 @@ export class StandInMessaging implements MessagingPort {
   }
 
   private _open(): void {
-    if (this._source) return;
     this._source = new EventSource(`${this._base}/stream/${encodeURIComponent(this._clientId)}`);
     this._source.onmessage = (event) => {
       if (document.visibilityState !== 'visible') return;

@@ -66,6 +66,7 @@ interface FountainRowProps {
   count: number;
   /** Changes when the fountains changed in place (a new order, new distances): the row draws again. */
   revision: string;
+  /** The virtualiser's measure: an element to measure, or none to forget the detached ones. */
   measure: (element: Element | null) => void;
   onTap: (index: number) => void;
 }
@@ -79,9 +80,15 @@ const FountainRow = memo(function FountainRow({
   measure,
   onTap,
 }: FountainRowProps) {
+  const element = useRef<HTMLDivElement>(null);
+  // Measured for each row it shows: a kept element is handed other rows as the list scrolls.
+  useLayoutEffect(() => {
+    measure(element.current);
+    return () => measure(null);
+  }, [index, measure]);
   return (
     <div
-      ref={measure}
+      ref={element}
       className="fountain-rows__row"
       role="listitem"
       aria-setsize={count}
@@ -142,18 +149,6 @@ export function FountainRows({ fountains, order, onTap, scrollerRef }: FountainR
     items.map((item) => item.index),
     focusedRow(scroller),
   );
-  // An element that now shows another row is measured for that row: its ref only runs when it is
-  // first attached.
-  const content = useRef<HTMLDivElement>(null);
-  const shownIndex = useRef(new WeakMap<Element, number>());
-  useLayoutEffect(() => {
-    for (const row of content.current?.children ?? []) {
-      const index = Number(row.getAttribute('data-row'));
-      if (shownIndex.current.get(row) === index) continue;
-      shownIndex.current.set(row, index);
-      virtualizer.measureElement(row);
-    }
-  });
 
   return (
     <div className="fountain-rows">
@@ -166,12 +161,7 @@ export function FountainRows({ fountains, order, onTap, scrollerRef }: FountainR
         data-count={count}
       >
         {/* Only the rows in view exist: each tells its place in the whole list. */}
-        <div
-          ref={content}
-          className="fountain-rows__content"
-          role="list"
-          style={{ height: virtualizer.getTotalSize() }}
-        >
+        <div className="fountain-rows__content" role="list" style={{ height: virtualizer.getTotalSize() }}>
           {items.map((item, n) => (
             <FountainRow
               key={keys[n]}
