@@ -1,5 +1,6 @@
 import { lazy, useState, type ComponentType } from 'react';
 import { InitialPage } from '../pages/initial/initial_page';
+import type { Fountain } from '../models/Fountain';
 import type { RouteTable } from './navigator_view';
 
 /** The app-information page's route; the double slash belongs to the name. */
@@ -45,12 +46,17 @@ const OnBoardingFirstRun = lazy(() =>
   })),
 );
 
+const loadMainPage = () => import('../pages/main/main_page');
+
 /** The main page (and the map engine it imports), fetched while the splash is up. */
-export const mainPage = preloadablePage(() => import('../pages/main/main_page').then((m) => m.MainVC));
+export const mainPage = preloadablePage(() => loadMainPage().then((m) => m.MainVC));
+
+/** The main map's first drawing, prepared from the cached fountains while the splash is up. */
+const warmUpMainPage = (fountains: readonly Fountain[]) => loadMainPage().then((m) => m.warmUpMap(fountains));
 
 /** The splash is part of the entry chunk, so it paints with the first frame. */
 function Splash() {
-  return <InitialPage preload={mainPage.preload} />;
+  return <InitialPage preload={mainPage.preload} warmUp={warmUpMainPage} />;
 }
 
 /** Every route name the app registers, each with its page (loaded when first opened). */

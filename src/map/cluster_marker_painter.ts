@@ -27,6 +27,8 @@ export interface PaintSize {
 
 /** The font of the numbers: the app's default face at weight 500. */
 export const CLUSTER_FONT_FAMILY = 'Roboto, "Helvetica Neue", Arial, sans-serif';
+/** That font as `document.fonts` is asked to load it. */
+export const CLUSTER_FONT = `500 16px ${CLUSTER_FONT_FAMILY}`;
 
 const WHITE = '#FFFFFF';
 

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import Supercluster from 'supercluster';
 import {
   buildIndex,
+  buildIndexAhead,
   CLUSTER_MAX_LEVEL,
   ClusterIndex,
   clusterLevel,
@@ -17,6 +19,7 @@ import {
   type IndexRequest,
   type IndexWorker,
   type MarkerKind,
+  WORKER_THRESHOLD,
 } from './clustering';
 
 const WORLD = 256;
@@ -266,5 +269,44 @@ describe('ClusterIndex', () => {
     expect(await index.load(spots(50))).toBe(true);
     expect(index.lastBuild?.inWorker).toBe(false);
     expect(await index.items(WHOLE_WORLD, 15)).toHaveLength(50);
+  });
+});
+
+describe('an index built ahead', () => {
+  it('is taken by the first load of the very same points, once, and by no other list', async () => {
+    const builds = vi.spyOn(Supercluster.prototype, 'load');
+    const ahead = spots(30);
+    const itemsAhead = buildIndexAhead(ahead)!;
+    expect(builds).toHaveBeenCalledTimes(1);
+
+    const index = new ClusterIndex(null);
+    // Equal points in other arrays, as the map makes them again from its own markers.
+    expect(await index.load({ coordinates: ahead.coordinates.slice(), kinds: ahead.kinds.slice() })).toBe(
+      true,
+    );
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(await index.items(WHOLE_WORLD, 15)).toEqual(itemsAhead(WHOLE_WORLD, 15));
+    // Handed out once: the same points again are indexed anew.
+    await index.load(ahead);
+    expect(builds).toHaveBeenCalledTimes(2);
+
+    for (const other of [spots(29), spots(30, KIND_OTHER), spots(31)]) {
+      buildIndexAhead(ahead);
+      const calls = builds.mock.calls.length;
+      await index.load(other);
+      expect(builds).toHaveBeenCalledTimes(calls + 1);
+      expect(await index.items(WHOLE_WORLD, 15)).toHaveLength(other.kinds.length);
+    }
+    const moved = spots(30);
+    moved.coordinates[7] += 1e-9;
+    buildIndexAhead(ahead);
+    const calls = builds.mock.calls.length;
+    await index.load(moved);
+    expect(builds).toHaveBeenCalledTimes(calls + 1);
+    builds.mockRestore();
+  });
+
+  it('is left to the worker for a list it would index', () => {
+    expect(buildIndexAhead(spots(WORKER_THRESHOLD))).toBeUndefined();
   });
 });

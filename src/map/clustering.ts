@@ -108,6 +108,36 @@ export function buildIndex(points: ClusterPoints): Index {
   return index.load(features);
 }
 
+/** An index built before the map asked for one (while the splash shows), kept for its first load. */
+let indexAhead: { points: ClusterPoints; index: Index } | undefined;
+
+/**
+ * Builds the index of `points` now, for the first `ClusterIndex.load` of the same points to take
+ * instead of building it then; answers a way to ask it for a view. Lists the worker would index are
+ * left to it (undefined).
+ */
+export function buildIndexAhead(
+  points: ClusterPoints,
+): ((bbox: BBox, level: number) => ClusterItem[]) | undefined {
+  indexAhead = points.kinds.length < WORKER_THRESHOLD ? { points, index: buildIndex(points) } : undefined;
+  const index = indexAhead?.index;
+  return index && ((bbox, level) => itemsOf(index, bbox, level));
+}
+
+function samePoints(a: ClusterPoints, b: ClusterPoints): boolean {
+  if (a.kinds.length !== b.kinds.length) return false;
+  for (let i = 0; i < a.kinds.length; i++) if (a.kinds[i] !== b.kinds[i]) return false;
+  for (let i = 0; i < a.coordinates.length; i++) if (a.coordinates[i] !== b.coordinates[i]) return false;
+  return true;
+}
+
+/** The index built ahead when it was built from these very points; it is handed out once. */
+function takeIndexAhead(points: ClusterPoints): Index | undefined {
+  const ahead = indexAhead;
+  indexAhead = undefined;
+  return ahead && samePoints(ahead.points, points) ? ahead.index : undefined;
+}
+
 /** The clustering level for a zoom: the nearest whole level, as the map's bubbles always were. */
 export function clusterLevel(zoom: number): number {
   return Math.round(zoom);
@@ -250,7 +280,7 @@ export class ClusterIndex {
       // A worker still building an older list is of no use any more.
       if (this._building !== undefined) this._stopWorker();
       const t0 = performance.now();
-      this._local = { index: buildIndex(points), generation };
+      this._local = { index: takeIndexAhead(points) ?? buildIndex(points), generation };
       this.lastBuild = { ms: performance.now() - t0, inWorker: false };
       return Promise.resolve(true);
     }

@@ -1,6 +1,6 @@
-import { fountainCategory, isDrinkingCategory } from '../fountains/fountain_type';
+import { fountainCategory, isDrinkingCategory, parseTypeNumber } from '../fountains/fountain_type';
 import type { Fountain } from '../models/Fountain';
-import { parseDecimal } from '../core/geo';
+import { parseDecimal, readPoint } from '../core/geo';
 import type { SvgAssetView } from '../location/location_manager';
 import { KIND_DRINKING, KIND_NONE, KIND_OTHER, type MarkerKind } from './clustering';
 
@@ -88,6 +88,44 @@ export class MarkerMatch {
     const i = this.indexAt(latitude, longitude);
     return i < 0 ? undefined : this.fountains[i];
   }
+}
+
+/** A fountain as a marker reads it: its point and its type number. */
+export interface MarkerPoint {
+  latitude: number;
+  longitude: number;
+  type: number;
+}
+
+/** The fountain's marker point; null when its coordinates or its type do not read. */
+export function readMarkerPoint(fountain: Fountain): MarkerPoint | null {
+  const point = readPoint(fountain.latitud, fountain.longitud);
+  const type = parseTypeNumber(fountain.fuentetipoId);
+  return point && type !== undefined ? { ...point, type } : null;
+}
+
+/**
+ * The markers of `candidates` in order, the fountains they show (a marker's `fountainIndex` points
+ * into them) and the first of those at each point. A fountain `read` answers null for is left off.
+ * Every shown fountain's coordinates read as numbers, so the marker match is built in the same pass.
+ */
+export function buildMarkers(
+  candidates: readonly Fountain[],
+  read: (fountain: Fountain) => MarkerPoint | null,
+  iconOf: (fountain: Fountain, type: number) => SvgAssetView | undefined,
+): { markers: MapMarker[]; shown: Fountain[]; first: PointIndex } {
+  const markers: MapMarker[] = [];
+  const shown: Fountain[] = [];
+  const first = new PointIndex();
+  for (const fountain of candidates) {
+    const point = read(fountain);
+    if (!point) continue;
+    const { latitude, longitude, type } = point;
+    const fountainIndex = first.setFirst(latitude, longitude, shown.length);
+    markers.push({ latitude, longitude, icon: iconOf(fountain, type), fountainIndex });
+    shown.push(fountain);
+  }
+  return { markers, shown, first };
 }
 
 /** How a marker counts in a bubble: by its fountain's category; without a fountain, in neither count. */

@@ -255,3 +255,46 @@ for (const [fountains, inWorker] of [
     }
   });
 }
+
+test('a returning start has the first view’s bubbles painted before the splash gives way, in the bubble font', async ({
+  page,
+}) => {
+  await tutorialSeen(page);
+  await page.goto('/');
+  await expect(top(page, '/main').locator('.main-page')).toBeVisible();
+  await expect.poll(() => fetchDateStored(page)).not.toBeNull();
+
+  // Each picture made, with the time it was made and whether the main page was there yet.
+  await page.addInitScript(() => {
+    const made: { url: string; afterHandOver: boolean }[] = [];
+    (window as unknown as { __pictures: typeof made }).__pictures = made;
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (blob: Blob | MediaSource) => {
+      const url = create(blob);
+      const afterHandOver = document.querySelector('[data-route="/main"]') !== null;
+      made.push({ url, afterHandOver });
+      return url;
+    };
+  });
+  await page.reload();
+  const bubbles = top(page, '/main').locator('.rivelo-bubble img');
+  await expect(bubbles.first()).toBeVisible();
+  const shown = await bubbles.evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src));
+  const made = await page.evaluate(
+    () => (window as unknown as { __pictures: { url: string; afterHandOver: boolean }[] }).__pictures,
+  );
+  const before = new Set(made.filter((m) => !m.afterHandOver).map((m) => m.url));
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown.filter((url) => !before.has(url))).toEqual([]);
+  // Painted once the font was in: nothing is painted again when the map finds it loaded.
+  await page.waitForTimeout(500);
+  expect(
+    await page.evaluate(
+      () =>
+        (window as unknown as { __pictures: { afterHandOver: boolean }[] }).__pictures.filter(
+          (m) => m.afterHandOver,
+        ).length,
+    ),
+  ).toBe(0);
+  await shot(page, 'startup_returning_map');
+});

@@ -38,7 +38,7 @@ function pictureAddress(canvas: HTMLCanvasElement): string {
  * The bubble painted at the device's pixel ratio, as a picture. One canvas paints them all, and
  * bubbles that look alike share their picture: a city's worth of bubbles costs a few dozen paintings.
  */
-function bubblePicture(icon: ClusterIcon): string {
+export function bubblePicture(icon: Pick<ClusterIcon, 'drinking' | 'other' | 'fontSize'>): string {
   const ratio = Math.max(1, Math.min(4, window.devicePixelRatio || 1));
   const key = `${icon.drinking}_${icon.other}_${icon.fontSize}_${ratio}`;
   const kept = pictures.get(key);

@@ -4,15 +4,16 @@ import { ScreenSize } from '../../ui/screen_size';
 import { Style } from '../../ui/style';
 import { useController } from '../../ui/use_controller';
 import { useStream } from '../../ui/use_stream';
-import { InitialPageController } from './initial_page_controller';
+import { InitialPageController, type InitialPageOptions } from './initial_page_controller';
 import './initial_page.css';
 
 /**
  * The splash, route "/": shown while the start-up flow runs, then replaced by the next page.
- * `preload` starts loading the next page's code once the splash is painted.
+ * `preload` starts loading the next page's code once the splash is painted; `warmUp` prepares that
+ * page's first drawing from the cached fountains.
  */
-export function InitialPage({ preload }: { preload?: () => unknown } = {}) {
-  const controller = useController(() => new InitialPageController({ preload }));
+export function InitialPage({ preload, warmUp }: Pick<InitialPageOptions, 'preload' | 'warmUp'> = {}) {
+  const controller = useController(() => new InitialPageController({ preload, warmUp }));
   const text = useAppText();
   const loading = useStream(controller._streamLoading, true);
   // The splash fixes the screen metrics for the run, before its flow starts.

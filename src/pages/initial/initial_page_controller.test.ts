@@ -533,6 +533,84 @@ describe('InitialPageController', () => {
     }
   });
 
+  describe('the warm-up of the next page', () => {
+    /** A splash whose first paint, preload and idle moments the test runs by hand. */
+    async function splash(warmUp: (fountains: readonly { id: string | null }[]) => unknown) {
+      let paint: (() => void) | undefined;
+      const splashIdle: (() => void)[] = [];
+      const state = new InitialPageController({
+        navigator: nav,
+        whenIdle,
+        warmUp,
+        preload: () => Promise.resolve(),
+        afterFirstPaint: (callback) => (paint = callback),
+        whenSplashIdle: (callback) => void splashIdle.push(callback),
+      });
+      state.recordContext(SCREEN);
+      state.initState();
+      paint!();
+      await vi.advanceTimersByTimeAsync(10);
+      return { state, splashIdle };
+    }
+
+    it('gets the cached fountains during the splash, logs nothing, and the flow goes on as before', async () => {
+      await cacheFile(['7', '8'], stamp(hoursAgo(1)));
+      const warmUp = vi.fn();
+      const { splashIdle } = await splash(warmUp);
+      expect(warmUp).not.toHaveBeenCalled();
+      splashIdle.splice(0).forEach((run) => run());
+      await settle();
+      expect(warmUp).toHaveBeenCalledTimes(1);
+      expect(warmUp.mock.calls[0][0].map((f: { id: string }) => f.id)).toEqual(['7', '8']);
+      expect(lines).toEqual([]);
+
+      await vi.advanceTimersByTimeAsync(1990);
+      await settle();
+      expect(lines).toContain('initial_page (_getFountains): Fountains loaded from files.');
+      expect(nav.top?.name).toBe('/onboarding');
+      // The registry holds the very records the warm-up was given.
+      expect(DI.fountainManager.fountains).toEqual(warmUp.mock.calls[0][0]);
+      expect(warmUp).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['there is no cache file', async () => undefined, 0],
+      ['the cache file is broken', async () => ports.files.files.set(CACHE, '[{"id":"7"'), 0],
+      ['the idle moment comes too close to the hand-over', async () => cacheFile(['7'], stamp(NOW)), 1600],
+    ])('is not called when %s', async (_, prepare, idleAfterMs) => {
+      await prepare();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
+      const warmUp = vi.fn();
+      const { splashIdle } = await splash(warmUp);
+      await vi.advanceTimersByTimeAsync(idleAfterMs);
+      splashIdle.splice(0).forEach((run) => run());
+      await settle();
+      expect(warmUp).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(2000);
+      await settle();
+      expect(nav.top?.name).toBe('/onboarding');
+    });
+
+    it.each([
+      [
+        'throws',
+        () => {
+          throw new Error('no canvas');
+        },
+      ],
+      ['rejects', () => Promise.reject(new Error('no canvas'))],
+    ])('that %s is not logged and the splash hands over as usual', async (_, warmUp) => {
+      await cacheFile(['7'], stamp(NOW));
+      const { splashIdle } = await splash(warmUp);
+      splashIdle.splice(0).forEach((run) => run());
+      await vi.advanceTimersByTimeAsync(2000);
+      await settle();
+      expect(lines.some((l) => l.includes('no canvas'))).toBe(false);
+      expect(lines).toContain('initial_page (_getFountains): Fountains loaded from files.');
+      expect(nav.top?.name).toBe('/onboarding');
+    });
+  });
+
   it('hands over exactly once', async () => {
     const state = await run();
     state._goToNextPage();

@@ -32,9 +32,18 @@ export interface InitialPageOptions {
   afterFirstPaint?: (callback: () => void) => void;
   /** Runs work that must stay off the start-up's path once the page is idle after the hand-over. */
   whenIdle?: (callback: () => void) => void;
+  /**
+   * Prepares the next page's first drawing from the cached fountains, while the splash shows; called
+   * at most once, in an idle moment well before the hand-over. Its outcome is not waited for.
+   */
+  warmUp?: (fountains: readonly Fountain[]) => unknown;
+  /** Runs `callback` when the page is idle during the splash. */
+  whenSplashIdle?: (callback: () => void) => void;
 }
 
 const SPLASH_MS = 2000;
+/** A warm-up is not started later than this before the hand-over: it would only delay it. */
+const WARM_UP_ROOM_MS = 500;
 const HOUR_MS = 3_600_000;
 /** Longer than any list a slow network brings, short enough that a dead backend does not hold the splash. */
 export const LIST_TIMEOUT_MS = 30_000;
@@ -72,6 +81,8 @@ export class InitialPageController extends Controller {
   private readonly _preload: (() => unknown) | undefined;
   private readonly _afterFirstPaint: (callback: () => void) => void;
   private readonly _whenIdle: (callback: () => void) => void;
+  private readonly _warmUp: ((fountains: readonly Fountain[]) => unknown) | undefined;
+  private readonly _whenSplashIdle: (callback: () => void) => void;
   /** The cache file read during the splash, for the 12-hour rule to take up after it. */
   private _cacheAhead: Promise<CacheRead | undefined> | undefined;
   /** A fetched list waiting to be written to the cache once the hand-over is done. */
@@ -87,6 +98,8 @@ export class InitialPageController extends Controller {
     this._preload = options.preload;
     this._afterFirstPaint = options.afterFirstPaint ?? afterFirstPaint;
     this._whenIdle = options.whenIdle ?? ((callback) => void whenIdle(callback));
+    this._warmUp = options.warmUp;
+    this._whenSplashIdle = options.whenSplashIdle ?? ((callback) => void whenIdle(callback));
   }
 
   /** Records the display of the first build; later builds keep the first. */
@@ -106,8 +119,9 @@ export class InitialPageController extends Controller {
         console.log(`🔴 initial_page (_initialize): Something went wrong: ${errorText(error)}`);
         this._goToNextPage();
       });
-      this._startPreload();
+      const preloaded = this._startPreload();
       this._cacheAhead = this._readCacheAhead();
+      void this._warmUpWith(this._cacheAhead, preloaded, performance.now());
     });
     DI.tarviVersionChecker.start();
   }
@@ -121,13 +135,34 @@ export class InitialPageController extends Controller {
     }
   }
 
-  private _startPreload(): void {
+  /** Hands the cached fountains to the warm-up once read, if the splash still has time to spare. */
+  private async _warmUpWith(
+    read: Promise<CacheRead | undefined>,
+    preloaded: Promise<unknown>,
+    splashStart: number,
+  ): Promise<void> {
+    const warmUp = this._warmUp;
+    // After the next page's code, which the warm-up runs in.
+    const [ahead] = await Promise.all([read, preloaded]);
+    if (!warmUp || ahead?.kind !== 'read' || ahead.fountains.length === 0) return;
+    this._whenSplashIdle(() => {
+      if (this._handedOver || performance.now() - splashStart > SPLASH_MS - WARM_UP_ROOM_MS) return;
+      // A warm-up that fails leaves the next page to do its work itself, as it would without one.
+      Promise.resolve()
+        .then(() => warmUp(ahead.fountains))
+        .catch(() => undefined);
+    });
+  }
+
+  /** Settles (never fails) when the next page's code has loaded or could not be. */
+  private _startPreload(): Promise<unknown> {
     try {
-      Promise.resolve(this._preload?.()).catch((error: unknown) => {
+      return Promise.resolve(this._preload?.()).catch((error: unknown) => {
         console.log(`🟡 initial_page (preload): ${errorText(error)}`);
       });
     } catch (error) {
       console.log(`🟡 initial_page (preload): ${errorText(error)}`);
+      return Promise.resolve();
     }
   }
 

@@ -35,6 +35,8 @@ import {
 } from './main_layers';
 import './main_page.css';
 
+export { warmUpMap } from './map/map_warm_up';
+
 const refuse = () => false;
 
 interface PushDialog {

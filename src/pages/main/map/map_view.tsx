@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { BroadcastStream } from '../../../core/stream';
 import { DI } from '../../../di/di';
 import { useAppText, useTranslate } from '../../../i18n/localizations_context';
-import { CLUSTER_FONT_FAMILY } from '../../../map/cluster_marker_painter';
+import { CLUSTER_FONT } from '../../../map/cluster_marker_painter';
 import { forgetBubblePictures } from '../../../map/engine/bubble_icon';
 import { ClusterIndex, WORKER_THRESHOLD } from '../../../map/clustering';
 import { indexPoints } from '../../../map/engine/cluster_layer';
@@ -110,9 +110,8 @@ export function MapView({
       );
       follower.start(DI.locationManager.currentPosition);
       // Bubbles drawn before the font arrived are painted again with it.
-      const font = `500 16px ${CLUSTER_FONT_FAMILY}`;
-      if (document.fonts && !document.fonts.check(font)) {
-        void document.fonts.load(font).then(() => {
+      if (document.fonts && !document.fonts.check(CLUSTER_FONT)) {
+        void document.fonts.load(CLUSTER_FONT).then(() => {
           if (map !== shown) return;
           forgetBubblePictures();
           shown.refreshBubbles();

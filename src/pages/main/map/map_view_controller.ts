@@ -1,25 +1,21 @@
-import {
-  FilterFountain,
-  fountainCategory,
-  type FountainCategory,
-  parseTypeNumber,
-} from '../../../fountains/fountain_type';
+import { FilterFountain, fountainCategory, type FountainCategory } from '../../../fountains/fountain_type';
 import { DI } from '../../../di/di';
 import type { Fountain } from '../../../models/Fountain';
-import { readPoint } from '../../../core/geo';
 import { FOCUS_ZOOM, type SvgAssetView } from '../../../location/location_manager';
 import { ScreenSize } from '../../../ui/screen_size';
 import type { BroadcastStream } from '../../../core/stream';
 import { Controller } from '../../../ui/controller';
 import type { FilterProvider } from '../../../map/filter/filter_provider';
 import {
+  buildMarkers,
   clusterIcon,
   countBubble,
   markerKind,
   MarkerMatch,
-  PointIndex,
+  readMarkerPoint,
   type ClusterIcon,
   type MapMarker,
+  type MarkerPoint,
 } from '../../../map/markers';
 import type { MarkerKind } from '../../../map/clustering';
 import { BubbleLabels, markerLabel } from './map_labels';
@@ -57,10 +53,7 @@ export class MapViewController extends Controller {
 
   private _match = new MarkerMatch([]);
   /** Each fountain's point and type number as read once (none: they do not read), for later remakes. */
-  private readonly _read = new WeakMap<
-    Fountain,
-    { latitude: number; longitude: number; type: number } | null
-  >();
+  private readonly _read = new WeakMap<Fountain, MarkerPoint | null>();
   private readonly _onFilter = () => this._onFilterChangedListener();
   private readonly _bubbleLabels = new BubbleLabels();
   /** While the list or search covers the map, a remake for a selection waits until it shows again. */
@@ -166,36 +159,26 @@ export class MapViewController extends Controller {
 
   /** Remakes the markers from the filter. A fountain whose coordinates or type do not read is left off. */
   _initClusterItemsList(): void {
-    const markers: MapMarker[] = [];
-    const shown: Fountain[] = [];
-    // Every shown fountain's coordinates read as numbers, so the marker match can be built here,
-    // in the same pass: the first fountain at each point.
-    const first = new PointIndex();
     const icons = new Map<number, SvgAssetView | undefined>();
     const selectedId = DI.mapSelection.selectedFountainId;
-    for (const fountain of this._candidates()) {
-      const read = this._readFountain(fountain);
-      if (!read) continue;
-      const { latitude, longitude, type } = read;
-      const fountainIndex = first.setFirst(latitude, longitude, shown.length);
-      let icon: SvgAssetView | undefined;
-      if (fountain.id !== null && fountain.id === selectedId) icon = this._getIcon(fountain.id, type);
-      else if (icons.has(type)) icon = icons.get(type);
-      else icons.set(type, (icon = this._getIcon(fountain.id, type)));
-      markers.push({ latitude, longitude, icon, fountainIndex });
-      shown.push(fountain);
-    }
+    const { markers, shown, first } = buildMarkers(
+      this._candidates(),
+      (fountain) => this._readFountain(fountain),
+      (fountain, type) => {
+        if (fountain.id !== null && fountain.id === selectedId) return this._getIcon(fountain.id, type);
+        if (!icons.has(type)) icons.set(type, this._getIcon(fountain.id, type));
+        return icons.get(type);
+      },
+    );
     this._match = new MarkerMatch(shown, first);
     this.markers = markers;
     this.shownFountains = shown;
   }
 
-  private _readFountain(fountain: Fountain): { latitude: number; longitude: number; type: number } | null {
+  private _readFountain(fountain: Fountain): MarkerPoint | null {
     let read = this._read.get(fountain);
     if (read === undefined) {
-      const point = readPoint(fountain.latitud, fountain.longitud);
-      const type = parseTypeNumber(fountain.fuentetipoId);
-      read = point && type !== undefined ? { ...point, type } : null;
+      read = readMarkerPoint(fountain);
       this._read.set(fountain, read);
     }
     return read;
