@@ -204,6 +204,45 @@ test.describe('fountain list', () => {
     await expect(page.getByTestId('list-scrollbar')).not.toHaveClass(/visible/, { timeout: 3000 });
   });
 
+  test('scrolling on row by row, the view is always drawn, and the rows drawn change only every few rows', async ({
+    page,
+  }) => {
+    await openMain(page);
+    await openList(page);
+    const scroller = page.getByTestId('fountain-rows');
+    const rowHeight = (await listRows(page).nth(1).boundingBox())!.height;
+    const steps = 48;
+    const seen = await scroller.evaluate(
+      async (el, { step, steps }) => {
+        const drawn = () => [...el.querySelectorAll('[data-row]')];
+        const indexes = (rows: Element[]) => rows.map((r) => r.getAttribute('data-row')).join();
+        let last = indexes(drawn());
+        let changes = 0;
+        let uncovered = 0;
+        for (let i = 0; i < steps; i++) {
+          el.scrollTop += step;
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          const rows = drawn();
+          const view = el.getBoundingClientRect();
+          const tops = rows.map((r) => r.getBoundingClientRect());
+          if (
+            Math.min(...tops.map((b) => b.top)) > view.top ||
+            Math.max(...tops.map((b) => b.bottom)) < view.bottom
+          )
+            uncovered++;
+          const now = indexes(rows);
+          if (now !== last) changes++;
+          last = now;
+        }
+        return { changes, uncovered };
+      },
+      { step: rowHeight, steps },
+    );
+    expect(seen.uncovered).toBe(0);
+    expect(seen.changes).toBeGreaterThan(0);
+    expect(seen.changes).toBeLessThanOrEqual(steps / 8 + 1);
+  });
+
   for (const percent of [100, 200]) {
     test(`at ${percent} % text, rows drawn into kept elements show their own fountain, in order, edge to edge`, async ({
       page,

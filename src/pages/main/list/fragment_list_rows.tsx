@@ -8,6 +8,7 @@ import { FadingScrollbar } from '../../../ui/list/fading_scrollbar';
 import { bottomSeparator, riveloDividerNoPadding } from '../../../ui/shared_views';
 import { textScale } from '../../../ui/text_size';
 import { RowSlots } from '../../../ui/list/row_slots';
+import { BlockRange } from '../../../ui/list/block_range';
 
 const TILE_HEIGHT = 72;
 const HAIRLINE = 0.5;
@@ -124,6 +125,7 @@ export function FountainRows({ fountains, order, onTap, scrollerRef }: FountainR
   const count = fountains.length;
   const screenHeight = ScreenSize.h;
   const [scale] = useState(textScale);
+  const [range] = useState(() => new BlockRange());
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,
@@ -131,7 +133,7 @@ export function FountainRows({ fountains, order, onTap, scrollerRef }: FountainR
     // Rows are as tall as their texts need (larger text wraps): each drawn row is measured.
     indexAttribute: 'data-row',
     measureElement: measureRow,
-    overscan: 4,
+    rangeExtractor: range.extract,
     // Rows follow the scroll on React's next render, not synchronously inside each scroll event.
     useFlushSync: false,
   });
