@@ -4,7 +4,7 @@ import { DI } from '../../../di/di';
 import { useAppText, useTranslate } from '../../../i18n/localizations_context';
 import { CLUSTER_FONT } from '../../../map/cluster_marker_painter';
 import { forgetBubblePictures } from '../../../map/engine/bubble_icon';
-import { ClusterIndex, WORKER_THRESHOLD } from '../../../map/clustering';
+import { ClusterIndex, hasIndexAhead, WORKER_THRESHOLD } from '../../../map/clustering';
 import { indexPoints } from '../../../map/engine/cluster_layer';
 import { ClusterMap } from '../../../map/engine/cluster_map';
 import { cityTileUrl } from '../../../map/engine/tile_style';
@@ -119,14 +119,15 @@ export function MapView({
       }
     };
 
-    // A large city's markers, their indexing and the engine's start-up each in a task of its own
-    // after the page's first commit, so that none holds the page for long; a small city's at once.
+    // The markers, their indexing and the engine's start-up each in a task of its own after the
+    // page's first commit, so that none holds the page for long; at once for a small city whose index
+    // and bubbles were made while the splash showed, as then little is left to do.
     const steps = [makeMarkers, indexMarkers, makeMap];
-    const large = DI.fountainManager.fountains.length >= WORKER_THRESHOLD;
+    const inTasks = DI.fountainManager.fountains.length >= WORKER_THRESHOLD || !hasIndexAhead();
     let next: ReturnType<typeof setTimeout> | undefined;
     const run = (from: number) => {
       for (let i = from; i < steps.length; i++) {
-        if (large) {
+        if (inTasks) {
           next = setTimeout(() => {
             steps[i]();
             run(i + 1);
