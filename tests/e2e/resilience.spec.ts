@@ -247,6 +247,14 @@ test('a failure inside the map costs the map alone: the drawer, the list and the
   await page.getByRole('button', { name: 'Open navigation menu' }).tap();
   await expect(page.getByTestId('drawer')).toHaveClass(/show-menu/);
   await expect(page.locator('[data-entry="settings"]')).toBeInViewport();
+
+  // A returning start, whose map was prepared during the splash, sets up in one go: the same holds.
+  await expect.poll(() => storedFetchDate(page)).not.toBeNull();
+  await page.reload();
+  await expect(mainPage(page)).toBeVisible({ timeout: 20_000 });
+  await expect(top(page, '/main').locator('.main-layer--map.rivelo-render-error')).toBeAttached();
+  await openList(page);
+  await expect(rows(page)).toHaveAttribute('data-count', /^[1-9]\d*$/);
 });
 
 test.describe('without location permission', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BroadcastStream } from '../../../core/stream';
 import { DI } from '../../../di/di';
 import { useAppText, useTranslate } from '../../../i18n/localizations_context';
@@ -46,6 +46,8 @@ export function MapView({
       }),
   );
   const version = controller.getSnapshot();
+  // A failure in a step run after the effect is thrown from here, where the error boundary sees it.
+  const [, raise] = useState<undefined>();
 
   // The map's own texts follow the language without the map being made again.
   useLayoutEffect(() => {
@@ -129,7 +131,15 @@ export function MapView({
       for (let i = from; i < steps.length; i++) {
         if (inTasks) {
           next = setTimeout(() => {
-            steps[i]();
+            try {
+              steps[i]();
+            } catch (error) {
+              // Out of React's own effect: handed to the page's error boundary as a failure in it.
+              raise(() => {
+                throw error;
+              });
+              return;
+            }
             run(i + 1);
           }, 0);
           return;
