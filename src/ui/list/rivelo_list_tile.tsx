@@ -41,7 +41,7 @@ function Leading({ typeId }: { typeId?: number | null }) {
   }
   return (
     <div className="rivelo-tile__avatar">
-      {/* A background, not an image element: rows come and go on every scrolled frame. */}
+      {/* A background, not an image element: rows come and go as the list scrolls. */}
       <div className={`rivelo-tile__type rivelo-tile__type--${typePicture(typeId)}`} data-type-id={typeId} />
     </div>
   );

@@ -162,7 +162,7 @@ export function FountainRows({ fountains, order, onTap, scrollerRef }: FountainR
         data-distances={distances}
         data-count={count}
       >
-        {/* Only the rows in view exist: each tells its place in the whole list. */}
+        {/* Only the rows in and near the view exist: each tells its place in the whole list. */}
         <div className="fountain-rows__content" role="list" style={{ height: virtualizer.getTotalSize() }}>
           {items.map((item, n) => (
             <FountainRow

@@ -1,7 +1,8 @@
-import { buildIndexAhead, clusterLevel, type BBox } from '../../../map/clustering';
+import { buildIndexAhead, clusterLevel } from '../../../map/clustering';
 import { CLUSTER_FONT } from '../../../map/cluster_marker_painter';
 import { bubblePicture } from '../../../map/engine/bubble_icon';
 import { indexPoints } from '../../../map/engine/cluster_layer';
+import { screenBox } from '../../../map/engine/screen_box';
 import { buildMarkers, clusterFontSize, markerKind, readMarkerPoint } from '../../../map/markers';
 import { DI } from '../../../di/di';
 import { FOCUS_ZOOM } from '../../../location/location_manager';
@@ -11,34 +12,6 @@ import { DEFAULT_CENTRE } from './map_view_controller';
 
 /** How far past each edge of the screen the first view's bubbles are painted, in screens. */
 const VIEW_MARGIN = 0.5;
-const TILE_SIZE = 256;
-
-/**
- * The box around `centre` that a screen of `width` × `height` shows at `zoom` (on 256 px tiles),
- * grown by `margin` of the screen on every side.
- */
-export function screenBox(
-  centre: { latitude: number; longitude: number },
-  zoom: number,
-  width: number,
-  height: number,
-  margin: number,
-): BBox {
-  const world = TILE_SIZE * 2 ** zoom;
-  const sin = Math.sin((centre.latitude * Math.PI) / 180);
-  const x = ((centre.longitude + 180) / 360) * world;
-  const y = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * world;
-  const dx = (0.5 + margin) * width;
-  const dy = (0.5 + margin) * height;
-  const longitude = (px: number) => (px / world) * 360 - 180;
-  const latitude = (py: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * py) / world))) * 180) / Math.PI;
-  return [
-    longitude(x - dx),
-    Math.max(-90, latitude(y + dy)),
-    longitude(x + dx),
-    Math.min(90, latitude(y - dy)),
-  ];
-}
 
 /**
  * What the map's first drawing would do with the cached city, done while the splash shows: the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenBox } from './map_warm_up';
+import { screenBox } from './screen_box';
 
 const MERCATOR_LIMIT = 85.0511287798;
 
