@@ -4,12 +4,16 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { standInBackend } from './server/vite_plugin.ts';
 import { MANIFEST, RUNTIME_CACHING, SHELL_NAVIGATIONS } from './src/app/pwa.ts';
+import { withSplashShell } from './src/pages/initial/splash_shell_markup.ts';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig({
   plugins: [
     react(),
     standInBackend(),
+    // The built page paints the splash before its scripts run. The dev server leaves it out: its
+    // styles come with the scripts, so the shell would show unstyled.
+    { name: 'splash-shell', apply: 'build', transformIndexHtml: withSplashShell },
     VitePWA({
       // The app registers the worker itself: not in the Android app, not under the dev server.
       injectRegister: false,

@@ -9,7 +9,8 @@ import type { Controller } from './controller';
  */
 export function useController<C extends Controller>(create: () => C): C {
   const [controller] = useState(create);
-  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // The same snapshot serves a static render (the splash's markup is checked that way).
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();

@@ -20,11 +20,13 @@ test('a first start shows the splash for at least 2 s, then the tutorial', async
   backend,
   consoleLines,
 }) => {
-  // Note, in page time, when the splash first shows and when it gives way.
+  // Note, in page time, when the splash first shows (the page's own copy, before the scripts run)
+  // and when it gives way.
   await page.addInitScript(() => {
     const seen: Record<string, number> = {};
     (window as unknown as { __routes: Record<string, number> }).__routes = seen;
     new MutationObserver(() => {
+      if (document.querySelector('.initial-page')) seen['/'] ??= performance.now();
       for (const el of document.querySelectorAll('[data-route]')) {
         const route = el.getAttribute('data-route')!;
         seen[route] ??= performance.now();
@@ -47,6 +49,45 @@ test('a first start shows the splash for at least 2 s, then the tutorial', async
   expect(await backend.requests(LIST)).toHaveLength(1);
   expect(consoleLines).toContain('🔵 _fetchData: Fountains fetched: 1801');
   expect(consoleLines).toContain('Icons created: 8');
+});
+
+test('the page shows the splash before its scripts have run, and the live splash takes over unchanged', async ({
+  page,
+}) => {
+  const app = /\/assets\/index-[\w-]+\.js$/;
+  /** The splash as drawn with its spinner at rest, and its spinner's start times. */
+  const splashNow = async () => {
+    await page.evaluate(() => document.fonts.ready);
+    // Read before the picture: taking it restarts the animations.
+    const spinner = await page.evaluate(() =>
+      document
+        .querySelector('.initial-page svg')!
+        .getAnimations({ subtree: true })
+        .map((a) => a.startTime),
+    );
+    return { spinner, picture: await page.screenshot({ animations: 'disabled' }) };
+  };
+
+  // The app's script never arrives: what shows is the page's own copy of the splash.
+  await page.route(app, () => undefined);
+  await page.goto('/', { waitUntil: 'commit' });
+  const shell = page.locator('#root > .initial-page');
+  await expect(shell).toBeVisible();
+  await expect(page.getByRole('main')).toHaveCount(0); // hidden from screen readers
+  await expect(page.locator('.initial-page__logo')).toHaveJSProperty('complete', true);
+  expect((await page.locator('.initial-page__logo').boundingBox())?.width).toBeCloseTo(390 * 0.5, 1);
+  const early = await splashNow();
+  await shot(page, 'startup_splash_shell');
+
+  await page.unroute(app);
+  await page.goto('/');
+  await expect(top(page, '/').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.locator('.initial-page')).toHaveCount(1);
+  const live = await splashNow();
+  expect(live.picture.equals(early.picture)).toBe(true);
+  // Both spinners run from the timeline's origin, so one takes over from the other in the same phase.
+  expect(early.spinner).toEqual([0, 0]);
+  expect(live.spinner).toEqual([0, 0]);
 });
 
 test('a second start within 12 hours reads the cache and asks the backend for nothing', async ({
@@ -160,13 +201,15 @@ test('a shared link opened while the app runs reaches the running app', async ({
   expect(await backend.requests(LIST)).toHaveLength(1);
 });
 
-/** Notes, in page time: when each route first shows, whether the main page ever waited on its code,
- * when the main page's chunk was requested and when the push stream was opened. */
+/** Notes, in page time: when each route first shows (the splash as the page's own copy, before the
+ * scripts run), whether the main page ever waited on its code, when the main page's chunk was
+ * requested and when the push stream was opened. */
 async function recordStartup(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const marks = { routes: {} as Record<string, number>, fallback: false, chunk: -1, stream: -1 };
     (window as unknown as { __startup: typeof marks }).__startup = marks;
     new MutationObserver(() => {
+      if (document.querySelector('.initial-page')) marks.routes['/'] ??= performance.now();
       for (const el of document.querySelectorAll('[data-route]'))
         marks.routes[el.getAttribute('data-route')!] ??= performance.now();
       if (document.querySelector('[data-route="/main"] .rivelo-page-loading')) marks.fallback = true;

@@ -1,10 +1,11 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type CSSProperties } from 'react';
 import { useAppText } from '../../i18n/localizations_context';
 import { ScreenSize } from '../../ui/screen_size';
 import { Style } from '../../ui/style';
 import { useController } from '../../ui/use_controller';
 import { useStream } from '../../ui/use_stream';
 import { InitialPageController, type InitialPageOptions } from './initial_page_controller';
+import { alignSpinnerPhase } from './splash_shell';
 import './initial_page.css';
 
 /**
@@ -22,34 +23,27 @@ export function InitialPage({ preload, warmUp }: Pick<InitialPageOptions, 'prelo
     controller.recordContext({ screen: { width: ScreenSize.w, height: ScreenSize.h } });
   }, [controller]);
 
-  const w = ScreenSize.w;
-  const h = ScreenSize.h;
+  // The sizes are fractions of the screen, worked out in the style sheet, which the page's splash shell
+  // shares.
+  const sizes = { '--splash-w': `${ScreenSize.w}px`, '--splash-h': `${ScreenSize.h}px` } as CSSProperties;
   return (
-    <main className="initial-page" style={{ background: Style.gradientBackground }} aria-label="Rivelo">
+    <main
+      className="initial-page"
+      style={{ background: Style.gradientBackground, ...sizes }}
+      aria-label="Rivelo"
+    >
       <div className="initial-page__safe">
-        <div
-          className="initial-page__column"
-          style={{ paddingTop: `max(0px, calc(${h * 0.1}px - var(--splash-inset-top)))` }}
-        >
-          <img
-            className="initial-page__logo"
-            src="assets/img/logo_corvel.png"
-            alt="Ajuntament de Velmora"
-            style={{ width: w * 0.5 }}
-          />
-          <div style={{ height: h * 0.175 }} />
+        <div className="initial-page__column">
+          <img className="initial-page__logo" src="assets/img/logo_corvel.png" alt="Ajuntament de Velmora" />
+          <div className="initial-page__gap-large" />
           <h1 className="initial-page__title">Rivelo</h1>
-          <div style={{ height: h * 0.025 }} />
-          <img
-            className="initial-page__drop"
-            src="assets/icons/ic_drop.svg"
-            alt=""
-            style={{ width: w * 0.25 }}
-          />
+          <div className="initial-page__gap-small" />
+          <img className="initial-page__drop" src="assets/icons/ic_drop.svg" alt="" />
         </div>
         {loading && (
-          <div className="initial-page__progress" style={{ bottom: h * 0.05 }}>
+          <div className="initial-page__progress">
             <svg
+              ref={alignSpinnerPhase}
               role="progressbar"
               aria-label={text('a11y_loading')}
               viewBox="0 0 36 36"

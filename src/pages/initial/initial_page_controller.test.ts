@@ -456,7 +456,7 @@ describe('InitialPageController', () => {
   });
 
   it('counts the splash’s 2 s from the first paint and preloads the next page then, once', async () => {
-    let paint: (() => void) | undefined;
+    let paint: ((paintedAt: number) => void) | undefined;
     const preload = vi.fn(() => Promise.resolve());
     const state = new InitialPageController({
       navigator: nav,
@@ -472,7 +472,7 @@ describe('InitialPageController', () => {
     expect(preload).not.toHaveBeenCalled();
     expect(getFountains).not.toHaveBeenCalled();
 
-    paint!();
+    paint!(performance.now());
     expect(preload).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1999);
     expect(getFountains).not.toHaveBeenCalled();
@@ -481,6 +481,30 @@ describe('InitialPageController', () => {
     expect(getFountains).toHaveBeenCalledTimes(1);
     expect(nav.top?.name).toBe('/onboarding');
     expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['painted just now', 0, 2000],
+    ['painted 300 ms ago, by the page before its scripts ran', 300, 1700],
+    ['painted more than 2 s ago, behind a slow script', 2600, 0],
+  ])('counts the 2 s from the time the splash was first %s', async (_, paintedAgo, waitMs) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
+    await vi.advanceTimersByTimeAsync(5000);
+    const state = new InitialPageController({
+      navigator: nav,
+      whenIdle,
+      afterFirstPaint: (callback) => callback(performance.now() - paintedAgo),
+    });
+    state.recordContext(SCREEN);
+    state.initState();
+    if (waitMs > 0) {
+      await vi.advanceTimersByTimeAsync(waitMs - 1);
+      expect(getFountains).not.toHaveBeenCalled();
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(getFountains).toHaveBeenCalledTimes(1);
+    expect(nav.top?.name).toBe('/onboarding');
   });
 
   it.each([
@@ -505,7 +529,7 @@ describe('InitialPageController', () => {
     ports.files.files.set(CACHE, text);
     await ports.preferences.setString('fetch_date', stamp(hoursAgo(1)));
     const reads = vi.spyOn(ports.files, 'readText');
-    let paint: (() => void) | undefined;
+    let paint: ((paintedAt: number) => void) | undefined;
     const state = new InitialPageController({
       navigator: nav,
       whenIdle,
@@ -513,7 +537,7 @@ describe('InitialPageController', () => {
     });
     state.recordContext(SCREEN);
     state.initState();
-    paint!();
+    paint!(performance.now());
     await vi.advanceTimersByTimeAsync(10);
     expect(reads).toHaveBeenCalledTimes(1);
     expect(lines).toEqual([]);
@@ -536,7 +560,7 @@ describe('InitialPageController', () => {
   describe('the warm-up of the next page', () => {
     /** A splash whose first paint, preload and idle moments the test runs by hand. */
     async function splash(warmUp: (fountains: readonly { id: string | null }[]) => unknown) {
-      let paint: (() => void) | undefined;
+      let paint: ((paintedAt: number) => void) | undefined;
       const splashIdle: (() => void)[] = [];
       const state = new InitialPageController({
         navigator: nav,
@@ -548,7 +572,7 @@ describe('InitialPageController', () => {
       });
       state.recordContext(SCREEN);
       state.initState();
-      paint!();
+      paint!(performance.now());
       await vi.advanceTimersByTimeAsync(10);
       return { state, splashIdle };
     }

@@ -1,5 +1,5 @@
 import { errorText } from '../../core/errors';
-import { afterFirstPaint, whenIdle } from '../../core/idle';
+import { whenIdle } from '../../core/idle';
 import { ApiSingleton } from '../../data/api/api';
 import { DI } from '../../di/di';
 import type { Fountain } from '../../models/Fountain';
@@ -14,6 +14,7 @@ import { sessionFountainId } from '../../data/links/link_session';
 import { Utils } from '../../utils/utils';
 import { MARKER_ICON_ASSETS } from '../../map/marker_icons';
 import type { IconMarker } from '../../location/location_manager';
+import { whenSplashPainted } from './splash_shell';
 
 /** What the splash knows of the display it is drawn on, recorded at its first build. */
 export interface DisplayContext {
@@ -28,8 +29,11 @@ export interface InitialPageOptions {
   positionTimeoutMs?: number;
   /** Starts loading the page the splash most likely hands over to; called once, after the first paint. */
   preload?: () => unknown;
-  /** Runs `callback` once the first frame is painted; the splash's 2 s count from there. */
-  afterFirstPaint?: (callback: () => void) => void;
+  /**
+   * Runs `callback` with the time the splash was first painted (the page's shell, or the first frame
+   * of this view); the splash's 2 s count from there.
+   */
+  afterFirstPaint?: (callback: (paintedAt: number) => void) => void;
   /** Runs work that must stay off the start-up's path once the page is idle after the hand-over. */
   whenIdle?: (callback: () => void) => void;
   /**
@@ -79,7 +83,7 @@ export class InitialPageController extends Controller {
   private readonly _listTimeoutMs: number;
   private readonly _positionTimeoutMs: number;
   private readonly _preload: (() => unknown) | undefined;
-  private readonly _afterFirstPaint: (callback: () => void) => void;
+  private readonly _afterFirstPaint: (callback: (paintedAt: number) => void) => void;
   private readonly _whenIdle: (callback: () => void) => void;
   private readonly _warmUp: ((fountains: readonly Fountain[]) => unknown) | undefined;
   private readonly _whenSplashIdle: (callback: () => void) => void;
@@ -96,7 +100,7 @@ export class InitialPageController extends Controller {
     this._listTimeoutMs = options.listTimeoutMs ?? LIST_TIMEOUT_MS;
     this._positionTimeoutMs = options.positionTimeoutMs ?? POSITION_TIMEOUT_MS;
     this._preload = options.preload;
-    this._afterFirstPaint = options.afterFirstPaint ?? afterFirstPaint;
+    this._afterFirstPaint = options.afterFirstPaint ?? whenSplashPainted;
     this._whenIdle = options.whenIdle ?? ((callback) => void whenIdle(callback));
     this._warmUp = options.warmUp;
     this._whenSplashIdle = options.whenSplashIdle ?? ((callback) => void whenIdle(callback));
@@ -114,14 +118,14 @@ export class InitialPageController extends Controller {
     void Utils.logScreenView('Splash', 'InitialPage');
     // The 2 s count from the first frame the user sees; the next page's code loads meanwhile. The
     // count starts first: starting the load takes the frame a while.
-    this._afterFirstPaint(() => {
-      this._initialize().catch((error: unknown) => {
+    this._afterFirstPaint((paintedAt) => {
+      this._initialize(paintedAt).catch((error: unknown) => {
         console.log(`🔴 initial_page (_initialize): Something went wrong: ${errorText(error)}`);
         this._goToNextPage();
       });
       const preloaded = this._startPreload();
       this._cacheAhead = this._readCacheAhead();
-      void this._warmUpWith(this._cacheAhead, preloaded, performance.now());
+      void this._warmUpWith(this._cacheAhead, preloaded, paintedAt);
     });
     DI.tarviVersionChecker.start();
   }
@@ -166,8 +170,11 @@ export class InitialPageController extends Controller {
     }
   }
 
-  async _initialize(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
+  /** The flow, from the splash's first paint at `paintedAt` (in page time). */
+  async _initialize(paintedAt = performance.now()): Promise<void> {
+    // Rounded up: never a fraction of a millisecond short of the 2 s.
+    const splashLeft = Math.max(0, Math.ceil(paintedAt + SPLASH_MS - performance.now()));
+    await new Promise((resolve) => setTimeout(resolve, splashLeft));
     await this._initializePushNotifications();
     await this._initializeTarviControl();
     await this._checkFirstLoadAndGetFountains();
