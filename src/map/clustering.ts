@@ -131,11 +131,6 @@ function samePoints(a: ClusterPoints, b: ClusterPoints): boolean {
   return true;
 }
 
-/** Whether an index built ahead waits for its load. */
-export function hasIndexAhead(): boolean {
-  return indexAhead !== undefined;
-}
-
 /** The index built ahead when it was built from these very points; it is handed out once. */
 function takeIndexAhead(points: ClusterPoints): Index | undefined {
   const ahead = indexAhead;

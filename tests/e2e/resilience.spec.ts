@@ -248,7 +248,7 @@ test('a failure inside the map costs the map alone: the drawer, the list and the
   await expect(page.getByTestId('drawer')).toHaveClass(/show-menu/);
   await expect(page.locator('[data-entry="settings"]')).toBeInViewport();
 
-  // A returning start, whose map was prepared during the splash, sets up in one go: the same holds.
+  // A returning start, whose map was prepared during the splash: the same holds.
   await expect.poll(() => storedFetchDate(page)).not.toBeNull();
   await page.reload();
   await expect(mainPage(page)).toBeVisible({ timeout: 20_000 });

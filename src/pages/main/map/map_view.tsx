@@ -4,7 +4,7 @@ import { DI } from '../../../di/di';
 import { useAppText, useTranslate } from '../../../i18n/localizations_context';
 import { CLUSTER_FONT } from '../../../map/cluster_marker_painter';
 import { forgetBubblePictures } from '../../../map/engine/bubble_icon';
-import { ClusterIndex, hasIndexAhead, WORKER_THRESHOLD } from '../../../map/clustering';
+import { ClusterIndex } from '../../../map/clustering';
 import { indexPoints } from '../../../map/engine/cluster_layer';
 import { ClusterMap } from '../../../map/engine/cluster_map';
 import { cityTileUrl } from '../../../map/engine/tile_style';
@@ -122,30 +122,23 @@ export function MapView({
     };
 
     // The markers, their indexing and the engine's start-up each in a task of its own after the
-    // page's first commit, so that none holds the page for long; at once for a small city whose index
-    // and bubbles were made while the splash showed, as then little is left to do.
+    // page's first commit, so that none holds the page for long.
     const steps = [makeMarkers, indexMarkers, makeMap];
-    const inTasks = DI.fountainManager.fountains.length >= WORKER_THRESHOLD || !hasIndexAhead();
     let next: ReturnType<typeof setTimeout> | undefined;
-    const run = (from: number) => {
-      for (let i = from; i < steps.length; i++) {
-        if (inTasks) {
-          next = setTimeout(() => {
-            try {
-              steps[i]();
-            } catch (error) {
-              // Out of React's own effect: handed to the page's error boundary as a failure in it.
-              raise(() => {
-                throw error;
-              });
-              return;
-            }
-            run(i + 1);
-          }, 0);
+    const run = (step: number) => {
+      if (step >= steps.length) return;
+      next = setTimeout(() => {
+        try {
+          steps[step]();
+        } catch (error) {
+          // Out of React's own effect: handed to the page's error boundary as a failure in it.
+          raise(() => {
+            throw error;
+          });
           return;
         }
-        steps[i]();
-      }
+        run(step + 1);
+      }, 0);
     };
     run(0);
     return () => {
