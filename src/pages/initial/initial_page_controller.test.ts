@@ -53,7 +53,8 @@ describe('InitialPageController', () => {
   const whenIdle = (work: () => void) => void idle.push(work);
 
   beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    // The page's clock is faked too: the splash's 2 s are counted on it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
     vi.setSystemTime(NOW);
     ports = memoryPorts();
     await DI.initialize();
@@ -488,7 +489,6 @@ describe('InitialPageController', () => {
     ['painted 300 ms ago, by the page before its scripts ran', 300, 1700],
     ['painted more than 2 s ago, behind a slow script', 2600, 0],
   ])('counts the 2 s from the time the splash was first %s', async (_, paintedAgo, waitMs) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
     await vi.advanceTimersByTimeAsync(5000);
     const state = new InitialPageController({
       navigator: nav,
@@ -603,7 +603,6 @@ describe('InitialPageController', () => {
       ['the idle moment comes too close to the hand-over', async () => cacheFile(['7'], stamp(NOW)), 1600],
     ])('is not called when %s', async (_, prepare, idleAfterMs) => {
       await prepare();
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
       const warmUp = vi.fn();
       const { splashIdle } = await splash(warmUp);
       await vi.advanceTimersByTimeAsync(idleAfterMs);

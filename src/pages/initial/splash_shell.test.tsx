@@ -45,7 +45,9 @@ describe('the splash shell', () => {
     whenSplashPainted((at) => times.push(at));
     whenSplashPainted((at) => times.push(at));
     expect(times[0]).toBe(shellPaint);
+    // The mark is gone after the first: the second splash is timed by its own first frame.
+    expect(performance.getEntriesByName(SHELL_PAINTED_MARK)).toEqual([]);
+    expect(times).toHaveLength(2);
     expect(times[1]).toBeGreaterThanOrEqual(shellPaint);
-    expect(times[1]).not.toBe(shellPaint);
   });
 });
