@@ -80,6 +80,8 @@ test('the page shows the splash before its scripts have run, and the live splash
   await shot(page, 'startup_splash_shell');
 
   await page.unroute(app);
+  // An update check that never answers holds the live splash past its 2 s while it is pictured.
+  await page.route('**/_common_module/version_control', () => undefined);
   await page.goto('/');
   await expect(top(page, '/').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(page.locator('.initial-page')).toHaveCount(1);
