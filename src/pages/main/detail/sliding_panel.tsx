@@ -40,8 +40,13 @@ interface Gesture {
   samples: { t: number; p: number }[];
 }
 
-/** How many frames after the sheet has gone focus is still guarded against falling to the page. */
+/**
+ * How long after the sheet has gone focus is still guarded against falling to the page: this many
+ * frames and this long, whichever ends later (a busy phone draws its frames slowly, and a marker
+ * drawn anew can come late).
+ */
 const FOCUS_GUARD_FRAMES = 30;
+const FOCUS_GUARD_MS = 2000;
 
 /**
  * Gives focus back to what had it before the sheet came. A map marker is often drawn anew meanwhile
@@ -52,10 +57,11 @@ function returnFocus(opener: HTMLElement | null, name: string | null): void {
   if (!opener || opener === document.body) return;
   focusOpenerOrTwin(opener, name);
   let frames = FOCUS_GUARD_FRAMES;
+  const until = performance.now() + FOCUS_GUARD_MS;
   const guard = () => {
     const active = document.activeElement;
     if (!active || active === document.body) focusOpenerOrTwin(opener, name);
-    if (--frames > 0) requestAnimationFrame(guard);
+    if (--frames > 0 || performance.now() < until) requestAnimationFrame(guard);
   };
   requestAnimationFrame(guard);
 }
