@@ -171,7 +171,7 @@ export class InitialPageController extends Controller {
   }
 
   /** The flow, from the splash's first paint at `paintedAt` (in page time). */
-  async _initialize(paintedAt = performance.now()): Promise<void> {
+  async _initialize(paintedAt: number): Promise<void> {
     // Rounded up: never a fraction of a millisecond short of the 2 s.
     const splashLeft = Math.max(0, Math.ceil(paintedAt + SPLASH_MS - performance.now()));
     await new Promise((resolve) => setTimeout(resolve, splashLeft));
