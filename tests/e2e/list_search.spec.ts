@@ -243,6 +243,47 @@ test.describe('fountain list', () => {
     expect(seen.changes).toBeLessThanOrEqual(steps / 8 + 1);
   });
 
+  test('a scroll that jumps far in every frame shows the rows of each new place in that frame', async ({
+    page,
+  }) => {
+    await openMain(page);
+    await openList(page);
+    const scroller = page.getByTestId('fountain-rows');
+    const rowHeight = (await listRows(page).nth(1).boundingBox())!.height;
+    const frames = 30;
+    // A script moves the list 50 rows in each animation frame, as a dragged scrollbar does. Each
+    // frame, before the next move, the rows drawn must fill the view: that is the frame painted.
+    const seen = await scroller.evaluate(
+      (el, { jump, frames }) =>
+        new Promise<{ uncovered: number[]; drawn: number[] }>((done) => {
+          const uncovered: number[] = [];
+          const drawn: number[] = [];
+          let frame = 0;
+          const step = () => {
+            // The frame of the first move still shows the old rows: its scroll event comes a frame later.
+            if (frame > 1) {
+              const rows = [...el.querySelectorAll('[data-row]')].map((r) => r.getBoundingClientRect());
+              const view = el.getBoundingClientRect();
+              drawn.push(rows.length);
+              const covered = rows
+                .filter((b) => b.bottom > view.top && b.top < view.bottom)
+                .reduce((sum, b) => sum + Math.min(b.bottom, view.bottom) - Math.max(b.top, view.top), 0);
+              if (covered < view.height - 1) uncovered.push(frame);
+            }
+            if (frame++ === frames) return done({ uncovered, drawn });
+            el.scrollTop += jump;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      { jump: 50 * rowHeight, frames },
+    );
+    expect(seen.uncovered).toEqual([]);
+    expect(seen.drawn).toHaveLength(frames - 1);
+    // A jump draws only the view and a row past each edge.
+    expect(Math.max(...seen.drawn)).toBeLessThanOrEqual(14);
+  });
+
   for (const percent of [100, 200]) {
     test(`at ${percent} % text, rows drawn into kept elements show their own fountain, in order, edge to edge`, async ({
       page,

@@ -12,12 +12,13 @@ const bounds = (indexes: number[]) => [indexes[0], indexes[indexes.length - 1]];
 describe('BlockRange', () => {
   it.each([
     // steps taken, then the view → the first and last row drawn
-    ['the first view: it and its margin', [], view(0, 9), [0, 13]],
+    ['the first view: it and a row past its end', [], view(0, 9), [0, 10]],
     ['one row on: a reach each side', [view(0, 9)], view(1, 10), [0, 22]],
     ['further on, within the margin: kept', [view(0, 9), view(1, 10)], view(9, 18), [0, 22]],
     ['past the margin: drawn anew round the view', [view(0, 9), view(1, 10)], view(10, 19), [0, 31]],
     ['scrolling up', [view(500, 509), view(499, 508), view(491, 500)], view(490, 499), [478, 511]],
-    ['a jump: only the view and its margin', [view(0, 9), view(1, 10)], view(700, 709), [696, 713]],
+    ['a jump: only the view and a row past each edge', [view(0, 9), view(1, 10)], view(700, 709), [699, 710]],
+    ['a run of jumps draws no more each time', [view(0, 9), view(400, 409)], view(800, 809), [799, 810]],
     ['at the end of the list', [view(980, 989)], view(985, 994, 995), [973, 994]],
     ['a shorter list drops the rows past its end', [view(0, 9), view(1, 10)], view(1, 10, 15), [0, 14]],
   ])('%s', (_, before, now, expected) => {
@@ -31,7 +32,8 @@ describe('BlockRange', () => {
   it('scrolling on row by row, always draws the view and its margin, and changes the rows once per eight', () => {
     const range = new BlockRange(4, 12);
     const seen = new Set<number[]>();
-    for (let start = 0; start <= 800; start++) {
+    range.extract(view(0, 9)); // the first view, as the table has it
+    for (let start = 1; start <= 800; start++) {
       const drawn = range.extract(view(start, start + 9));
       seen.add(drawn);
       expect(drawn[0]).toBeLessThanOrEqual(Math.max(0, start - 4));

@@ -4,8 +4,10 @@ import type { Range } from '@tanstack/react-virtual';
  * Which rows a virtual list draws, as its `rangeExtractor`. While the list scrolls on, the rows drawn
  * stay until the view comes within `margin` rows of their edge; then `reach` rows beyond the view on
  * each side are drawn. The rows change once every few rows scrolled instead of at every row, so most
- * scrolled frames only move what is drawn. After a jump (a view that meets none of the rows drawn)
- * only the view and its margin are drawn, as many as one frame can take.
+ * scrolled frames only move what is drawn. After a jump (a view that meets none of the rows drawn),
+ * and for the first view, only the view and `jumpReach` rows past each edge are drawn: a jump draws
+ * every row anew, so it draws as few as it can, and the row past each edge is there for the keyboard
+ * to move on to.
  *
  *     const range = new BlockRange();
  *     useVirtualizer({ ..., rangeExtractor: range.extract });
@@ -16,6 +18,7 @@ export class BlockRange {
   constructor(
     readonly margin = 4,
     readonly reach = 12,
+    readonly jumpReach = 1,
   ) {}
 
   extract = ({ startIndex, endIndex, count }: Range): number[] => {
@@ -28,7 +31,7 @@ export class BlockRange {
     // Still covers the view and its margin, and nothing past the list's end: kept as it is.
     if (first <= from && end >= to && end <= last) return drawn;
     const scrolledOn = first <= endIndex && end >= startIndex;
-    const spread = scrolledOn ? this.reach : this.margin;
+    const spread = scrolledOn ? this.reach : this.jumpReach;
     this._drawn = span(Math.max(0, startIndex - spread), Math.min(last, endIndex + spread));
     return this._drawn;
   };

@@ -9,6 +9,7 @@ import { bottomSeparator, riveloDividerNoPadding } from '../../../ui/shared_view
 import { textScale } from '../../../ui/text_size';
 import { RowSlots } from '../../../ui/list/row_slots';
 import { BlockRange } from '../../../ui/list/block_range';
+import { observeOffsetPerFrame } from '../../../ui/list/frame_offset';
 
 const TILE_HEIGHT = 72;
 const HAIRLINE = 0.5;
@@ -134,8 +135,8 @@ export function FountainRows({ fountains, order, onTap, scrollerRef }: FountainR
     indexAttribute: 'data-row',
     measureElement: measureRow,
     rangeExtractor: range.extract,
-    // Rows follow the scroll on React's next render, not synchronously inside each scroll event.
-    useFlushSync: false,
+    // Rows follow the scroll once per frame, drawn in that frame before it is painted.
+    observeElementOffset: observeOffsetPerFrame,
   });
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
