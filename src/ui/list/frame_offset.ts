@@ -3,11 +3,10 @@ import { observeElementOffset, type Virtualizer } from '@tanstack/react-virtual'
 /**
  * The virtualiser's scroll observer, handing the offset over once per frame, inside that frame.
  *
- * The browser fires scroll events before the frame's animation callbacks, so the callback asked for
- * here runs before that frame is painted. It reads the offset afresh, so a scroll position set by an
- * earlier callback of the same frame (a dragged scrollbar, a scripted scroll) counts too. With the
- * virtualiser's synchronous re-render, the rows drawn then are the rows of the position painted:
- * however far one frame jumps, the frame never shows the rows of an older position, or none.
+ * A frame's scroll events come before its animation callbacks, so the callback asked for here runs
+ * before that frame is painted. It reads the offset afresh, so a position set by an earlier callback
+ * of the same frame counts too. With the virtualiser's synchronous re-render while scrolling, the
+ * rows drawn are the rows of the position painted, however far the frame jumped.
  */
 export function observeOffsetPerFrame<T extends Element>(
   instance: Virtualizer<T, Element>,
