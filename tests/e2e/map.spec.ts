@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { expect, returningUser, test, USER_POSITION, type Backend } from './fixtures';
 
 const map = (page: Page) => page.locator('.rivelo-page--top .rivelo-map');
@@ -273,6 +274,29 @@ test.describe('map', () => {
       clip: { x: box.x - 10, y: box.y - 10, width: 60, height: 60 },
     });
     await page.screenshot({ path: '/tmp/shots/map_zoom14.png' });
+  });
+
+  test('where no tile is drawn the map is light grey, and drawn tiles cover it', async ({
+    page,
+    backend,
+  }) => {
+    /** The share of the map's pixels that are the light grey 0xE0E0E0. */
+    const greyShare = async () => {
+      const png = PNG.sync.read(await page.screenshot({ clip: (await map(page).boundingBox())! }));
+      let grey = 0;
+      for (let i = 0; i < png.data.length; i += 4)
+        if (png.data[i] === 0xe0 && png.data[i + 1] === 0xe0 && png.data[i + 2] === 0xe0) grey++;
+      return grey / (png.data.length / 4);
+    };
+    await backend.fault('tiles', 'status500');
+    await openMap(page);
+    await page.waitForTimeout(500);
+    // Markers and bubbles stand on it; the rest is the grey.
+    expect(await greyShare()).toBeGreaterThan(0.6);
+
+    await backend.clearFaults();
+    await camera(page, 16.5, { latitude: USER_POSITION.latitude + 0.01, longitude: USER_POSITION.longitude });
+    await expect.poll(greyShare, { timeout: 10_000 }).toBeLessThan(0.05);
   });
 });
 

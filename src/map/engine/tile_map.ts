@@ -44,7 +44,7 @@ function prepareEngine(): void {
 }
 
 /**
- * A tile map of the city: the grey background and the city's raster tiles, north up, with every
+ * A tile map of the city: the city's raster tiles over a light grey, north up, with every
  * gesture of the engine when interactive. The main map builds its markers on it; the detail sheet
  * shows it as a preview.
  *

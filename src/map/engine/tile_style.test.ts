@@ -9,10 +9,9 @@ describe('the tile map style', () => {
     expect(validateStyleMin(style)).toEqual([]);
   });
 
-  it('draws the grey background, then the city tiles: 256 px, levels 0 to 19, fading in over 100 ms', () => {
-    expect(style.layers.map((l) => l.id)).toEqual(['background', 'city']);
-    expect(style.layers[0]).toMatchObject({ type: 'background', paint: { 'background-color': '#E0E0E0' } });
-    expect(style.layers[1]).toMatchObject({ type: 'raster', paint: { 'raster-fade-duration': 100 } });
+  it('draws only the city tiles: 256 px, levels 0 to 19, fading in over 100 ms', () => {
+    expect(style.layers.map((l) => l.id)).toEqual(['city']);
+    expect(style.layers[0]).toMatchObject({ type: 'raster', paint: { 'raster-fade-duration': 100 } });
     expect(style.sources.city).toEqual({
       type: 'raster',
       tiles: ['https://tiles.example/XYZ/DARUVUVEZ_AVI/{z}/{x}/{y}.png'],

@@ -9,8 +9,6 @@ export function cityTileUrl(): string {
   return `${Config.tileServerBase}${TILE_PATH}`;
 }
 
-/** Where no tile is drawn. */
-export const MAP_BACKGROUND = '#E0E0E0';
 /** Deepest level the tile source draws; deeper, its tiles are scaled. */
 export const SOURCE_MAX_LEVEL = 19;
 export const TILE_FADE_MS = 100;
@@ -30,16 +28,17 @@ export const fromEngineZoom = (zoom: number): number => zoom + ENGINE_ZOOM_OFFSE
 export const ENGINE_MIN_ZOOM = -2;
 export const ENGINE_MAX_ZOOM = 24;
 
-/** The raster style: the grey background, then the city's 256 px tiles from levels 0 to 19. */
+/**
+ * The raster style: the city's 256 px tiles from levels 0 to 19. Where no tile is drawn the canvas
+ * stays clear and the map's container shows its grey (`tile_map.css`): a background layer would
+ * cost the GPU a pass over the whole screen in every frame for the same picture.
+ */
 export function rasterStyle(tileUrl: string): StyleSpecification {
   return {
     version: 8,
     sources: {
       city: { type: 'raster', tiles: [tileUrl], tileSize: 256, minzoom: 0, maxzoom: SOURCE_MAX_LEVEL },
     },
-    layers: [
-      { id: 'background', type: 'background', paint: { 'background-color': MAP_BACKGROUND } },
-      { id: 'city', type: 'raster', source: 'city', paint: { 'raster-fade-duration': TILE_FADE_MS } },
-    ],
+    layers: [{ id: 'city', type: 'raster', source: 'city', paint: { 'raster-fade-duration': TILE_FADE_MS } }],
   };
 }
