@@ -13,6 +13,15 @@ async function openList(page: Page): Promise<void> {
   await expect(listRows(page).first()).toBeVisible();
 }
 
+/** Opens the list as a returning user; answers its scroller and the height of a row with its hairline. */
+async function openListToScroll(page: Page) {
+  await openMain(page);
+  await openList(page);
+  const scroller = page.getByTestId('fountain-rows');
+  const rowHeight = (await listRows(page).nth(1).boundingBox())!.height;
+  return { scroller, rowHeight };
+}
+
 /** The rows in the DOM, top to bottom, as the list shows them. */
 async function rowData(rows: Locator) {
   return rows.evaluateAll((els) =>
@@ -207,10 +216,7 @@ test.describe('fountain list', () => {
   test('scrolling on row by row, the view is always drawn, and the rows drawn change only every few rows', async ({
     page,
   }) => {
-    await openMain(page);
-    await openList(page);
-    const scroller = page.getByTestId('fountain-rows');
-    const rowHeight = (await listRows(page).nth(1).boundingBox())!.height;
+    const { scroller, rowHeight } = await openListToScroll(page);
     const steps = 48;
     const seen = await scroller.evaluate(
       async (el, { step, steps }) => {
@@ -246,12 +252,9 @@ test.describe('fountain list', () => {
   test('a scroll that jumps far in every frame shows the rows of each new place in that frame', async ({
     page,
   }) => {
-    await openMain(page);
-    await openList(page);
-    const scroller = page.getByTestId('fountain-rows');
-    const rowHeight = (await listRows(page).nth(1).boundingBox())!.height;
+    const { scroller, rowHeight } = await openListToScroll(page);
     const frames = 30;
-    // A script moves the list 50 rows in each animation frame, as a dragged scrollbar does. Each
+    // A script moves the list 50 rows in each of its animation callbacks. Each
     // frame, before the next move, the rows drawn must fill the view: that is the frame painted.
     const seen = await scroller.evaluate(
       (el, { jump, frames }) =>
