@@ -256,6 +256,29 @@ test('the main page’s code loads during the splash, and the push stream opens 
   expect(marks.routes['/main'] - marks.routes['/']).toBeGreaterThanOrEqual(2000);
 });
 
+test('once a returning start has settled, only the push stream is still loading', async ({ page }) => {
+  // Tools that wait for a quiet network (audits, store pre-launch checks) count every request the
+  // browser has not seen to its end.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const open = new Map<string, string>();
+  cdp.on('Network.requestWillBeSent', (e) =>
+    open.set(e.requestId, `${e.type} ${e.request.method} ${e.request.url}`),
+  );
+  cdp.on('Network.loadingFinished', (e) => open.delete(e.requestId));
+  cdp.on('Network.loadingFailed', (e) => open.delete(e.requestId));
+  await tutorialSeen(page);
+  await page.goto('/');
+  await expect(top(page, '/main').locator('.main-page')).toBeVisible();
+  const stillLoading = () =>
+    [...open.values()].filter(
+      (r) => r.startsWith('Fetch ') || r.startsWith('XHR ') || r.startsWith('EventSource '),
+    );
+  await expect
+    .poll(stillLoading, { timeout: 10_000 })
+    .toEqual([expect.stringMatching(/^EventSource GET .*\/_stand_in\/push\/stream\//)]);
+});
+
 for (const [fountains, inWorker] of [
   [300, false],
   [900, true],

@@ -42,6 +42,8 @@ export class StandInMessaging implements MessagingPort {
         method,
       },
     );
+    // Read to its end, as an unread reply stays open in the browser's network log.
+    await res.arrayBuffer();
     if (!res.ok)
       throw new Error(`Topic ${method === 'POST' ? 'subscription' : 'unsubscription'} failed: ${res.status}`);
   }

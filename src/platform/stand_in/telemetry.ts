@@ -11,7 +11,10 @@ function send(path: string, body: unknown): Promise<void> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
     keepalive: true,
-  }).then((res) => {
+  }).then(async (res) => {
+    // Read to its end: a reply whose body is never read stays "loading" in the browser's network log,
+    // and tools that wait for a quiet network would wait on it for ever.
+    await res.arrayBuffer();
     if (!res.ok) throw new Error(`Telemetry service answered ${res.status}`);
   });
 }
