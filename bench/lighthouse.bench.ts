@@ -1,7 +1,8 @@
 // Lighthouse 12 (mobile: its phone screen, simulated slow 4G and 4× CPU) on a returning start, landed
 // build and this tree's side by side: one start first fills the cache and the stored choices (as a
 // user who has been through the onboarding), then each audit keeps them (disableStorageReset).
-// Figures: performance and accessibility scores, LCP and TBT, medians of BENCH_RUNS (5) audits.
+// Figures: performance and accessibility scores, LCP and TBT, medians of BENCH_RUNS (5) audits, and how
+// many audits gave up waiting for a quiet network.
 // Run: node bench/run.mjs lighthouse
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
@@ -28,6 +29,8 @@ interface Audit {
   accessibility: number;
   lcp: number;
   tbt: number;
+  /** The audit gave up waiting for a quiet network (a request left open, a stream opened too early). */
+  timedOut: boolean;
 }
 
 /** One start through the app in the audited browser, so the next starts are returning ones. */
@@ -88,6 +91,7 @@ async function audit(port: number, build: Served): Promise<Audit> {
     accessibility: 100 * (categories.accessibility?.score ?? NaN),
     lcp: audits['largest-contentful-paint']?.numericValue ?? NaN,
     tbt: audits['total-blocking-time']?.numericValue ?? NaN,
+    timedOut: runWarnings.some((warning) => /loaded too slowly/i.test(String(warning))),
   };
 }
 
@@ -122,9 +126,13 @@ try {
     ['TBT', (a: Audit) => a.tbt, ms],
   ] as const)
     console.log(row([what, f(med('landed', pick)), f(med('now', pick))], W));
+  const timeOuts = (b: BuildName) => results[b].filter((a) => a.timedOut).length;
+  const outOf = (b: BuildName) => `${timeOuts(b)} of ${results[b].length}`;
+  console.log(row(['audits timed out on load', outOf('landed'), outOf('now')], W));
   const perf = (b: BuildName) => med(b, (a) => a.performance);
   const a11y = (b: BuildName) => med(b, (a) => a.accessibility);
   target('Lighthouse performance ≥ 90', score(perf('landed')), score(perf('now')), perf('now') >= 90);
+  target('the network goes quiet: no audit timed out', outOf('landed'), outOf('now'), timeOuts('now') === 0);
   target('Lighthouse accessibility 100', score(a11y('landed')), score(a11y('now')), a11y('now') >= 100);
   printTargets();
 } finally {

@@ -257,8 +257,8 @@ test('the main page’s code loads during the splash, and the push stream opens 
 });
 
 test('once a returning start has settled, only the push stream is still loading', async ({ page }) => {
-  // Tools that wait for a quiet network (audits, store pre-launch checks) count every request the
-  // browser has not seen to its end.
+  // Audits that wait for a quiet network count every request the browser has not seen to its end:
+  // a reply whose body the page never reads stays open for ever.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const open = new Map<string, string>();
