@@ -8,7 +8,9 @@
 //              non-empty data-markers and its camera (data-zoom, data-center) holds still for a frame;
 //   flow       the splash's first 12-hour-rule line (after its 2 s wait) to the main page;
 //   tasks      the longest main-thread task from navigation to the map drawn (longtask observer,
-//              buffered), and how many exceeded 50 ms and 100 ms.
+//              buffered), and how many exceeded 50 ms and 100 ms;
+//   write      uncached: the longest task from the map drawn until the cache file is written (its
+//              fetch date stored), where the cache write runs.
 // Medians of BENCH_RUNS (5) starts. Run: node bench/run.mjs startup
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium_path.mjs';
@@ -39,6 +41,8 @@ interface Start {
   longest: number;
   over50: number;
   over100: number;
+  /** Uncached starts: the longest task from the map drawn to the cache written. */
+  write?: number;
 }
 
 type Kind = 'uncached' | 'cached';
@@ -131,6 +135,17 @@ async function startTwice(browser: Browser, build: Served, rate: number) {
     })
     .then(() => true)
     .catch(() => false);
+  if (written)
+    uncached.write = await page.evaluate(
+      (from) =>
+        Math.max(
+          0,
+          ...(window as unknown as { __start: { tasks: number[][] } }).__start.tasks
+            .filter(([start]) => start >= from)
+            .map(([, duration]) => duration),
+        ),
+      uncached.map,
+    );
   // Let the first run's late work (cache write, worker, push stream) settle before the restart.
   await page.waitForTimeout(500);
   await throttle(page, rate, cdp);
@@ -151,9 +166,23 @@ const med = (k: string, pick: (s: Start) => number) => median((results.get(k) ??
 try {
   console.log(`medians of ${RUNS}; phone 390×844; ms from navigation start; landed | now\n`);
   console.log(machine());
-  const W = [10, 4, 9, 20, 20, 20, 20, 14, 14];
+  const W = [10, 4, 9, 20, 20, 20, 20, 14, 14, 20];
   console.log(
-    row(['fountains', 'CPU', 'start', 'main', 'map drawn', 'flow', 'longest task', '> 50 ms', '> 100 ms'], W),
+    row(
+      [
+        'fountains',
+        'CPU',
+        'start',
+        'main',
+        'map drawn',
+        'flow',
+        'longest task',
+        '> 50 ms',
+        '> 100 ms',
+        'write',
+      ],
+      W,
+    ),
   );
   for (const n of COUNTS) {
     await Promise.all(BUILDS.map((b) => builds[b].setCity(n)));
@@ -180,6 +209,7 @@ try {
               pair((s) => s.longest, ms),
               pair((s) => s.over50, times),
               pair((s) => s.over100, times),
+              kind === 'uncached' ? pair((s) => s.write ?? NaN, ms) : '',
             ],
             W,
           ),

@@ -2,7 +2,7 @@ import { DI } from '../../di/di';
 import { Fountain } from '../../models/Fountain';
 import { errorText } from '../../core/errors';
 import type { FileEntryType } from '../../platform/ports';
-import { stringifyInSlices } from './sliced_json';
+import { jsonInSlices } from './sliced_json';
 
 /** What a read of the cache file found; see `FileManager.read`. */
 export type CacheRead =
@@ -81,8 +81,8 @@ export class FileManager {
   /**
    * Replaces the cache file whole with `fountains` (written aside, then renamed over the old file, so
    * a reader never finds half a file). A directory in the file's place is removed first. The text is
-   * built in slices with yields between them (`yieldNow`), so a large city never blocks the page in one
-   * task; the list is copied first, so a sort of the registry meanwhile cannot repeat or drop a
+   * built in slices with yields between them (`yieldNow`) and handed to the writer in those pieces, so
+   * a large city never blocks the page in one task; the list is copied first, so a sort of the registry meanwhile cannot repeat or drop a
    * fountain. Answers whether it was written; a failure is logged.
    */
   static async storeFountains(
@@ -90,11 +90,11 @@ export class FileManager {
     yieldNow?: () => Promise<void>,
   ): Promise<boolean> {
     try {
-      const text = await stringifyInSlices(fountains.slice(), (f) => f.toMap(), undefined, yieldNow);
+      const pieces = await jsonInSlices(fountains.slice(), (f) => f.toMap(), undefined, yieldNow);
       const path = await FileManager.fountainsFilePath();
       const files = DI.ports.files;
       if ((await files.entryType(path)) === 'directory') await files.remove(path);
-      await files.writeTextAtomic(path, text);
+      await files.writeTextAtomic(path, pieces);
       return true;
     } catch (error) {
       console.log(`🔴 FileManager (storeFountains): Exception caught: ${errorText(error)}`);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Fountain } from '../../models/Fountain';
-import { stringifyInSlices } from './sliced_json';
+import { jsonInSlices } from './sliced_json';
 
 const items = (n: number) =>
   Array.from(
@@ -8,7 +8,7 @@ const items = (n: number) =>
     (_, i) => new Fountain({ id: String(i), nombreCa: `Font "${i}"\n`, distance: i }),
   );
 
-describe('stringifyInSlices', () => {
+describe('jsonInSlices', () => {
   it.each([
     [0, 3, 0],
     [1, 3, 0],
@@ -20,14 +20,15 @@ describe('stringifyInSlices', () => {
   ])('%i items in slices of %i: the text of JSON.stringify, with %i yields', async (n, size, yields) => {
     const list = items(n);
     const yieldNow = vi.fn(() => Promise.resolve());
-    const text = await stringifyInSlices(list, (f) => f.toMap(), size, yieldNow);
-    expect(text).toBe(JSON.stringify(list.map((f) => f.toMap())));
+    const pieces = await jsonInSlices(list, (f) => f.toMap(), size, yieldNow);
+    expect(pieces.join('')).toBe(JSON.stringify(list.map((f) => f.toMap())));
+    expect(pieces).toHaveLength(yields + 1);
     expect(yieldNow).toHaveBeenCalledTimes(yields);
   });
 
   it('serialises each slice after the yield before it', async () => {
     const seen: string[] = [];
-    await stringifyInSlices(
+    await jsonInSlices(
       ['a', 'b', 'c'],
       (item) => (seen.push(item), item),
       1,
@@ -37,6 +38,6 @@ describe('stringifyInSlices', () => {
   });
 
   it.each([0, -1, Number.NaN])('refuses a slice size of %d', async (size) => {
-    await expect(stringifyInSlices([1], (x) => x, size)).rejects.toThrow(RangeError);
+    await expect(jsonInSlices([1], (x) => x, size)).rejects.toThrow(RangeError);
   });
 });

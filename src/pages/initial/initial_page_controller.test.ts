@@ -430,9 +430,9 @@ describe('InitialPageController', () => {
 
   it('writes the cache only once the page is idle after the hand-over, the file before its date', async () => {
     let finishWrite!: () => void;
-    const write = vi.spyOn(ports.files, 'writeTextAtomic').mockImplementation(async (path, text) => {
+    const write = vi.spyOn(ports.files, 'writeTextAtomic').mockImplementation(async (path, pieces) => {
       await new Promise<void>((resolve) => (finishWrite = resolve));
-      ports.files.files.set(path, text);
+      ports.files.files.set(path, pieces.join(''));
     });
     await run();
     expect(nav.top?.name).toBe('/onboarding');

@@ -1,4 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { yieldToMain } from '../../core/idle';
 import type { FileEntryType, FilesPort } from '../ports';
 
 /** Files in the app's external storage directory over the Capacitor plugin (IndexedDB in a browser). */
@@ -41,16 +42,32 @@ class CapacitorFiles {
 
 /** On a device: write beside the target, then rename over it, so a reader never sees half a file. */
 export class NativeFiles extends CapacitorFiles implements FilesPort {
-  async writeTextAtomic(path: string, text: string): Promise<void> {
+  async writeTextAtomic(path: string, pieces: readonly string[]): Promise<void> {
     const aside = `${path}.part`;
-    await Filesystem.writeFile({ path: aside, data: text, encoding: Encoding.UTF8, recursive: true });
+    const data = pieces.join('');
+    await Filesystem.writeFile({ path: aside, data, encoding: Encoding.UTF8, recursive: true });
     await Filesystem.rename({ from: aside, to: path });
   }
 }
 
-/** In a browser a file is one IndexedDB record, and one write replaces it whole in one transaction. */
+/**
+ * In a browser a file is one IndexedDB record, and one write replaces it whole in one transaction.
+ * The text goes in as a Blob, made a piece per task: a record holding a long string is copied whole
+ * in the task that stores it (and in every task that reads it back, a look at its type included),
+ * while a Blob's bytes stay outside the page. The reader takes either form.
+ */
 export class BrowserFiles extends CapacitorFiles implements FilesPort {
-  async writeTextAtomic(path: string, text: string): Promise<void> {
-    await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8 });
+  constructor(private readonly _yieldNow: () => Promise<void> = yieldToMain) {
+    super();
+  }
+
+  async writeTextAtomic(path: string, pieces: readonly string[]): Promise<void> {
+    const parts: Blob[] = [];
+    for (const piece of pieces) {
+      if (parts.length > 0) await this._yieldNow();
+      parts.push(new Blob([piece]));
+    }
+    const data = new Blob(parts, { type: 'text/plain;charset=utf-8' });
+    await Filesystem.writeFile({ path, data, encoding: Encoding.UTF8 });
   }
 }

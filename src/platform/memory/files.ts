@@ -23,10 +23,10 @@ export class MemoryFiles implements FilesPort {
     if (text === undefined) throw new Error(`No such file: ${path}`);
     return text;
   }
-  async writeTextAtomic(path: string, text: string) {
+  async writeTextAtomic(path: string, pieces: readonly string[]) {
     // As a rename onto a directory does on a device.
     if (this.directories.has(path)) throw new Error(`Is a directory: ${path}`);
-    this.files.set(path, text);
+    this.files.set(path, pieces.join(''));
   }
   async remove(path: string) {
     this.files.delete(path);

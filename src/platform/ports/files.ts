@@ -11,8 +11,11 @@ export interface FilesPort {
   entryType(path: string): Promise<FileEntryType | undefined>;
   /** The whole file as UTF-8 text. */
   readText(path: string): Promise<string>;
-  /** Replaces the file whole, never leaving a torn file behind (write aside, then rename). */
-  writeTextAtomic(path: string, text: string): Promise<void>;
+  /**
+   * Replaces the file whole with the pieces' text, in order, as UTF-8, never leaving a torn file
+   * behind (write aside, then rename).
+   */
+  writeTextAtomic(path: string, pieces: readonly string[]): Promise<void>;
   /** Removes the file, or the directory with everything in it; nothing at the path is not an error. */
   remove(path: string): Promise<void>;
 }
