@@ -336,9 +336,9 @@ test('a returning start has the first view’s bubbles painted before the splash
   await page.addInitScript(() => {
     const made: { url: string; afterHandOver: boolean }[] = [];
     (window as unknown as { __pictures: typeof made }).__pictures = made;
-    const create = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (blob: Blob | MediaSource) => {
-      const url = create(blob);
+    const encode = HTMLCanvasElement.prototype.toDataURL;
+    HTMLCanvasElement.prototype.toDataURL = function (this: HTMLCanvasElement, ...args) {
+      const url = encode.apply(this, args);
       const afterHandOver = document.querySelector('[data-route="/main"]') !== null;
       made.push({ url, afterHandOver });
       return url;

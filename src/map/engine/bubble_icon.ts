@@ -16,22 +16,7 @@ let easel: { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D; ratio
 
 /** Forgets the painted bubbles, so the next ones are painted again (with the font now loaded). */
 export function forgetBubblePictures(): void {
-  const old = [...pictures.values()];
   pictures.clear();
-  // Bubbles on screen are painted again first; their old pictures can go once that is done.
-  setTimeout(() => old.forEach((url) => URL.revokeObjectURL(url)), 1000);
-}
-
-/**
- * A short address for the picture: every bubble element points at it, and a long data address
- * would be read again for each one of them.
- */
-function pictureAddress(canvas: HTMLCanvasElement): string {
-  const data = canvas.toDataURL('image/png');
-  const text = atob(data.slice(data.indexOf(',') + 1));
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
 }
 
 /**
@@ -58,8 +43,9 @@ export function bubblePicture(icon: Pick<ClusterIcon, 'drinking' | 'other' | 'fo
     width: BUBBLE_SIZE,
     height: BUBBLE_SIZE,
   });
-  const url = pictureAddress(canvas);
-  // Pictures that may still be on screen are only forgotten, not revoked.
+  // A data address: a Blob address would cost a round trip to the browser for each picture, several
+  // times the painting and the encoding together; bubbles that share a picture share its address.
+  const url = canvas.toDataURL('image/png');
   if (pictures.size >= MAX_PICTURES) pictures.clear();
   pictures.set(key, url);
   return url;
