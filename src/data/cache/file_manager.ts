@@ -82,8 +82,9 @@ export class FileManager {
    * Replaces the cache file whole with `fountains` (written aside, then renamed over the old file, so
    * a reader never finds half a file). A directory in the file's place is removed first. The text is
    * built in slices with yields between them (`yieldNow`) and handed to the writer in those pieces, so
-   * a large city never blocks the page in one task; the list is copied first, so a sort of the registry meanwhile cannot repeat or drop a
-   * fountain. Answers whether it was written; a failure is logged.
+   * a large city never blocks the page in one task; the list is copied first, so a sort of the
+   * registry meanwhile cannot repeat or drop a fountain. Answers whether it was written; a failure is
+   * logged.
    */
   static async storeFountains(
     fountains: readonly Fountain[],

@@ -24,8 +24,8 @@ export async function jsonInSlices<T>(
     if (start > 0) await yieldNow();
     const text = JSON.stringify(items.slice(start, start + sliceSize).map(toValue));
     // The slice's elements without its brackets, after the list's opening bracket or a comma.
-    const end = start + sliceSize >= items.length;
-    pieces.push(`${start === 0 ? '[' : ','}${text.slice(1, end ? undefined : -1)}`);
+    const isLast = start + sliceSize >= items.length;
+    pieces.push(`${start === 0 ? '[' : ','}${text.slice(1, isLast ? undefined : -1)}`);
   }
   return pieces;
 }
