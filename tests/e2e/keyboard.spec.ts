@@ -88,3 +88,36 @@ test('from the keyboard alone: skip link, a list row, its sheet, a rating, Escap
     )
     .toMatch(new RegExp(`^(map|[^:]+: ${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')})$`));
 });
+
+test('a marker drawn anew seconds after its sheet closed keeps the focus, until the user acts', async ({
+  page,
+}) => {
+  await openMain(page, { language: 'Language.EN', units: 'Units.KM' });
+  const marker = page.locator('.rivelo-page--top button.rivelo-marker-button').first();
+  await expect(marker).toBeVisible();
+  const name = (await marker.getAttribute('aria-label'))!;
+  await marker.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('[data-layer="detail"]');
+  await expect(sheet).toHaveAttribute('data-panel-state', 'open');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  // The map swaps a marker's element for a new one when it draws it anew; here, by hand.
+  const drawFocusedAnew = () =>
+    page.evaluate(() => {
+      const el = document.activeElement!;
+      el.replaceWith(el.cloneNode(true));
+    });
+  await expect.poll(focusedLabel).toBe(name);
+  await page.waitForTimeout(2500);
+  await drawFocusedAnew();
+  await expect.poll(focusedLabel).toBe(name);
+
+  // Once the user has pressed a key, where focus goes is theirs.
+  await page.keyboard.press('Shift');
+  await drawFocusedAnew();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+});

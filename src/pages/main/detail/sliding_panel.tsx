@@ -41,27 +41,35 @@ interface Gesture {
 }
 
 /**
- * How long after the sheet has gone focus is still guarded against falling to the page: this many
- * frames and this long, whichever ends later (a busy phone draws its frames slowly, and a marker
- * drawn anew can come late).
+ * How long after the sheet has gone focus is still guarded against falling to the page, at most. The
+ * guard ends sooner at the user's first key, touch, click or wheel: from then on, where focus goes is
+ * theirs. (A marker drawn anew can come late on a busy phone.)
  */
-const FOCUS_GUARD_FRAMES = 30;
-const FOCUS_GUARD_MS = 2000;
+const FOCUS_GUARD_MS = 10_000;
+const USER_INPUT = ['keydown', 'pointerdown', 'touchstart', 'wheel'] as const;
 
 /**
  * Gives focus back to what had it before the sheet came. A map marker is often drawn anew meanwhile
  * (its highlighted icon, then its plain one once the selection is gone): then the element of the
- * same name on the page takes it, also when the one that took it is replaced a few frames later.
+ * same name on the page takes it, also when the one that took it is replaced later on, until the
+ * user does something.
  */
 function returnFocus(opener: HTMLElement | null, name: string | null): void {
   if (!opener || opener === document.body) return;
   focusOpenerOrTwin(opener, name);
-  let frames = FOCUS_GUARD_FRAMES;
   const until = performance.now() + FOCUS_GUARD_MS;
+  let guarding = true;
+  const stop = () => {
+    guarding = false;
+    USER_INPUT.forEach((type) => window.removeEventListener(type, stop, true));
+  };
+  USER_INPUT.forEach((type) => window.addEventListener(type, stop, { capture: true, passive: true }));
   const guard = () => {
+    if (!guarding) return;
     const active = document.activeElement;
     if (!active || active === document.body) focusOpenerOrTwin(opener, name);
-    if (--frames > 0 || performance.now() < until) requestAnimationFrame(guard);
+    if (performance.now() < until) requestAnimationFrame(guard);
+    else stop();
   };
   requestAnimationFrame(guard);
 }
