@@ -249,6 +249,31 @@ test.describe('fountain list', () => {
     expect(seen.changes).toBeLessThanOrEqual(steps / 8 + 1);
   });
 
+  test('the scrollbar stays for a scroll longer than its fade delay and fades only once the list is still', async ({
+    page,
+  }) => {
+    const { scroller } = await openListToScroll(page);
+    // Two pixels a frame for 1.5 s, more than twice the delay after which a still list loses its bar.
+    const hidden = await scroller.evaluate(
+      (el) =>
+        new Promise<number>((done) => {
+          const thumb = document.querySelector('[data-testid="list-scrollbar"]')!;
+          const start = performance.now();
+          let hiddenFrames = 0;
+          const step = (now: number) => {
+            if (now - start > 100 && !thumb.classList.contains('rivelo-scrollbar__thumb--visible'))
+              hiddenFrames++;
+            if (now - start > 1500) return done(hiddenFrames);
+            el.scrollTop += 2;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(hidden).toBe(0);
+    await expect(page.getByTestId('list-scrollbar')).not.toHaveClass(/visible/, { timeout: 3000 });
+  });
+
   test('a scroll that jumps far in every frame shows the rows of each new place in that frame', async ({
     page,
   }) => {

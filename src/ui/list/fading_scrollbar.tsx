@@ -16,7 +16,17 @@ export function FadingScrollbar({ target }: { target: HTMLElement | null }) {
     const thumb = thumbRef.current;
     if (!target || !thumb) return;
     let hideTimer: ReturnType<typeof setTimeout> | undefined;
+    let lastDrawn = 0;
     let frame = 0;
+    // One timer for a whole scroll instead of a new one per frame: when it fires early, it waits on.
+    const hideWhenStill = () => {
+      const still = performance.now() - lastDrawn;
+      if (still < TIME_TO_FADE_MS) hideTimer = setTimeout(hideWhenStill, TIME_TO_FADE_MS - still);
+      else {
+        hideTimer = undefined;
+        thumb.classList.remove('rivelo-scrollbar__thumb--visible');
+      }
+    };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(draw);
     };
@@ -27,11 +37,8 @@ export function FadingScrollbar({ target }: { target: HTMLElement | null }) {
       thumb.style.height = `${geometry.length}px`;
       thumb.style.transform = `translateY(${geometry.top}px)`;
       thumb.classList.add('rivelo-scrollbar__thumb--visible');
-      clearTimeout(hideTimer);
-      hideTimer = setTimeout(
-        () => thumb.classList.remove('rivelo-scrollbar__thumb--visible'),
-        TIME_TO_FADE_MS,
-      );
+      lastDrawn = performance.now();
+      hideTimer ??= setTimeout(hideWhenStill, TIME_TO_FADE_MS);
     };
     target.addEventListener('scroll', onScroll, { passive: true });
     return () => {

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { DI } from '../../../di/di';
 import type { Fountain } from '../../../models/Fountain';
@@ -105,6 +105,47 @@ const FountainRow = memo(function FountainRow({
   );
 });
 
+interface DrawnRowsProps {
+  items: readonly VirtualItem[];
+  fountains: readonly Fountain[];
+  revision: string;
+  scroller: HTMLElement | null;
+  measure: (element: Element | null) => void;
+  onTap: (index: number) => void;
+}
+
+/**
+ * The rows drawn, each on the element its slot gives it. Drawn again only when the rows drawn, the
+ * fountains or their content changed, not on each scrolled frame that keeps the same rows.
+ */
+const DrawnRows = memo(function DrawnRows({
+  items,
+  fountains,
+  revision,
+  scroller,
+  measure,
+  onTap,
+}: DrawnRowsProps) {
+  const [slots] = useState(() => new RowSlots());
+  const keys = slots.assign(
+    items.map((item) => item.index),
+    focusedRow(scroller),
+  );
+  const count = fountains.length;
+  return items.map((item, n) => (
+    <FountainRow
+      key={keys[n]}
+      fountain={fountains[item.index]}
+      index={item.index}
+      start={item.start}
+      count={count}
+      revision={revision}
+      measure={measure}
+      onTap={onTap}
+    />
+  ));
+});
+
 interface FountainRowsProps {
   fountains: readonly Fountain[];
   order: RowOrder;
@@ -146,12 +187,8 @@ export function FountainRows({ fountains, order, onTap, scrollerRef }: FountainR
     [scrollerRef],
   );
   const tap = useCallback((index: number) => onTap(fountains[index]), [fountains, onTap]);
+  // The same array while the rows drawn stay the same: most scrolled frames then stop here.
   const items = virtualizer.getVirtualItems();
-  const [slots] = useState(() => new RowSlots());
-  const keys = slots.assign(
-    items.map((item) => item.index),
-    focusedRow(scroller),
-  );
 
   return (
     <div className="fountain-rows">
@@ -165,18 +202,14 @@ export function FountainRows({ fountains, order, onTap, scrollerRef }: FountainR
       >
         {/* Only the rows in and near the view exist: each tells its place in the whole list. */}
         <div className="fountain-rows__content" role="list" style={{ height: virtualizer.getTotalSize() }}>
-          {items.map((item, n) => (
-            <FountainRow
-              key={keys[n]}
-              fountain={fountains[item.index]}
-              index={item.index}
-              start={item.start}
-              count={count}
-              revision={`${version}:${distances}`}
-              measure={virtualizer.measureElement}
-              onTap={tap}
-            />
-          ))}
+          <DrawnRows
+            items={items}
+            fountains={fountains}
+            revision={`${version}:${distances}`}
+            scroller={scroller}
+            measure={virtualizer.measureElement}
+            onTap={tap}
+          />
         </div>
       </div>
       <FadingScrollbar target={scroller} />
