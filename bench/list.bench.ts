@@ -4,8 +4,9 @@
 // - open: from the toggle tap to the first frame with rows (the 250 ms slide runs after it);
 // - sort: from a chip tap to the first frame with the re-sorted rows, one per kind, then back to none;
 // - search: from the field's last change to the first frame with results, less the 750 ms pause;
-// - fling: frames dropped while finger flicks move the list down, and while a scripted scroll sweeps
-//   it from top to bottom in 4 s (every frame shows new rows: the worst case for lazy rows).
+// - fling: frames dropped while finger flicks move the list down (untimed, and timed at one move a
+//   frame, the same fling for both builds), and while a scripted scroll sweeps it from top to bottom
+//   in 4 s (every frame shows new rows: the worst case for lazy rows).
 // Frames dropped: frames missed at 60 fps as a share of the frames the span should have shown.
 // Medians of BENCH_RUNS (5). Run: node bench/run.mjs list
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -37,6 +38,7 @@ interface Figures {
   sorts: Record<string, number>;
   search: number;
   flick: FrameStats;
+  timedFlick: FrameStats;
   sweep: FrameStats;
 }
 
@@ -121,17 +123,37 @@ async function frames(page: Page, run: () => Promise<void>): Promise<FrameStats>
   return { frames: times.length, dropped, worstMs: worst, px: top - top0 };
 }
 
-async function flicks(page: Page, count: number): Promise<void> {
+/** How long a timed flick and the fling after it have before the next flick. */
+const TIMED_FLICK_MS = 700;
+
+/**
+ * `count` finger flicks up the list, each eight moves of 70 px. Untimed, the moves go out as fast as
+ * the page takes them, so the fling's speed depends on the build: a page that answers touches sooner
+ * gets a faster fling and more rows to draw. Timed, each event carries a time stamp one frame after
+ * the last, and the next flick comes 700 ms after the last began: both builds get the same input, a
+ * fast finger (about 4,200 px/s when it lifts). How far the flings carry can still differ, as a busy
+ * page holds up the touches it listens to.
+ */
+async function flicks(page: Page, count: number, timed = false): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   for (let n = 0; n < count; n++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 760 }] });
+    const start = Date.now() / 1000;
+    const at = (event: number) => (timed ? { timestamp: start + event * (FRAME_MS / 1000) } : {});
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 195, y: 760 }],
+      ...at(0),
+    });
     for (let i = 1; i <= 8; i++) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
         touchPoints: [{ x: 195, y: 760 - i * 70 }],
+        ...at(i),
       });
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], ...at(9) });
+    // Each fling runs until the next flick's touch stops it: timed, that comes at a fixed time.
+    if (timed) await page.waitForTimeout(Math.max(0, start * 1000 + TIMED_FLICK_MS - Date.now()));
   }
   await page.waitForTimeout(1500); // the last fling runs out
   await cdp.detach();
@@ -177,11 +199,16 @@ async function runOnce(browser: Browser, baseURL: string, rate: number): Promise
   sorts.shuffle = await measureSort(page, 'Sort by type'); // deselect: a fresh random order
   await page.waitForTimeout(300);
 
+  const toTop = async () => {
+    await page.evaluate(
+      () => (document.querySelector('[data-layer="list"] [data-testid="fountain-rows"]')!.scrollTop = 0),
+    );
+    await page.waitForTimeout(300);
+  };
   const flick = await frames(page, () => flicks(page, 6));
-  await page.evaluate(
-    () => (document.querySelector('[data-layer="list"] [data-testid="fountain-rows"]')!.scrollTop = 0),
-  );
-  await page.waitForTimeout(300);
+  await toTop();
+  const timedFlick = await frames(page, () => flicks(page, 6, true));
+  await toTop();
   const swept = await frames(page, () => sweep(page, 4000));
 
   // Search: open the field, type, and time from the last change to the results' frame.
@@ -200,7 +227,7 @@ async function runOnce(browser: Browser, baseURL: string, rate: number): Promise
       `document.querySelector('[data-layer="search"] [data-row]') !== null`,
     )) - 750;
   await page.context().close();
-  return { open, sorts, search, flick, sweep: swept };
+  return { open, sorts, search, flick, timedFlick, sweep: swept };
 }
 
 const dropShare = (f: FrameStats) =>
@@ -213,7 +240,7 @@ const key = (n: number, rate: number, b: BuildName) => `${n}@${rate}:${b}`;
 try {
   console.log(`medians of ${RUNS}; phone 390×844; landed | now`);
   console.log(machine());
-  const W = [22, 20];
+  const W = [24, 20];
   for (const n of COUNTS) {
     await Promise.all(BUILDS.map((b) => builds[b].setCity(n)));
     for (const rate of RATES) {
@@ -231,6 +258,7 @@ try {
       console.log(row(['  search', pair((f) => f.search, ms)], W) + '  after the 750 ms pause');
       for (const [name, pick] of [
         ['6 flicks', (f: Figures) => f.flick],
+        ['6 timed flicks', (f: Figures) => f.timedFlick],
         ['4 s sweep', (f: Figures) => f.sweep],
       ] as const) {
         console.log(
@@ -246,11 +274,15 @@ try {
   const big = Math.max(...RATES);
   const drop = (b: BuildName) => {
     const runs = all.get(key(50_000, big, b)) ?? [];
-    return Math.max(median(runs.map((f) => dropShare(f.flick))), median(runs.map((f) => dropShare(f.sweep))));
+    return Math.max(
+      ...[(f: Figures) => f.flick, (f: Figures) => f.timedFlick, (f: Figures) => f.sweep].map((pick) =>
+        median(runs.map((f) => dropShare(pick(f)))),
+      ),
+    );
   };
   if (all.has(key(50_000, big, 'now')))
     target(
-      `50,000, CPU ${big}×: ≤ 5 % of frames dropped (flicks and sweep, the worse)`,
+      `50,000, CPU ${big}×: ≤ 5 % of frames dropped (flicks, timed flicks and sweep, the worst)`,
       pct(drop('landed')),
       pct(drop('now')),
       drop('now') <= 0.05,
