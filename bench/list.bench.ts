@@ -131,8 +131,8 @@ const TIMED_FLICK_MS = 700;
  * the page takes them, so the fling's speed depends on the build: a page that answers touches sooner
  * gets a faster fling and more rows to draw. Timed, each event carries a time stamp one frame after
  * the last, and the next flick comes 700 ms after the last began: both builds get the same input, a
- * fast finger (about 4,200 px/s when it lifts). How far the flings carry can still differ, as a busy
- * page holds up the touches it listens to.
+ * fast finger (about 4,200 px/s when it lifts). How far the flings carry can still differ between
+ * builds (the figures print it), so compare the frames dropped with the distance scrolled.
  */
 async function flicks(page: Page, count: number, timed = false): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
