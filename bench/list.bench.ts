@@ -5,7 +5,7 @@
 // - sort: from a chip tap to the first frame with the re-sorted rows, one per kind, then back to none;
 // - search: from the field's last change to the first frame with results, less the 750 ms pause;
 // - fling: frames dropped while finger flicks move the list down (untimed, and timed at one move a
-//   frame, the same fling for both builds), and while a scripted scroll sweeps it from top to bottom
+//   frame, the same finger for both builds), and while a scripted scroll sweeps it from top to bottom
 //   in 4 s (every frame shows new rows: the worst case for lazy rows).
 // Frames dropped: frames missed at 60 fps as a share of the frames the span should have shown.
 // Medians of BENCH_RUNS (5). Run: node bench/run.mjs list
