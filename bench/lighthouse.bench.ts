@@ -1,8 +1,8 @@
 // Lighthouse 12 (mobile: its phone screen, simulated slow 4G and 4× CPU) on a returning start, landed
 // build and this tree's side by side: one start first fills the cache and the stored choices (as a
 // user who has been through the onboarding), then each audit keeps them (disableStorageReset).
-// Figures: performance and accessibility scores, LCP and TBT, medians of BENCH_RUNS (5) audits, and how
-// many audits gave up waiting for a quiet network.
+// Figures: performance and accessibility scores, LCP, TBT and TTI, medians of BENCH_RUNS (5) audits, how
+// many audits gave up waiting for a quiet network, and how many ended before the map drew.
 // Run: node bench/run.mjs lighthouse
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
@@ -24,6 +24,9 @@ import {
   type Served,
 } from './side_by_side.ts';
 
+/** A request for one of the map's tiles. */
+const TILE = /\/\d+\/\d+\/\d+\.png(\?|$)/;
+
 interface Audit {
   performance: number;
   accessibility: number;
@@ -31,6 +34,9 @@ interface Audit {
   tbt: number;
   /** The audit gave up waiting for a quiet network (a request left open, a stream opened too early). */
   timedOut: boolean;
+  tti: number;
+  /** Map tiles the audit saw requested: none means it ended before the main page drew its map. */
+  tiles: number;
 }
 
 /** One start through the app in the audited browser, so the next starts are returning ones. */
@@ -86,12 +92,19 @@ async function audit(port: number, build: Served): Promise<Audit> {
       .map((item) => `${String(item.groupLabel)} ${Number(item.duration).toFixed(0)} ms`);
     console.log(`  ${build.name}: main thread: ${top.join(', ')}`);
   }
+  const requests = audits['network-requests']?.details;
+  const tiles =
+    requests?.type === 'table' ? requests.items.filter((item) => TILE.test(String(item.url))).length : 0;
+  const tti = audits['interactive']?.numericValue ?? NaN;
+  console.log(`  ${build.name}: TTI ${ms(tti)}, ${tiles} map tiles requested`);
   return {
     performance: 100 * (categories.performance?.score ?? NaN),
     accessibility: 100 * (categories.accessibility?.score ?? NaN),
     lcp: audits['largest-contentful-paint']?.numericValue ?? NaN,
     tbt: audits['total-blocking-time']?.numericValue ?? NaN,
     timedOut: runWarnings.some((warning) => /loaded too slowly/i.test(String(warning))),
+    tti,
+    tiles,
   };
 }
 
@@ -129,6 +142,11 @@ try {
   const timeOuts = (b: BuildName) => results[b].filter((a) => a.timedOut).length;
   const outOf = (b: BuildName) => `${timeOuts(b)} of ${results[b].length}`;
   console.log(row(['audits timed out on load', outOf('landed'), outOf('now')], W));
+  // Lighthouse ends an audit once the page has been quiet for about a second; the splash's wait can
+  // give it that, and such an audit never sees the main page's work. Its score flatters the start.
+  const early = (b: BuildName) => `${results[b].filter((a) => a.tiles === 0).length} of ${results[b].length}`;
+  console.log(row(['audits ended before the map', early('landed'), early('now')], W));
+  console.log(row(['TTI', ms(med('landed', (a) => a.tti)), ms(med('now', (a) => a.tti))], W));
   const perf = (b: BuildName) => med(b, (a) => a.performance);
   const a11y = (b: BuildName) => med(b, (a) => a.accessibility);
   target('Lighthouse performance ≥ 90', score(perf('landed')), score(perf('now')), perf('now') >= 90);
