@@ -23,6 +23,7 @@ import {
   type BuildName,
   type Served,
 } from './side_by_side.ts';
+import { stolenTime } from './host_steal.ts';
 
 /** A request for one of the map's tiles. */
 const TILE = /\/\d+\/\d+\/\d+\.png(\?|$)/;
@@ -152,6 +153,7 @@ try {
   target('Lighthouse performance ≥ 90', score(perf('landed')), score(perf('now')), perf('now') >= 90);
   target('the network goes quiet: no audit timed out', outOf('landed'), outOf('now'), timeOuts('now') === 0);
   target('Lighthouse accessibility 100', score(a11y('landed')), score(a11y('now')), a11y('now') >= 100);
+  console.log(stolenTime());
   printTargets();
 } finally {
   await closeBoth(builds);

@@ -30,6 +30,7 @@ import {
   throttle,
   type BuildName,
 } from './side_by_side.ts';
+import { stolenTime } from './host_steal.ts';
 
 const FRAME_MS = 1000 / 60;
 
@@ -287,6 +288,7 @@ try {
       pct(drop('now')),
       drop('now') <= 0.05,
     );
+  console.log(stolenTime());
   printTargets();
 } finally {
   await browser.close();

@@ -19,6 +19,7 @@ import { build, preview } from 'vite';
 import { findChromium } from '../scripts/chromium_path.mjs';
 import { renderTile } from '../server/tiles/render.ts';
 import { encodePng } from '../server/tiles/tile_cache.ts';
+import { longestTraceTask, type TraceEvent } from './gpu_waits.ts';
 import { WORKER_THRESHOLD } from '../src/map/clustering.ts';
 
 const RUNS = Number(process.env.RUNS ?? process.env.BENCH_RUNS ?? 5);
@@ -281,41 +282,10 @@ async function tracedMount(browser: Browser, baseURL: string, rate: number) {
   await sleep(300);
   await browser.stopTracing();
   await context.close();
-  type TraceEvent = {
-    name: string;
-    ph: string;
-    ts: number;
-    dur?: number;
-    pid: number;
-    tid: number;
-    args?: { name?: string };
-  };
   const events = (JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? 0;
-  const from = mark('bench:handover');
-  const to = mark('rivelo:map:drawn') + 300_000;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')!;
-  const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur);
-  const waits = own.filter(
-    (e) => e.name === 'CommandBufferHelper::Finish' || e.name === 'CommandBufferProxyImpl::WaitForGetOffset',
-  );
-  let longest = 0;
-  let longestOffGpu = 0;
-  for (const task of own.filter((e) => e.name === 'RunTask' && e.ts + e.dur! > from && e.ts < to)) {
-    const end = task.ts + task.dur!;
-    // Nested waits count once: only the outermost of overlapping ones.
-    let waited = 0;
-    let reach = task.ts;
-    for (const w of waits.filter((x) => x.ts >= task.ts && x.ts < end).sort((a, b) => a.ts - b.ts)) {
-      const wEnd = Math.min(w.ts + w.dur!, end);
-      if (wEnd <= reach) continue;
-      waited += wEnd - Math.max(w.ts, reach);
-      reach = wEnd;
-    }
-    longest = Math.max(longest, task.dur! / 1000);
-    longestOffGpu = Math.max(longestOffGpu, (task.dur! - waited) / 1000);
-  }
-  return { longest, longestOffGpu };
+  return longestTraceTask(events, main.pid, mark('bench:handover'), mark('rivelo:map:drawn') + 300_000);
 }
 
 /** The index alone: main thread against worker, per size and CPU rate. */

@@ -11,7 +11,12 @@
 //              buffered), and how many exceeded 50 ms and 100 ms;
 //   write      uncached: the longest task from the map drawn until the cache file is written (its
 //              fetch date stored), where the cache write runs.
+// Then one traced cached start per build, at 1,800 on normal CPU: its longest task up to the map
+// drawn, and the longest task time less its waits on the software GPU (bench/gpu_waits.ts).
 // Medians of BENCH_RUNS (5) starts. Run: node bench/run.mjs startup
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium_path.mjs';
 import {
@@ -33,6 +38,8 @@ import {
   type BuildName,
   type Served,
 } from './side_by_side.ts';
+import { stolenTime } from './host_steal.ts';
+import { longestTraceTask, type TraceEvent } from './gpu_waits.ts';
 
 interface Start {
   main: number;
@@ -79,6 +86,7 @@ function observeStart(): void {
       const now = camera();
       if (now !== '' && now === last) {
         marks.map = performance.now();
+        performance.mark('bench:map');
         return;
       }
       last = now;
@@ -154,6 +162,35 @@ async function startTwice(browser: Browser, build: Served, rate: number) {
   return { uncached, cached };
 }
 
+/** A cached start at `build`'s current city size on normal CPU, traced; see gpu_waits.ts. */
+async function tracedCachedStart(browser: Browser, build: Served) {
+  const context = await phoneContext(browser);
+  await context.addInitScript(observeStart);
+  const page = await context.newPage();
+  await startOnce(page, build.baseURL);
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.fetch_date') !== null, null, {
+    timeout: 120_000,
+  });
+  await page.waitForTimeout(500);
+  const dir = mkdtempSync(join(tmpdir(), 'rivelo-start-'));
+  try {
+    const path = join(dir, 'trace.json');
+    await browser.startTracing(page, {
+      path,
+      categories: ['devtools.timeline', 'blink.user_timing', 'gpu', 'disabled-by-default-devtools.timeline'],
+    });
+    await startOnce(page, build.baseURL);
+    await browser.stopTracing();
+    const events = (JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    const drawn = events.filter((e) => e.name === 'bench:map').at(-1);
+    // Every task of the page's renderer from the trace's start: the reload's own begin there.
+    return drawn ? longestTraceTask(events, drawn.pid, 0, drawn.ts) : undefined;
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 const builds = await serveBoth();
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 const results = new Map<string, Start[]>();
@@ -221,6 +258,17 @@ try {
     if (!results.has(key(COUNTS[0], RATES[0], 'cached', b)))
       console.log(`(${b}: no cache file was written, so no cached start was measured)`);
 
+  if (COUNTS.includes(1800) && RATES.includes(1)) {
+    await Promise.all(BUILDS.map((b) => builds[b].setCity(1800)));
+    const traced: (ReturnType<typeof longestTraceTask> | undefined)[] = [];
+    for (const b of BUILDS) traced.push(await tracedCachedStart(browser, builds[b]));
+    const pair = (pick: (t: { longest: number; longestOffGpu: number }) => number) =>
+      traced.map((t) => (t ? ms(pick(t)) : '–').padStart(8)).join(' |');
+    console.log(
+      `1,800, 1×, a traced cached start: longest task ${pair((t) => t.longest)}, longest less its waits on the GPU ${pair((t) => t.longestOffGpu)}`,
+    );
+  }
+
   const fig = (kind: Kind, b: BuildName, pick: (s: Start) => number) => med(key(1800, 1, kind, b), pick);
   if (results.has(key(1800, 1, 'cached', 'now'))) {
     const main = (b: BuildName) => fig('cached', b, (s) => s.main);
@@ -251,6 +299,7 @@ try {
       worst('now') <= 100,
     );
   }
+  console.log(stolenTime());
   printTargets();
 } finally {
   await browser.close();
