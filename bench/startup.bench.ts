@@ -183,7 +183,7 @@ async function tracedCachedStart(browser: Browser, build: Served) {
     await browser.stopTracing();
     const events = (JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
     const drawn = events.filter((e) => e.name === 'bench:map').at(-1);
-    // Every task of the page's renderer from the trace's start: the reload's own begin there.
+    // Every task of the renderer since tracing began counts: the reload starts right after it.
     return drawn ? longestTraceTask(events, drawn.pid, 0, drawn.ts) : undefined;
   } finally {
     await context.close();
