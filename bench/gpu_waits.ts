@@ -12,6 +12,12 @@ export interface TraceEvent {
   args?: { name?: string };
 }
 
+/** A longest task and the longest task time less its waits on the GPU, in ms. */
+export interface TaskLengths {
+  longest: number;
+  longestOffGpu: number;
+}
+
 const isGpuWait = (e: TraceEvent) =>
   e.name === 'CommandBufferHelper::Finish' || e.name === 'CommandBufferProxyImpl::WaitForGetOffset';
 
@@ -24,7 +30,7 @@ export function longestTraceTask(
   pid: number,
   from: number,
   to: number,
-): { longest: number; longestOffGpu: number } {
+): TaskLengths {
   const main = events.find(
     (e) => e.pid === pid && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );

@@ -231,6 +231,13 @@ async function runOnce(browser: Browser, baseURL: string, rate: number): Promise
   return { open, sorts, search, flick, timedFlick, sweep: swept };
 }
 
+/** The scrolls whose frames are counted, each printed; the target takes the worst of them. */
+const SCROLLS = [
+  ['6 flicks', (f: Figures) => f.flick],
+  ['6 timed flicks', (f: Figures) => f.timedFlick],
+  ['4 s sweep', (f: Figures) => f.sweep],
+] as const;
+
 const dropShare = (f: FrameStats) =>
   f.frames + f.dropped <= 1 ? NaN : f.dropped / (f.frames - 1 + f.dropped);
 
@@ -257,11 +264,7 @@ try {
       for (const kind of ['name', 'distance', 'type', 'shuffle'])
         console.log(row([`  sort ${kind}`, pair((f) => f.sorts[kind], ms)], W));
       console.log(row(['  search', pair((f) => f.search, ms)], W) + '  after the 750 ms pause');
-      for (const [name, pick] of [
-        ['6 flicks', (f: Figures) => f.flick],
-        ['6 timed flicks', (f: Figures) => f.timedFlick],
-        ['4 s sweep', (f: Figures) => f.sweep],
-      ] as const) {
+      for (const [name, pick] of SCROLLS) {
         console.log(
           row([`  ${name} dropped`, pair((f) => dropShare(pick(f)), pct)], W) +
             `  frames ${pair((f) => pick(f).frames, String)}, worst gap ${pair((f) => pick(f).worstMs, ms)}, scrolled ${pair(
@@ -275,11 +278,7 @@ try {
   const big = Math.max(...RATES);
   const drop = (b: BuildName) => {
     const runs = all.get(key(50_000, big, b)) ?? [];
-    return Math.max(
-      ...[(f: Figures) => f.flick, (f: Figures) => f.timedFlick, (f: Figures) => f.sweep].map((pick) =>
-        median(runs.map((f) => dropShare(pick(f)))),
-      ),
-    );
+    return Math.max(...SCROLLS.map(([, pick]) => median(runs.map((f) => dropShare(pick(f))))));
   };
   if (all.has(key(50_000, big, 'now')))
     target(

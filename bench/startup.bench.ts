@@ -39,7 +39,7 @@ import {
   type Served,
 } from './side_by_side.ts';
 import { stolenTime } from './host_steal.ts';
-import { longestTraceTask, type TraceEvent } from './gpu_waits.ts';
+import { longestTraceTask, type TaskLengths, type TraceEvent } from './gpu_waits.ts';
 
 interface Start {
   main: number;
@@ -260,9 +260,9 @@ try {
 
   if (COUNTS.includes(1800) && RATES.includes(1)) {
     await Promise.all(BUILDS.map((b) => builds[b].setCity(1800)));
-    const traced: (ReturnType<typeof longestTraceTask> | undefined)[] = [];
+    const traced: (TaskLengths | undefined)[] = [];
     for (const b of BUILDS) traced.push(await tracedCachedStart(browser, builds[b]));
-    const pair = (pick: (t: { longest: number; longestOffGpu: number }) => number) =>
+    const pair = (pick: (t: TaskLengths) => number) =>
       traced.map((t) => (t ? ms(pick(t)) : '–').padStart(8)).join(' |');
     console.log(
       `1,800, 1×, a traced cached start: longest task ${pair((t) => t.longest)}, longest less its waits on the GPU ${pair((t) => t.longestOffGpu)}`,
