@@ -8,3 +8,35 @@ export interface WorkerPort<Request, Reply> {
   onmessage: ((event: { data: Reply }) => void) | null;
   onerror: ((event: unknown) => void) | null;
 }
+
+/**
+ * Sends `request` to a worker of its own and hands each reply to `onReply`, until it calls `finish`
+ * with the answer's outcome (a function that returns the answer or throws its failure); the worker is
+ * then stopped. A worker that stops first (an error event) leaves the answer to `onFailure`.
+ *
+ *     const answer = await exchangeWith(worker, request, (reply, finish) => {
+ *       if (reply.type === 'done') finish(() => reply.value);
+ *     }, readHere);
+ */
+export function exchangeWith<Request, Reply, Answer>(
+  worker: WorkerPort<Request, Reply>,
+  request: Request,
+  onReply: (reply: Reply, finish: (outcome: () => Answer | Promise<Answer>) => void) => void,
+  onFailure: () => Answer | Promise<Answer>,
+): Promise<Answer> {
+  return new Promise<Answer>((resolve, reject) => {
+    const finish = (outcome: () => Answer | Promise<Answer>) => {
+      worker.onmessage = null;
+      worker.onerror = null;
+      worker.terminate();
+      try {
+        resolve(outcome());
+      } catch (error) {
+        reject(error as Error);
+      }
+    };
+    worker.onerror = () => finish(onFailure);
+    worker.onmessage = ({ data }) => onReply(data, finish);
+    worker.postMessage(request);
+  });
+}

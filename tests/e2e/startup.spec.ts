@@ -279,11 +279,14 @@ test('once a returning start has settled, only the push stream is still loading'
     .toEqual([expect.stringMatching(/^EventSource GET .*\/_stand_in\/push\/stream\//)]);
 });
 
-for (const [fountains, inWorker] of [
-  [300, false],
-  [900, true],
+// The list reply and the cache file each go to a worker past about 1 MB: the reply at 900 fountains,
+// the file, being smaller, only at 1,800.
+for (const [fountains, inWorker, cacheInWorker] of [
+  [300, false, false],
+  [900, true, false],
+  [1800, true, true],
 ] as const) {
-  test(`a city of ${fountains} fountains is read ${inWorker ? 'in a worker' : 'on the page'}, shown whole, and read from the cache at the next start`, async ({
+  test(`a city of ${fountains} fountains is read ${inWorker ? 'in a worker' : 'on the page'}, shown whole, and read from the cache ${cacheInWorker ? 'in a worker' : 'on the page'} at the next start`, async ({
     page,
     backend,
     consoleLines,
@@ -315,9 +318,12 @@ for (const [fountains, inWorker] of [
       expect(consoleLines).toContain('initial_page (_getFountains): Fountains loaded from files.');
       expect(await backend.requests(LIST)).toEqual([]);
       expect(workers.filter((url) => url.includes('list_reader_worker'))).toEqual([]);
+      expect(workers.filter((url) => url.includes('cache_reader_worker'))).toHaveLength(
+        cacheInWorker ? 1 : 0,
+      );
       await openList(page);
       await expect(rows).toHaveAttribute('data-count', live);
-      if (inWorker) await shot(page, 'startup_worker_city_list');
+      if (inWorker) await shot(page, `startup_worker_city_list_${fountains}`);
     } finally {
       await backend.setCitySize(Number(process.env.RIVELO_FOUNTAINS ?? 1800));
     }

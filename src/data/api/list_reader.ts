@@ -1,10 +1,17 @@
-import { Fountain, type FountainFields } from '../../models/Fountain';
 import { FountainFull } from '../../models/FountainFull';
 import { FountainStatus } from '../../models/FountainStatus';
 import { FountainType } from '../../models/FountainType';
-import { JsonReadError } from '../../models/json_read';
 import { FountainResponse } from '../../models/responses/FountainResponse';
-import type { WorkerPort } from '../../core/worker_port';
+import { exchangeWith, type WorkerPort } from '../../core/worker_port';
+import {
+  errorFromWorker,
+  FOUNTAIN_FIELDS,
+  fountainAt,
+  toColumns,
+  workerFailure,
+  type Columns,
+  type WorkerFailure,
+} from '../worker_columns';
 import { decodeBody } from './http';
 
 /**
@@ -40,16 +47,6 @@ export interface ListRequest {
   contentType: string | null;
 }
 
-/**
- * Records of one kind as they cross to the page, in columns: which entries have one, and per field
- * the values in entry order. Copying a few long arrays between threads costs a fraction of copying
- * thousands of small objects, each with its property names.
- */
-export interface Columns {
-  present: boolean[];
-  values: unknown[][];
-}
-
 /** A slice of entries in columns, one set per part of an entry. */
 export interface EntryColumns {
   count: number;
@@ -58,7 +55,6 @@ export interface EntryColumns {
   fuentetipo: Columns;
 }
 
-const FOUNTAIN_FIELDS = Object.keys(new Fountain()) as (keyof FountainFields)[];
 const STATUS_FIELDS = ['id', 'estadoCa', 'estadoEs', 'estadoEn'] as const;
 const TYPE_FIELDS = [
   'id',
@@ -70,17 +66,6 @@ const TYPE_FIELDS = [
   'explicacionEs',
   'explicacionEn',
 ] as const;
-
-function toColumns<T>(records: readonly (T | null)[], fields: readonly (keyof T)[]): Columns {
-  const values = fields.map(() => new Array<unknown>(records.length));
-  const present = new Array<boolean>(records.length);
-  for (let i = 0; i < records.length; i++) {
-    const record = records[i] ?? null;
-    present[i] = record !== null;
-    if (record !== null) for (let k = 0; k < fields.length; k++) values[k][i] = record[fields[k]];
-  }
-  return { present, values };
-}
 
 /** The slice's entries in columns (what the worker posts). */
 export function entryColumns(entries: readonly FountainFull[]): EntryColumns {
@@ -105,7 +90,7 @@ export type ListReply =
   | { type: 'head'; status: string | null; hora: string | null; hasList: boolean; logs: string[] }
   | { type: 'entries'; entries: EntryColumns }
   | { type: 'done' }
-  | { type: 'error'; name: string; message: string };
+  | WorkerFailure;
 
 /**
  * The worker's side: reads the reply and posts its head (with the lines the reading logged), its
@@ -124,8 +109,7 @@ export function handleListRequest(
   try {
     response = FountainResponse.fromJson(decodeBody(request.bytes, request.contentType));
   } catch (error) {
-    const failure = error instanceof Error ? error : new Error(String(error));
-    post({ type: 'error', name: failure.name, message: failure.message });
+    post(workerFailure(error));
     return;
   } finally {
     console.log = log;
@@ -143,13 +127,7 @@ export function rebuildEntries(slice: EntryColumns, into: FountainFull[]): void 
   const { fuente, fuenteestado: s, fuentetipo: t } = slice;
   const column = (columns: Columns, k: number, i: number) => columns.values[k][i] as string | null;
   for (let i = 0; i < slice.count; i++) {
-    let fountain: Fountain | null = null;
-    if (fuente.present[i]) {
-      // Written field by field into a fountain of the final shape: no object in between.
-      const fields = new Fountain() as unknown as Record<string, unknown>;
-      for (let k = 0; k < FOUNTAIN_FIELDS.length; k++) fields[FOUNTAIN_FIELDS[k]] = fuente.values[k][i];
-      fountain = fields as unknown as Fountain;
-    }
+    const fountain = fountainAt(fuente, i);
     const status = s.present[i]
       ? new FountainStatus(column(s, 0, i), column(s, 1, i), column(s, 2, i), column(s, 3, i))
       : null;
@@ -197,52 +175,35 @@ export function workerListReader(
     } catch {
       return readListHere(bytes, contentType);
     }
-    return new Promise<FountainResponse>((resolve, reject) => {
-      let head: Extract<ListReply, { type: 'head' }> | undefined;
-      const entries: FountainFull[] = [];
-      const finish = (settle: () => void) => {
-        worker.onmessage = null;
-        worker.onerror = null;
-        worker.terminate();
-        settle();
-      };
-      worker.onerror = () =>
-        finish(() => {
-          if (head) reject(new Error('The list reader stopped halfway'));
-          else readListHere(bytes, contentType).then(resolve, reject);
-        });
-      worker.onmessage = ({ data }) => {
-        switch (data.type) {
+    let head: Extract<ListReply, { type: 'head' }> | undefined;
+    const entries: FountainFull[] = [];
+    return exchangeWith(
+      worker,
+      { bytes, contentType },
+      (reply, finish) => {
+        switch (reply.type) {
           case 'head':
-            head = data;
-            data.logs.forEach((line) => console.log(line));
+            head = reply;
+            reply.logs.forEach((line) => console.log(line));
             break;
           case 'entries':
-            rebuildEntries(data.entries, entries);
+            rebuildEntries(reply.entries, entries);
             break;
           case 'done':
-            finish(() =>
-              resolve(new FountainResponse(head!.status, head!.hora, head!.hasList ? entries : null)),
-            );
+            finish(() => new FountainResponse(head!.status, head!.hora, head!.hasList ? entries : null));
             break;
           case 'error':
-            finish(() => reject(readerError(data.name, data.message)));
+            finish(() => {
+              throw errorFromWorker(reply);
+            });
             break;
         }
-      };
-      worker.postMessage({ bytes, contentType });
-    });
+      },
+      () => {
+        // Once the head's lines are logged, reading here would log them again.
+        if (head) throw new Error('The list reader stopped halfway');
+        return readListHere(bytes, contentType);
+      },
+    );
   };
-}
-
-/** The worker's failure as the page would have thrown it, of the same class where it is one of ours. */
-function readerError(name: string, message: string): Error {
-  const error =
-    name === 'SyntaxError'
-      ? new SyntaxError(message)
-      : name === 'JsonReadError'
-        ? new JsonReadError(message)
-        : new Error(message);
-  error.name = name;
-  return error;
 }

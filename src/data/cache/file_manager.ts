@@ -3,6 +3,11 @@ import { Fountain } from '../../models/Fountain';
 import { errorText } from '../../core/errors';
 import type { FileEntryType } from '../../platform/ports';
 import { jsonInSlices } from './sliced_json';
+import { createCacheWorker, readCacheHere, workerCacheReader, type CacheReader } from './cache_reader';
+
+/** Large files are read in a worker where the platform has them. */
+const readCache: CacheReader =
+  typeof Worker === 'function' ? workerCacheReader(createCacheWorker) : readCacheHere;
 
 /** What a read of the cache file found; see `FileManager.read`. */
 export type CacheRead =
@@ -55,7 +60,7 @@ export class FileManager {
 
   /**
    * Reads and parses the cache file, for `loadFountains` now or later: started early, the disk and the
-   * parse are out of the way before the file is needed. Never fails and logs nothing; what went wrong
+   * parse are out of the way before the file is needed (a large file is parsed in a worker). Never fails and logs nothing; what went wrong
    * is kept for `loadFountains` to report in its turn.
    */
   static async read(): Promise<CacheRead> {
@@ -70,9 +75,7 @@ export class FileManager {
     if (type === undefined) return { kind: 'none' };
     try {
       if (type === 'directory') throw new TypeError('The cache file is a directory');
-      const data: unknown = JSON.parse(await DI.ports.files.readText(path));
-      if (!Array.isArray(data)) throw new TypeError('The cache file does not hold a list');
-      return { kind: 'read', fountains: data.map((element) => Fountain.fromMap(element)) };
+      return { kind: 'read', fountains: await readCache(await DI.ports.files.readContents(path)) };
     } catch (error) {
       return { kind: 'unreadable', path, error };
     }

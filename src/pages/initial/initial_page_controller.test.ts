@@ -528,7 +528,7 @@ describe('InitialPageController', () => {
   ])('reads the cache file during the splash: %s', async (_, text, ids) => {
     ports.files.files.set(CACHE, text);
     await ports.preferences.setString('fetch_date', stamp(hoursAgo(1)));
-    const reads = vi.spyOn(ports.files, 'readText');
+    const reads = vi.spyOn(ports.files, 'readContents');
     let paint: ((paintedAt: number) => void) | undefined;
     const state = new InitialPageController({
       navigator: nav,

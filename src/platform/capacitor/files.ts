@@ -35,8 +35,14 @@ class CapacitorFiles {
   }
 
   async readText(path: string): Promise<string> {
-    const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
+    const data = await this.readContents(path);
     return typeof data === 'string' ? data : await data.text();
+  }
+
+  /** Text on a device; in a browser, the Blob a write stored. */
+  async readContents(path: string): Promise<string | Blob> {
+    const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
+    return data;
   }
 }
 

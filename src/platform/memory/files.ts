@@ -23,6 +23,9 @@ export class MemoryFiles implements FilesPort {
     if (text === undefined) throw new Error(`No such file: ${path}`);
     return text;
   }
+  async readContents(path: string) {
+    return this.readText(path);
+  }
   async writeTextAtomic(path: string, pieces: readonly string[]) {
     // As a rename onto a directory does on a device.
     if (this.directories.has(path)) throw new Error(`Is a directory: ${path}`);

@@ -12,6 +12,11 @@ export interface FilesPort {
   /** The whole file as UTF-8 text. */
   readText(path: string): Promise<string>;
   /**
+   * The whole file as the platform holds it: UTF-8 text, or a Blob of its bytes, which a worker can
+   * read without the page decoding or copying them.
+   */
+  readContents(path: string): Promise<string | Blob>;
+  /**
    * Replaces the file whole with the pieces' text, in order, as UTF-8, never leaving a torn file
    * behind (write aside, then rename).
    */
