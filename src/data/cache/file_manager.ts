@@ -60,8 +60,8 @@ export class FileManager {
 
   /**
    * Reads and parses the cache file, for `loadFountains` now or later: started early, the disk and the
-   * parse are out of the way before the file is needed (a large file is parsed in a worker). Never fails and logs nothing; what went wrong
-   * is kept for `loadFountains` to report in its turn.
+   * parse (in a worker for a large file) are out of the way before the file is needed. Never fails and
+   * logs nothing; what went wrong is kept for `loadFountains` to report in its turn.
    */
   static async read(): Promise<CacheRead> {
     let path: string;

@@ -39,11 +39,13 @@ describe('BrowserFiles', () => {
     const { content } = records.get(PATH)!;
     expect(content).toBeInstanceOf(Blob);
     expect((content as Blob).type).toBe('text/plain;charset=utf-8');
-    expect(await files.readText(PATH)).toBe(pieces.join(''));
+    const read = await files.readContents(PATH);
+    expect(read).toBeInstanceOf(Blob);
+    expect(await (read as Blob).text()).toBe(pieces.join(''));
   });
 
   it('reads a file an earlier build stored as a string', async () => {
     records.set(PATH, { type: 'file', content: '[{"id":"7"}]' });
-    expect(await new BrowserFiles().readText(PATH)).toBe('[{"id":"7"}]');
+    expect(await new BrowserFiles().readContents(PATH)).toBe('[{"id":"7"}]');
   });
 });

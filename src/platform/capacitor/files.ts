@@ -34,12 +34,7 @@ class CapacitorFiles {
     else if (type === 'file') await Filesystem.deleteFile({ path });
   }
 
-  async readText(path: string): Promise<string> {
-    const data = await this.readContents(path);
-    return typeof data === 'string' ? data : await data.text();
-  }
-
-  /** Text on a device; in a browser, the Blob a write stored. */
+  /** Text on a device; in a browser, the Blob a write stored (or the text an earlier build stored). */
   async readContents(path: string): Promise<string | Blob> {
     const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
     return data;

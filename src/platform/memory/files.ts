@@ -17,14 +17,11 @@ export class MemoryFiles implements FilesPort {
     if (this.directories.has(path)) return 'directory' as const;
     return this.files.has(path) ? ('file' as const) : undefined;
   }
-  async readText(path: string) {
+  async readContents(path: string): Promise<string | Blob> {
     if (this.directories.has(path)) throw new Error(`Is a directory: ${path}`);
     const text = this.files.get(path);
     if (text === undefined) throw new Error(`No such file: ${path}`);
     return text;
-  }
-  async readContents(path: string) {
-    return this.readText(path);
   }
   async writeTextAtomic(path: string, pieces: readonly string[]) {
     // As a rename onto a directory does on a device.

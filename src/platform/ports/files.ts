@@ -9,11 +9,9 @@ export interface FilesPort {
   exists(path: string): Promise<boolean>;
   /** What is at the path: a file, a directory, or undefined for nothing. */
   entryType(path: string): Promise<FileEntryType | undefined>;
-  /** The whole file as UTF-8 text. */
-  readText(path: string): Promise<string>;
   /**
-   * The whole file as the platform holds it: UTF-8 text, or a Blob of its bytes, which a worker can
-   * read without the page decoding or copying them.
+   * The whole file as the platform holds it: UTF-8 text, or a Blob of its UTF-8 bytes, which a worker
+   * can read without the page decoding or copying them.
    */
   readContents(path: string): Promise<string | Blob>;
   /**
