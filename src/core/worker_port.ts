@@ -10,20 +10,27 @@ export interface WorkerPort<Request, Reply> {
 }
 
 /**
- * Sends `request` to a worker of its own and hands each reply to `onReply`, until it calls `finish`
- * with the answer's outcome (a function that returns the answer or throws its failure); the worker is
- * then stopped. A worker that stops first (an error event) leaves the answer to `onFailure`.
+ * Starts a worker of its own, sends it `request` and hands each reply to `onReply`, until it calls
+ * `finish` with the answer's outcome (a function that returns the answer or throws its failure); the
+ * worker is then stopped. A worker that cannot start, or stops first (an error event), leaves the
+ * answer to `onFailure`.
  *
- *     const answer = await exchangeWith(worker, request, (reply, finish) => {
+ *     const answer = await askWorker(createWorker, request, (reply, finish) => {
  *       if (reply.type === 'done') finish(() => reply.value);
  *     }, readHere);
  */
-export function exchangeWith<Request, Reply, Answer>(
-  worker: WorkerPort<Request, Reply>,
+export function askWorker<Request, Reply, Answer>(
+  createWorker: () => WorkerPort<Request, Reply>,
   request: Request,
   onReply: (reply: Reply, finish: (outcome: () => Answer | Promise<Answer>) => void) => void,
   onFailure: () => Answer | Promise<Answer>,
 ): Promise<Answer> {
+  let worker: WorkerPort<Request, Reply>;
+  try {
+    worker = createWorker();
+  } catch {
+    return Promise.resolve().then(onFailure);
+  }
   return new Promise<Answer>((resolve, reject) => {
     const finish = (outcome: () => Answer | Promise<Answer>) => {
       worker.onmessage = null;

@@ -2,7 +2,7 @@ import { FountainFull } from '../../models/FountainFull';
 import { FountainStatus } from '../../models/FountainStatus';
 import { FountainType } from '../../models/FountainType';
 import { FountainResponse } from '../../models/responses/FountainResponse';
-import { exchangeWith, type WorkerPort } from '../../core/worker_port';
+import { askWorker, type WorkerPort } from '../../core/worker_port';
 import {
   errorFromWorker,
   FOUNTAIN_FIELDS,
@@ -169,16 +169,10 @@ export function workerListReader(
 ): ListReader {
   return async (bytes, contentType) => {
     if (bytes.byteLength <= thresholdBytes) return readListHere(bytes, contentType);
-    let worker: ListWorker;
-    try {
-      worker = createWorker();
-    } catch {
-      return readListHere(bytes, contentType);
-    }
     let head: Extract<ListReply, { type: 'head' }> | undefined;
     const entries: FountainFull[] = [];
-    return exchangeWith(
-      worker,
+    return askWorker(
+      createWorker,
       { bytes, contentType },
       (reply, finish) => {
         switch (reply.type) {

@@ -1,5 +1,5 @@
 import { Fountain } from '../../models/Fountain';
-import { exchangeWith, type WorkerPort } from '../../core/worker_port';
+import { askWorker, type WorkerPort } from '../../core/worker_port';
 import {
   errorFromWorker,
   FOUNTAIN_FIELDS,
@@ -97,15 +97,9 @@ export function workerCacheReader(
   return async (contents) => {
     const size = typeof contents === 'string' ? contents.length : contents.size;
     if (size <= thresholdBytes) return readCacheHere(contents);
-    let worker: CacheWorker;
-    try {
-      worker = createWorker();
-    } catch {
-      return readCacheHere(contents);
-    }
     const fountains: Fountain[] = [];
-    return exchangeWith(
-      worker,
+    return askWorker(
+      createWorker,
       contents,
       (reply, finish) => {
         switch (reply.type) {
