@@ -323,7 +323,18 @@ for (const [fountains, inWorker, cacheInWorker] of [
       );
       await openList(page);
       await expect(rows).toHaveAttribute('data-count', live);
-      if (inWorker) await shot(page, `startup_worker_city_list_${fountains}`);
+      if (inWorker) {
+        // The picture once the list's panel has slid in.
+        await page.evaluate(() =>
+          Promise.all(
+            document
+              .getAnimations()
+              .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+              .map((a) => a.finished.catch(() => undefined)),
+          ),
+        );
+        await shot(page, `startup_worker_city_list_${fountains}`);
+      }
     } finally {
       await backend.setCitySize(Number(process.env.RIVELO_FOUNTAINS ?? 1800));
     }
