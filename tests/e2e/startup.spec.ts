@@ -324,15 +324,7 @@ for (const [fountains, inWorker, cacheInWorker] of [
       await openList(page);
       await expect(rows).toHaveAttribute('data-count', live);
       if (inWorker) {
-        // The picture once the list's panel has slid in.
-        await page.evaluate(() =>
-          Promise.all(
-            document
-              .getAnimations()
-              .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-              .map((a) => a.finished.catch(() => undefined)),
-          ),
-        );
+        await animationsDone(page, '.fragment-list__panel'); // the list's slide-in
         await shot(page, `startup_worker_city_list_${fountains}`);
       }
     } finally {
@@ -340,6 +332,60 @@ for (const [fountains, inWorker, cacheInWorker] of [
     }
   });
 }
+
+test('a cache file broken past the worker’s size is reported, and the city fetched and stored anew', async ({
+  page,
+  backend,
+  consoleLines,
+}) => {
+  await tutorialSeen(page);
+  await page.goto('/');
+  await expect(top(page, '/main')).toBeVisible();
+  await expect.poll(() => fetchDateStored(page)).not.toBeNull();
+  // The stored file (a Blob in the platform's IndexedDB store) loses its last bytes, as a write
+  // cut short by a full disk would leave it.
+  const cut = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('Disc');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const store = () => db.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+    const done = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const records = (await done(store().getAll())) as { path: string; content: Blob | string }[];
+    const file = records.find((r) => r.path.endsWith('/fts.rvlo'))!;
+    const content = typeof file.content === 'string' ? new Blob([file.content]) : file.content;
+    const size = content.size;
+    await done(store().put({ ...file, content: content.slice(0, size - 100) }));
+    db.close();
+    return size;
+  });
+  // Over the size that sends the file to a worker.
+  expect(cut).toBeGreaterThan(1_000_000);
+
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  await backend.clearRequests();
+  consoleLines.length = 0;
+  await page.reload();
+  await expect(top(page, '/main')).toBeVisible();
+  expect(workers.filter((url) => url.includes('cache_reader_worker'))).toHaveLength(1);
+  expect(consoleLines).toContainEqual(expect.stringMatching(/^FileManager: Exception caught: SyntaxError: /));
+  expect(await backend.requests(LIST)).toHaveLength(1);
+  expect(consoleLines).toContain('🔵 _fetchData: Fountains fetched: 1801');
+  await openList(page);
+  await expect(page.locator('.rivelo-tile').first()).toBeVisible();
+  // The sound file the fetch writes is read at the next start.
+  await expect.poll(() => fetchDateStored(page)).not.toBeNull();
+  consoleLines.length = 0;
+  await page.reload();
+  await expect(top(page, '/main')).toBeVisible();
+  expect(consoleLines).toContain('initial_page (_getFountains): Fountains loaded from files.');
+});
 
 test('a returning start has the first view’s bubbles painted before the splash gives way, in the bubble font', async ({
   page,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FountainResponse } from '../../models/responses/FountainResponse';
+import { InlineWorker } from '../../test_support/inline_worker';
 import {
   handleListRequest,
   LIST_WORKER_THRESHOLD_BYTES,
@@ -7,7 +8,6 @@ import {
   workerListReader,
   type ListReply,
   type ListRequest,
-  type ListWorker,
 } from './list_reader';
 
 const encode = (text: string) => new TextEncoder().encode(text);
@@ -19,38 +19,12 @@ const entry = (id: string, extra: Record<string, unknown> = {}) => ({
 });
 const body = (fuentes: unknown) => JSON.stringify({ status: 'OK', hora: '2024-03-05 11:30:00', fuentes });
 
-/** A worker that runs the worker's handler in this thread, with the copies a real one makes. */
-class InlineWorker implements ListWorker {
-  onmessage: ((event: { data: ListReply }) => void) | null = null;
-  onerror: ((event: unknown) => void) | null = null;
-  readonly replies: ListReply[] = [];
-  terminated = false;
-
-  constructor(
-    private readonly _sliceSize: number,
-    private readonly _dies = false,
-  ) {}
-
-  postMessage(message: ListRequest): void {
-    const request = structuredClone(message);
-    setImmediate(() => {
-      if (this._dies) return this.onerror?.(new Event('error'));
-      handleListRequest(
-        request,
-        (reply) => {
-          const copy = structuredClone(reply);
-          this.replies.push(copy);
-          setImmediate(() => this.onmessage?.({ data: copy }));
-        },
-        this._sliceSize,
-      );
-    });
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
-}
+/** The list-reading worker run inline, posting entries in slices of `sliceSize`. */
+const listWorker = (sliceSize: number, diesAfter?: number): InlineWorker<ListRequest, ListReply> =>
+  new InlineWorker<ListRequest, ListReply>(
+    (request, post) => handleListRequest(request, post, sliceSize),
+    diesAfter,
+  );
 
 /** What a read came to: the response's JSON form or the error, and the lines it logged. */
 async function outcome(
@@ -90,7 +64,7 @@ describe('list reader', () => {
   it.each(CASES)('%s reads the same in the worker as here, logs included', async (_, text, contentType) => {
     const here = await outcome(readListHere(encode(text), contentType), lines);
     lines.length = 0;
-    const worker = new InlineWorker(2);
+    const worker = listWorker(2);
     const read = workerListReader(() => worker, -1);
     const there = await outcome(read(encode(text), contentType), lines);
     expect(there).toEqual(here);
@@ -98,7 +72,7 @@ describe('list reader', () => {
   });
 
   it('sends the entries in slices of the given size and rebuilds real records', async () => {
-    const worker = new InlineWorker(2);
+    const worker = listWorker(2);
     const response = await workerListReader(() => worker, 0)(
       encode(body([1, 2, 3, 4, 5].map((i) => entry(String(i))))),
       null,
@@ -123,7 +97,7 @@ describe('list reader', () => {
   ])('a reply %s (%i bytes) goes to a worker: %s', async (_, size, inWorker) => {
     const text = body([entry('1')]);
     const padded = text + ' '.repeat(size - encode(text).byteLength);
-    const create = vi.fn(() => new InlineWorker(LIST_WORKER_THRESHOLD_BYTES));
+    const create = vi.fn(() => listWorker(LIST_WORKER_THRESHOLD_BYTES));
     const response = await workerListReader(create)(encode(padded), null);
     expect(create).toHaveBeenCalledTimes(inWorker ? 1 : 0);
     expect(response.getFountains().map((f) => f.id)).toEqual(['1']);
@@ -136,9 +110,16 @@ describe('list reader', () => {
         throw new Error('no workers here');
       },
     ],
-    ['dies before it answers', () => new InlineWorker(2, true)],
+    ['dies before it answers', () => listWorker(2, 0)],
   ])('a worker that %s leaves the reply to be read here', async (_, create) => {
     const response = await workerListReader(create, 0)(encode(body([entry('8')])), null);
     expect(response.getFountains().map((f) => f.id)).toEqual(['8']);
+  });
+
+  it('a worker that stops after the head fails the read: its lines are logged, and a read here would log them again', async () => {
+    const text = body([entry('1'), entry('2', { codigo: true }), entry('3')]);
+    const read = workerListReader(() => listWorker(2, 1), 0)(encode(text), null);
+    await expect(read).rejects.toThrow('The list reader stopped halfway');
+    expect(lines).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Fountain } from '../../models/Fountain';
+import { InlineWorker } from '../../test_support/inline_worker';
 import {
   CACHE_WORKER_THRESHOLD_BYTES,
   handleCacheRequest,
@@ -7,7 +8,6 @@ import {
   workerCacheReader,
   type CacheContents,
   type CacheReply,
-  type CacheWorker,
 } from './cache_reader';
 
 /** A fountain's map form as the cache file holds it, with `extra` keys over it. */
@@ -17,45 +17,12 @@ const map = (id: string, extra: Record<string, unknown> = {}) => ({
 });
 const file = (entries: unknown) => JSON.stringify(entries);
 
-/** A worker that runs the worker's handler in this thread, with the copies a real one makes. */
-class InlineWorker implements CacheWorker {
-  onmessage: ((event: { data: CacheReply }) => void) | null = null;
-  onerror: ((event: unknown) => void) | null = null;
-  readonly replies: CacheReply[] = [];
-  terminated = false;
-  stopped = false;
-
-  /** `diesAfter`: the replies it posts before it stops with an error event. */
-  constructor(
-    private readonly _sliceSize: number,
-    private readonly _diesAfter = Infinity,
-  ) {}
-
-  postMessage(message: CacheContents): void {
-    const contents = structuredClone(message);
-    setImmediate(() => {
-      void handleCacheRequest(
-        contents,
-        (reply) => {
-          if (this.stopped) return;
-          if (this.replies.length === this._diesAfter) {
-            this.stopped = true;
-            setImmediate(() => this.onerror?.(new Event('error')));
-            return;
-          }
-          const copy = structuredClone(reply);
-          this.replies.push(copy);
-          setImmediate(() => this.onmessage?.({ data: copy }));
-        },
-        this._sliceSize,
-      );
-    });
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
-}
+/** The cache-reading worker run inline, posting fountains in slices of `sliceSize`. */
+const cacheWorker = (sliceSize: number, diesAfter?: number): InlineWorker<CacheContents, CacheReply> =>
+  new InlineWorker<CacheContents, CacheReply>(
+    (contents, post) => handleCacheRequest(contents, post, sliceSize),
+    diesAfter,
+  );
 
 /** What a read came to: the fountains' map forms, or the error with its class. */
 async function outcome(read: Promise<Fountain[]>): Promise<{ maps?: unknown[]; error?: string }> {
@@ -84,7 +51,7 @@ describe('cache reader', () => {
   it.each(CASES)('%s reads the same in the worker as here, as text and as a Blob', async (_, text) => {
     const here = await outcome(readCacheHere(text));
     for (const contents of [text, new Blob([text])]) {
-      const worker = new InlineWorker(2);
+      const worker = cacheWorker(2);
       const there = await outcome(workerCacheReader(() => worker, -1)(contents));
       expect(there).toEqual(here);
       expect(worker.terminated).toBe(true);
@@ -93,7 +60,7 @@ describe('cache reader', () => {
   });
 
   it('sends the fountains in slices of the given size and rebuilds them in file order', async () => {
-    const worker = new InlineWorker(2);
+    const worker = cacheWorker(2);
     const fountains = await workerCacheReader(
       () => worker,
       0,
@@ -114,7 +81,7 @@ describe('cache reader', () => {
     const text = file([map('1')]);
     const padding = ' '.repeat(size - text.length);
     const contents = form === 'text' ? text + padding : new Blob([text, padding]);
-    const create = vi.fn(() => new InlineWorker(CACHE_WORKER_THRESHOLD_BYTES));
+    const create = vi.fn(() => cacheWorker(CACHE_WORKER_THRESHOLD_BYTES));
     const fountains = await workerCacheReader(create)(contents);
     expect(create).toHaveBeenCalledTimes(inWorker ? 1 : 0);
     expect(fountains.map((f) => f.id)).toEqual(['1']);
@@ -127,8 +94,8 @@ describe('cache reader', () => {
         throw new Error('no workers here');
       },
     ],
-    ['stops before it answers', () => new InlineWorker(2, 0)],
-    ['stops halfway', () => new InlineWorker(2, 1)],
+    ['stops before it answers', () => cacheWorker(2, 0)],
+    ['stops halfway', () => cacheWorker(2, 1)],
   ])('a worker that %s leaves the file to be read here, whole', async (_, create) => {
     const fountains = await workerCacheReader(create, 0)(file(['8', '9', '10'].map((id) => map(id))));
     expect(fountains.map((f) => f.id)).toEqual(['8', '9', '10']);
