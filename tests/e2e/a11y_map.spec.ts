@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, shot, test } from './fixtures';
+import { animationsDone, expect, expectAccessible, shot, test } from './fixtures';
 import { map, moveCamera, openMap } from './map_support';
 
 const markerButtons = (page: Page) => map(page).locator('button.rivelo-marker-button');
@@ -195,33 +195,73 @@ test.describe('map targets', () => {
   test('only the markers on screen are in reach; the ones drawn ahead of a pan are not', async ({ page }) => {
     await openMap(page);
     await camera(page, 17);
-    const reach = await map(page)
-      .locator('.rivelo-marker-pane > button')
-      .evaluateAll((els) =>
-        els.map((e) => {
-          const r = e.getBoundingClientRect();
-          const x = r.x + r.width / 2;
-          const y = r.y + r.height / 2;
-          // Positions are rounded to whole pixels: a point on an edge may fall either way.
-          const edge = Math.min(
-            Math.abs(x),
-            Math.abs(y),
-            Math.abs(innerWidth - x),
-            Math.abs(innerHeight - y),
-          );
-          return {
-            key: e.getAttribute('data-key'),
-            inert: (e as HTMLElement).inert,
-            onScreen: x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight,
-            edge: edge <= 1,
-          };
-        }),
-      );
+    const reach = await drawnReach(page);
     expect(reach.some((r) => !r.onScreen)).toBe(true);
     expect(reach.some((r) => r.onScreen)).toBe(true);
-    expect(reach.filter((r) => !r.edge && r.inert === r.onScreen)).toEqual([]);
+    expect(reach.filter((r) => !r.edge && !r.onScreen && !r.inert)).toEqual([]);
+    expect(reach.filter((r) => !r.edge && r.onScreen && r.clear && r.inert)).toEqual([]);
+  });
+
+  test('the markers under the app bar and the buttons over the map are out of reach, also once the list has closed', async ({
+    page,
+  }) => {
+    await openMap(page);
+    await camera(page, 17);
+    const expectReach = async () => {
+      const now = (await drawnReach(page)).filter((r) => r.onScreen && !r.edge);
+      expect(now.filter((r) => r.under).length).toBeGreaterThan(0);
+      expect(now.filter((r) => r.clear).length).toBeGreaterThan(0);
+      expect(now.filter((r) => (r.under && !r.inert) || (r.clear && r.inert))).toEqual([]);
+    };
+    await expectReach();
+
+    // The camera moves while the list covers the map and the buttons have slid away: the map is laid
+    // out anew when it shows, while the buttons slide back, and again once they are at rest.
+    const toggle = page.locator('.show-button__button');
+    await toggle.tap();
+    await expect(page.locator('.fabs-section')).toHaveCount(0, { timeout: 2000 });
+    await moveCamera(page, 17, { latitude: 41.3895, longitude: 2.1685 });
+    await toggle.tap();
+    await expect(page.locator('.fabs-section.slide-switch--in')).toBeVisible();
+    await animationsDone(page, '.fabs-section');
+    await expectReach();
+    await expectAccessible(page);
   });
 });
+
+/**
+ * Each drawn marker and bubble: whether its spot is on screen, whether it is under a control laid
+ * over the map or clear of them, and whether it is inert. Positions are rounded to whole pixels, so a
+ * spot within a pixel of the screen's edge (`edge`) or of a control's may fall either way.
+ */
+function drawnReach(page: Page) {
+  return map(page)
+    .locator('.rivelo-marker-pane > button')
+    .evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        const x = r.x + r.width / 2;
+        const y = r.y + r.height / 2;
+        const near = [-1, 0, 1].flatMap((dx) =>
+          [-1, 0, 1].map((dy) =>
+            Boolean(
+              document
+                .elementFromPoint(x + dx, y + dy)
+                ?.closest('.curved-app-bar, .fabs-section, .show-button'),
+            ),
+          ),
+        );
+        return {
+          key: e.getAttribute('data-key'),
+          inert: (e as HTMLElement).inert,
+          onScreen: x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight,
+          edge: Math.min(Math.abs(x), Math.abs(y), Math.abs(innerWidth - x), Math.abs(innerHeight - y)) <= 1,
+          under: near.every(Boolean),
+          clear: !near.some(Boolean),
+        };
+      }),
+    );
+}
 
 /** What each bubble on screen says, beside what it holds. */
 async function bubbleNames(page: Page) {

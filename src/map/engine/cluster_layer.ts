@@ -34,6 +34,11 @@ export interface ClusterLayerOptions {
   kindOf(marker: MapMarker): MarkerKind;
   /** Called once the first view of a new marker list is drawn. */
   onDrawn?(markerCount: number): void;
+  /**
+   * Whether a control of the page lies over the map at this point of the window. The markers under
+   * one are out of reach, as the ones off the screen are.
+   */
+  coveredAt?(clientX: number, clientY: number): boolean;
 }
 
 interface Shown {
@@ -318,19 +323,37 @@ export class ClusterLayer {
     }
   }
 
+  /** Sets again which elements are in reach (a control laid over the map has come to rest elsewhere). */
+  controlsMoved(): void {
+    if (!this._hidden && !this._destroyed) this._stack();
+  }
+
   /**
    * Lower points are drawn over higher ones; set when drawn and when the map comes to rest. Elements
-   * drawn ahead of a pan, off screen, are out of reach of the keyboard and screen readers until they
-   * come into view (the focused one stays, so a pan from the keyboard keeps the focus).
+   * drawn ahead of a pan, off screen, and those under a control of the page are out of reach of the
+   * keyboard and screen readers until they come into view (the focused one stays, so a pan from the
+   * keyboard keeps the focus).
    */
   private _stack(): void {
-    const { clientWidth: w, clientHeight: h } = this._gl.getContainer();
+    const container = this._gl.getContainer();
+    const { clientWidth: w, clientHeight: h } = container;
+    const coveredAt = this._options.coveredAt;
+    const origin = coveredAt ? container.getBoundingClientRect() : undefined;
     const focused = document.activeElement;
-    for (const shown of this._shown.values()) {
+    // Every spot is read before any element is written, so the page is laid out once for all.
+    const stacking = [...this._shown.values()].map((shown) => {
       const p = this._gl.project([shown.longitude, shown.latitude]);
-      shown.el.style.zIndex = String(Math.round(p.y) + 100_000);
-      const away = (p.x < 0 || p.y < 0 || p.x > w || p.y > h) && shown.el !== focused;
-      if (shown.el.inert !== away) shown.el.inert = away;
+      const off = p.x < 0 || p.y < 0 || p.x > w || p.y > h;
+      const under = !off && origin !== undefined && coveredAt!(origin.left + p.x, origin.top + p.y);
+      return {
+        el: shown.el,
+        zIndex: String(Math.round(p.y) + 100_000),
+        away: (off || under) && shown.el !== focused,
+      };
+    });
+    for (const { el, zIndex, away } of stacking) {
+      if (el.style.zIndex !== zIndex) el.style.zIndex = zIndex;
+      if (el.inert !== away) el.inert = away;
     }
   }
 

@@ -23,6 +23,8 @@ export interface ClusterMapOptions {
   kindOf(marker: MapMarker): MarkerKind;
   /** Called when the first view of a new marker list is drawn. */
   onDrawn?(markerCount: number): void;
+  /** Whether a control of the page lies over the map at this point of the window. */
+  coveredAt?(clientX: number, clientY: number): boolean;
   /**
    * The first markers, indexed while the map itself is being made; `loaded`: their load into
    * `index`, begun already.
@@ -73,6 +75,7 @@ export class ClusterMap implements MapCameraTarget {
         markerLabel: options.markerLabel,
         bubbleIcon: options.bubbleIcon,
         kindOf: options.kindOf,
+        coveredAt: options.coveredAt,
         onDrawn: (count) => {
           exposeMarkerCount(element, count);
           options.onDrawn?.(count);
@@ -112,6 +115,11 @@ export class ClusterMap implements MapCameraTarget {
   /** Draws every bubble again (after the bubble font has loaded). */
   refreshBubbles(): void {
     this._layer?.refreshBubbles();
+  }
+
+  /** A control laid over the map has come to rest: the markers under it change. */
+  controlsMoved(): void {
+    this._layer?.controlsMoved();
   }
 
   /** While hidden (the list or search covers it), the marker layer does no work. */

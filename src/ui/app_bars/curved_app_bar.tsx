@@ -15,6 +15,7 @@ import { curvedBackground } from './curved_background';
 import { DrawerButton } from './regular_app_bar';
 import { toolkitText } from '../../i18n/toolkit_texts';
 import { gradientColorAt, useThemeColor } from '../sheets/theme_color';
+import { MAP_COVER_CLASS } from '../map_cover';
 import './curved_app_bar.css';
 
 export interface CurvedAppBarProps {
@@ -54,7 +55,7 @@ export function CurvedAppBar(props: CurvedAppBarProps) {
   return (
     <header
       ref={bar}
-      className="curved-app-bar"
+      className={`curved-app-bar ${MAP_COVER_CLASS}`}
       style={{ height }}
       data-page-option={option}
       data-testid="curved-app-bar"

@@ -4,6 +4,7 @@ import { FragmentOption } from '../../../ui/fragment_option';
 import { FABs } from './fabs';
 import { mapButtonsShouldBeDisplayed } from './map_controls_rules';
 import { SlideSwitch } from './show_button';
+import { MAP_COVER_CLASS } from '../../../ui/map_cover';
 
 const _shouldBeDisplayed = mapButtonsShouldBeDisplayed;
 
@@ -11,7 +12,12 @@ const _shouldBeDisplayed = mapButtonsShouldBeDisplayed;
 export function FABsSection({ streamFragment }: { streamFragment: BroadcastStream<FragmentOption> }) {
   const fragment = useStream<FragmentOption>(streamFragment, FragmentOption.MAP);
   return (
-    <SlideSwitch shown={_shouldBeDisplayed(fragment)} axis="x" durationMs={350} className="fabs-section">
+    <SlideSwitch
+      shown={_shouldBeDisplayed(fragment)}
+      axis="x"
+      durationMs={350}
+      className={`fabs-section ${MAP_COVER_CLASS}`}
+    >
       <FABs />
     </SlideSwitch>
   );

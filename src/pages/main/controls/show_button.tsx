@@ -3,6 +3,7 @@ import { useTranslate } from '../../../i18n/localizations_context';
 import type { BroadcastStream } from '../../../core/stream';
 import { useStream } from '../../../ui/use_stream';
 import { FragmentOption } from '../../../ui/fragment_option';
+import { MAP_COVER_CLASS } from '../../../ui/map_cover';
 import { toggleShouldBeDisplayed, toggleText } from './map_controls_rules';
 import './map_controls.css';
 
@@ -66,7 +67,12 @@ export function ShowButton({
   const fragment = useStream<FragmentOption>(streamFragment, FragmentOption.MAP);
   const t = useTranslate();
   return (
-    <SlideSwitch shown={_shouldBeDisplayed(fragment)} axis="y" durationMs={200} className="show-button">
+    <SlideSwitch
+      shown={_shouldBeDisplayed(fragment)}
+      axis="y"
+      durationMs={200}
+      className={`show-button ${MAP_COVER_CLASS}`}
+    >
       <button type="button" className="show-button__button main-layer--toggle" onClick={onPressed}>
         {t(_getText(fragment))}
       </button>

@@ -13,6 +13,7 @@ import type { MapMarker } from '../../../map/markers';
 import type { Fountain } from '../../../models/Fountain';
 import { Navigator } from '../../../navigation/navigator';
 import { useFilterProvider } from '../../../ui/filter_provider_context';
+import { isMapCover, isMapCoveredAt } from '../../../ui/map_cover';
 import { useController } from '../../../ui/use_controller';
 import { MapViewController } from './map_view_controller';
 import './map_view.css';
@@ -98,6 +99,7 @@ export function MapView({
         bubbleIcon: (bubble) => controller.bubbleIcon(bubble),
         kindOf: (marker) => controller.markerKind(marker),
         onDrawn: (count) => performance.mark(MAP_MARKS.drawn, { detail: { markers: count } }),
+        coveredAt: isMapCoveredAt,
         markers: first,
         index,
       });
@@ -141,7 +143,13 @@ export function MapView({
       }, 0);
     };
     run(0);
+    // The buttons over the map slide in and out: where they come to rest, the markers under them change.
+    const onControlMoved = (event: TransitionEvent) => {
+      if (isMapCover(event.target)) map?.controlsMoved();
+    };
+    document.addEventListener('transitionend', onControlMoved);
     return () => {
+      document.removeEventListener('transitionend', onControlMoved);
       clearTimeout(next);
       follower?.stop();
       if (map) {
