@@ -206,13 +206,16 @@ test.describe('map targets', () => {
     page,
   }) => {
     await openMap(page);
-    await camera(page, 17);
     const expectReach = async () => {
       const now = (await drawnReach(page)).filter((r) => r.onScreen && !r.edge);
       expect(now.filter((r) => r.under).length).toBeGreaterThan(0);
       expect(now.filter((r) => r.clear).length).toBeGreaterThan(0);
       expect(now.filter((r) => (r.under && !r.inert) || (r.clear && r.inert))).toEqual([]);
     };
+    // The first view is drawn while the page slides in, its bottom still below the screen.
+    await animationsDone(page, '.rivelo-page--top');
+    await expectReach();
+    await camera(page, 17);
     await expectReach();
 
     // The camera moves while the list covers the map and the buttons have slid away: the map is laid
@@ -225,6 +228,69 @@ test.describe('map targets', () => {
     await expect(page.locator('.fabs-section.slide-switch--in')).toBeVisible();
     await animationsDone(page, '.fabs-section');
     await expectReach();
+    await expectAccessible(page);
+  });
+  test('a marker under the list button in the first view is out of reach once the page has slid in', async ({
+    page,
+    context,
+  }) => {
+    await openMap(page);
+    await animationsDone(page, '.rivelo-page--top');
+    // Where the user must stand for a lone marker of the first view to lie 4 px above the list button's
+    // lower edge: within the 24 px the page starts below its place as it slides in.
+    const placed = await map(page).evaluate((el) => {
+      const world = 256 * 2 ** Number(el.dataset.zoom);
+      const toWorld = (lat: number, lon: number) => ({
+        x: ((lon + 180) / 360) * world,
+        y: (0.5 - Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) / (2 * Math.PI)) * world,
+      });
+      const [lat, lon] = el.dataset.center!.split(',').map(Number);
+      const box = el.getBoundingClientRect();
+      const centre = toWorld(lat, lon);
+      const toggle = document.querySelector('.show-button__button')!.getBoundingClientRect();
+      const target = { x: toggle.x + toggle.width / 2, y: toggle.bottom - 4 };
+      const marker = [...el.querySelectorAll<HTMLElement>('button.rivelo-marker-button')].find((m) => {
+        const r = m.getBoundingClientRect();
+        return r.top > box.top + 150 && r.bottom < toggle.top - 50;
+      })!;
+      const r = marker.getBoundingClientRect();
+      const spot = {
+        x: centre.x + r.x + r.width / 2 - (box.x + box.width / 2),
+        y: centre.y + r.y + r.height / 2 - (box.y + box.height / 2),
+      };
+      const stand = {
+        x: spot.x - (target.x - (box.x + box.width / 2)),
+        y: spot.y - (target.y - (box.y + box.height / 2)),
+      };
+      return {
+        key: marker.dataset.key!,
+        latitude: (360 / Math.PI) * Math.atan(Math.exp((0.5 - stand.y / world) * 2 * Math.PI)) - 90,
+        longitude: (stand.x / world) * 360 - 180,
+        target,
+      };
+    });
+    await context.setGeolocation({ latitude: placed.latitude, longitude: placed.longitude });
+    // The page slides in slowly, so that the first view is drawn while it is still below its place.
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = '.rivelo-page--top { animation-duration: 4s !important; }';
+        document.head.append(style);
+      }),
+    );
+    await page.reload();
+    const marker = map(page).locator(`button[data-key="${placed.key}"]`);
+    await expect(marker).toBeAttached({ timeout: 20_000 });
+    expect(await page.locator('.rivelo-page--top').evaluate((el) => el.getAnimations().length)).toBe(1);
+    await animationsDone(page, '.rivelo-page--top');
+    const spot = await marker.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    });
+    expect(Math.abs(spot.x - placed.target.x)).toBeLessThan(3);
+    expect(Math.abs(spot.y - placed.target.y)).toBeLessThan(3);
+    await expect(marker).toHaveJSProperty('inert', true);
+    await shot(page, 'a11y_map_marker_under_toggle');
     await expectAccessible(page);
   });
 });

@@ -143,13 +143,16 @@ export function MapView({
       }, 0);
     };
     run(0);
-    // The buttons over the map slide in and out: where they come to rest, the markers under them change.
-    const onControlMoved = (event: TransitionEvent) => {
-      if (isMapCover(event.target)) map?.controlsMoved();
+    // The buttons over the map slide in and out, and the page slides in under both: once either has
+    // come to rest, the markers under the buttons change.
+    const onSettled = (event: Event) => {
+      const moved = event.target;
+      if (isMapCover(moved) || (moved instanceof Node && moved.contains(element))) map?.controlsMoved();
     };
-    document.addEventListener('transitionend', onControlMoved);
+    const settling = ['transitionend', 'animationend'] as const;
+    for (const type of settling) document.addEventListener(type, onSettled);
     return () => {
-      document.removeEventListener('transitionend', onControlMoved);
+      for (const type of settling) document.removeEventListener(type, onSettled);
       clearTimeout(next);
       follower?.stop();
       if (map) {
