@@ -329,26 +329,27 @@ export class ClusterLayer {
   }
 
   /**
-   * Lower points are drawn over higher ones; set when drawn and when the map comes to rest. Elements
-   * drawn ahead of a pan, off screen, and those under a control of the page are out of reach of the
-   * keyboard and screen readers until they come into view (the focused one stays, so a pan from the
-   * keyboard keeps the focus).
+   * Lower points are drawn over higher ones; set when drawn, when the map comes to rest and when a
+   * control over it does. Elements drawn ahead of a pan, off screen, and those under a control of the
+   * page are out of reach of the keyboard and screen readers until they come into view (the focused
+   * one stays, so a pan from the keyboard keeps the focus).
    */
   private _stack(): void {
     const container = this._gl.getContainer();
     const { clientWidth: w, clientHeight: h } = container;
-    const coveredAt = this._options.coveredAt;
-    const origin = coveredAt ? container.getBoundingClientRect() : undefined;
+    const { coveredAt } = this._options;
+    const box = coveredAt ? container.getBoundingClientRect() : undefined;
+    const covered = (x: number, y: number) =>
+      coveredAt && box ? coveredAt(box.left + x, box.top + y) : false;
     const focused = document.activeElement;
     // Every spot is read before any element is written, so the page is laid out once for all.
     const stacking = [...this._shown.values()].map((shown) => {
       const p = this._gl.project([shown.longitude, shown.latitude]);
       const off = p.x < 0 || p.y < 0 || p.x > w || p.y > h;
-      const under = !off && origin !== undefined && coveredAt!(origin.left + p.x, origin.top + p.y);
       return {
         el: shown.el,
         zIndex: String(Math.round(p.y) + 100_000),
-        away: (off || under) && shown.el !== focused,
+        away: (off || covered(p.x, p.y)) && shown.el !== focused,
       };
     });
     for (const { el, zIndex, away } of stacking) {
