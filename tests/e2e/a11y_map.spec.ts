@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { animationsDone, expect, expectAccessible, shot, test } from './fixtures';
-import { map, moveCamera, openMap } from './map_support';
+import { centreBringing, map, moveCamera, openMap, reachOf } from './map_support';
 
 const markerButtons = (page: Page) => map(page).locator('button.rivelo-marker-button');
 const bubbleButtons = (page: Page) => map(page).locator('button.rivelo-bubble');
@@ -195,7 +195,7 @@ test.describe('map targets', () => {
   test('only the markers on screen are in reach; the ones drawn ahead of a pan are not', async ({ page }) => {
     await openMap(page);
     await camera(page, 17);
-    const reach = await drawnReach(page);
+    const reach = await reachOf(map(page).locator('.rivelo-marker-pane > button'));
     expect(reach.some((r) => !r.onScreen)).toBe(true);
     expect(reach.some((r) => r.onScreen)).toBe(true);
     expect(reach.filter((r) => !r.edge && !r.onScreen && !r.inert)).toEqual([]);
@@ -207,7 +207,9 @@ test.describe('map targets', () => {
   }) => {
     await openMap(page);
     const expectReach = async () => {
-      const now = (await drawnReach(page)).filter((r) => r.onScreen && !r.edge);
+      const now = (await reachOf(map(page).locator('.rivelo-marker-pane > button'))).filter(
+        (r) => r.onScreen && !r.edge,
+      );
       expect(now.filter((r) => r.under).length).toBeGreaterThan(0);
       expect(now.filter((r) => r.clear).length).toBeGreaterThan(0);
       expect(now.filter((r) => (r.under && !r.inert) || (r.clear && r.inert))).toEqual([]);
@@ -238,38 +240,22 @@ test.describe('map targets', () => {
     await animationsDone(page, '.rivelo-page--top');
     // Where the user must stand for a lone marker of the first view to lie 4 px above the list button's
     // lower edge: within the 24 px the page starts below its place as it slides in.
-    const placed = await map(page).evaluate((el) => {
-      const world = 256 * 2 ** Number(el.dataset.zoom);
-      const toWorld = (lat: number, lon: number) => ({
-        x: ((lon + 180) / 360) * world,
-        y: (0.5 - Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) / (2 * Math.PI)) * world,
-      });
-      const [lat, lon] = el.dataset.center!.split(',').map(Number);
+    const { key, from, to } = await map(page).evaluate((el) => {
       const box = el.getBoundingClientRect();
-      const centre = toWorld(lat, lon);
       const toggle = document.querySelector('.show-button__button')!.getBoundingClientRect();
-      const target = { x: toggle.x + toggle.width / 2, y: toggle.bottom - 4 };
       const marker = [...el.querySelectorAll<HTMLElement>('button.rivelo-marker-button')].find((m) => {
         const r = m.getBoundingClientRect();
         return r.top > box.top + 150 && r.bottom < toggle.top - 50;
       })!;
       const r = marker.getBoundingClientRect();
-      const spot = {
-        x: centre.x + r.x + r.width / 2 - (box.x + box.width / 2),
-        y: centre.y + r.y + r.height / 2 - (box.y + box.height / 2),
-      };
-      const stand = {
-        x: spot.x - (target.x - (box.x + box.width / 2)),
-        y: spot.y - (target.y - (box.y + box.height / 2)),
-      };
       return {
         key: marker.dataset.key!,
-        latitude: (360 / Math.PI) * Math.atan(Math.exp((0.5 - stand.y / world) * 2 * Math.PI)) - 90,
-        longitude: (stand.x / world) * 360 - 180,
-        target,
+        from: { x: r.x + r.width / 2, y: r.y + r.height / 2 },
+        to: { x: toggle.x + toggle.width / 2, y: toggle.bottom - 4 },
       };
     });
-    await context.setGeolocation({ latitude: placed.latitude, longitude: placed.longitude });
+    const stand = await centreBringing(page, from, to);
+    await context.setGeolocation(stand);
     // The page slides in slowly, so that the first view is drawn while it is still below its place.
     await page.addInitScript(() =>
       document.addEventListener('DOMContentLoaded', () => {
@@ -279,7 +265,7 @@ test.describe('map targets', () => {
       }),
     );
     await page.reload();
-    const marker = map(page).locator(`button[data-key="${placed.key}"]`);
+    const marker = map(page).locator(`button[data-key="${key}"]`);
     await expect(marker).toBeAttached({ timeout: 20_000 });
     expect(await page.locator('.rivelo-page--top').evaluate((el) => el.getAnimations().length)).toBe(1);
     await animationsDone(page, '.rivelo-page--top');
@@ -287,47 +273,13 @@ test.describe('map targets', () => {
       const r = el.getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     });
-    expect(Math.abs(spot.x - placed.target.x)).toBeLessThan(3);
-    expect(Math.abs(spot.y - placed.target.y)).toBeLessThan(3);
+    expect(Math.abs(spot.x - to.x)).toBeLessThan(3);
+    expect(Math.abs(spot.y - to.y)).toBeLessThan(3);
     await expect(marker).toHaveJSProperty('inert', true);
     await shot(page, 'a11y_map_marker_under_toggle');
     await expectAccessible(page);
   });
 });
-
-/**
- * Each drawn marker and bubble: whether its spot is on screen, whether it is under a control laid
- * over the map or clear of them, and whether it is inert. Positions are rounded to whole pixels, so a
- * spot within a pixel of the screen's edge (`edge`) or of a control's may fall either way.
- */
-function drawnReach(page: Page) {
-  return map(page)
-    .locator('.rivelo-marker-pane > button')
-    .evaluateAll((els) =>
-      els.map((e) => {
-        const r = e.getBoundingClientRect();
-        const x = r.x + r.width / 2;
-        const y = r.y + r.height / 2;
-        const near = [-1, 0, 1].flatMap((dx) =>
-          [-1, 0, 1].map((dy) =>
-            Boolean(
-              document
-                .elementFromPoint(x + dx, y + dy)
-                ?.closest('.curved-app-bar, .fabs-section, .show-button'),
-            ),
-          ),
-        );
-        return {
-          key: e.getAttribute('data-key'),
-          inert: (e as HTMLElement).inert,
-          onScreen: x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight,
-          edge: Math.min(Math.abs(x), Math.abs(y), Math.abs(innerWidth - x), Math.abs(innerHeight - y)) <= 1,
-          under: near.every(Boolean),
-          clear: !near.some(Boolean),
-        };
-      }),
-    );
-}
 
 /** What each bubble on screen says, beside what it holds. */
 async function bubbleNames(page: Page) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, test, USER_POSITION } from './fixtures';
-import { map, moveCamera, openMap } from './map_support';
+import { centreBringing, map, moveCamera, openMap, reachOf } from './map_support';
 
 const spread = (page: Page) => map(page).locator('.rivelo-marker-button--spread');
 const shots = process.env.SHOTS_DIR;
@@ -62,6 +62,34 @@ async function middleBubble(page: Page) {
 }
 
 test.describe('spreading a bubble', () => {
+  test('spread markers under the app bar are out of reach, the others in reach', async ({ page }) => {
+    await withFountainsAt(page, [{ at: FIVE, count: 5 }]);
+    await openMap(page);
+    await moveCamera(page, 14, FIVE);
+    const { centre } = await middleBubble(page);
+    // The bubble 10 px below the bar's row: of its five markers on a 40 px circle, the two above it
+    // spread under the bar.
+    const row = (await page.locator('.rivelo-page--top .curved-app-bar__row').boundingBox())!;
+    await moveCamera(
+      page,
+      14,
+      await centreBringing(page, centre, { x: centre.x, y: row.y + row.height + 10 }),
+    );
+    const five = map(page).locator('.rivelo-bubble[aria-label="5 fountains: 5 drinking, 0 other"]');
+    await five.tap();
+    await expect(spread(page)).toHaveCount(5);
+    const reach = await reachOf(spread(page));
+    expect(reach.filter((r) => r.under)).toHaveLength(2);
+    expect(reach.filter((r) => r.clear)).toHaveLength(3);
+    expect(reach.filter((r) => r.inert !== r.under)).toEqual([]);
+    if (shots) await page.screenshot({ path: `${shots}/map_spread_under_bar.png` });
+
+    // Panned down, clear of the bar, they are all in reach again.
+    await moveCamera(page, 14, await centreBringing(page, { x: 0, y: 0 }, { x: 0, y: 80 }));
+    await expect(spread(page)).toHaveCount(5);
+    expect((await reachOf(spread(page))).filter((r) => r.inert || !r.clear)).toEqual([]);
+  });
+
   test('a bubble of one point spreads its markers on a 40 px circle up to 8 and on a spiral from 9; a tap elsewhere folds them', async ({
     page,
   }) => {

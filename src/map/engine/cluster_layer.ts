@@ -331,8 +331,8 @@ export class ClusterLayer {
   /**
    * Lower points are drawn over higher ones; set when drawn, when the map comes to rest and when a
    * control over it does. Elements drawn ahead of a pan, off screen, and those under a control of the
-   * page are out of reach of the keyboard and screen readers until they come into view (the focused
-   * one stays, so a pan from the keyboard keeps the focus).
+   * page (spread markers too) are out of reach of the keyboard and screen readers until they come
+   * into view (the focused one stays, so a pan from the keyboard keeps the focus).
    */
   private _stack(): void {
     const container = this._gl.getContainer();
@@ -342,18 +342,29 @@ export class ClusterLayer {
     const covered = (x: number, y: number) =>
       coveredAt && box ? coveredAt(box.left + x, box.top + y) : false;
     const focused = document.activeElement;
+    const outOfReach = (el: HTMLElement, x: number, y: number) =>
+      (x < 0 || y < 0 || x > w || y > h || covered(x, y)) && el !== focused;
     // Every spot is read before any element is written, so the page is laid out once for all.
-    const stacking = [...this._shown.values()].map((shown) => {
+    const stacking: { el: HTMLElement; zIndex?: string; away: boolean }[] = [];
+    for (const shown of this._shown.values()) {
       const p = this._gl.project([shown.longitude, shown.latitude]);
-      const off = p.x < 0 || p.y < 0 || p.x > w || p.y > h;
-      return {
+      stacking.push({
         el: shown.el,
         zIndex: String(Math.round(p.y) + 100_000),
-        away: (off || covered(p.x, p.y)) && shown.el !== focused,
-      };
-    });
+        away: outOfReach(shown.el, p.x, p.y),
+      });
+    }
+    // Spread markers stand above every other marker, around their bubble.
+    const spread = this._spread;
+    if (spread) {
+      const c = this._gl.project([spread.longitude, spread.latitude]);
+      spread.markers.forEach((el, i) => {
+        const o = spread.offsets[i];
+        stacking.push({ el, away: outOfReach(el, c.x + o.x, c.y + o.y) });
+      });
+    }
     for (const { el, zIndex, away } of stacking) {
-      if (el.style.zIndex !== zIndex) el.style.zIndex = zIndex;
+      if (zIndex !== undefined && el.style.zIndex !== zIndex) el.style.zIndex = zIndex;
       if (el.inert !== away) el.inert = away;
     }
   }
@@ -494,6 +505,7 @@ export class ClusterLayer {
     this._shown.get(`b${bubble.id}`)?.el.classList.add('rivelo-bubble--spread');
     this.pane.append(legs, ...markers);
     this._place(true);
+    this._stack();
   }
 
   /** Puts spread markers back into their bubble. */
