@@ -232,6 +232,7 @@ test.describe('map targets', () => {
     await expectReach();
     await expectAccessible(page);
   });
+
   test('a marker under the list button in the first view is out of reach once the page has slid in', async ({
     page,
     context,
