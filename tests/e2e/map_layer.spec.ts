@@ -62,18 +62,20 @@ async function middleBubble(page: Page) {
 }
 
 test.describe('spreading a bubble', () => {
-  test('spread markers under the app bar are out of reach, the others in reach', async ({ page }) => {
+  test('spread markers under the app bar are out of reach, the others in reach; a tap on the bar stays with it', async ({
+    page,
+  }) => {
     await withFountainsAt(page, [{ at: FIVE, count: 5 }]);
     await openMap(page);
     await moveCamera(page, 14, FIVE);
     const { centre } = await middleBubble(page);
-    // The bubble 10 px below the bar's row: of its five markers on a 40 px circle, the two above it
-    // spread under the bar.
-    const row = (await page.locator('.rivelo-page--top .curved-app-bar__row').boundingBox())!;
+    // The bubble 8 px below the bar: of its five markers on a 40 px circle, the two above it spread
+    // under the bar.
+    const bar = (await page.locator('.rivelo-page--top .curved-app-bar').boundingBox())!;
     await moveCamera(
       page,
       14,
-      await centreBringing(page, centre, { x: centre.x, y: row.y + row.height + 10 }),
+      await centreBringing(page, centre, { x: centre.x, y: bar.y + bar.height + 8 }),
     );
     const five = map(page).locator('.rivelo-bubble[aria-label="5 fountains: 5 drinking, 0 other"]');
     await five.tap();
@@ -83,6 +85,11 @@ test.describe('spreading a bubble', () => {
     expect(reach.filter((r) => r.clear)).toHaveLength(3);
     expect(reach.filter((r) => r.inert !== r.under)).toEqual([]);
     if (shots) await page.screenshot({ path: `${shots}/map_spread_under_bar.png` });
+
+    // A tap on the bar's painted curve, below its row, stays with the bar: the map under it would fold them.
+    await page.touchscreen.tap(centre.x, bar.y + bar.height * 0.75 + 6);
+    await page.waitForTimeout(300);
+    await expect(spread(page)).toHaveCount(5);
 
     // Panned down, clear of the bar, they are all in reach again.
     await moveCamera(page, 14, await centreBringing(page, { x: 0, y: 0 }, { x: 0, y: 80 }));
