@@ -92,7 +92,15 @@ test('after an online start under the service worker, an offline reload starts f
   });
   await page.reload();
   await expect(mainPage(page)).toBeVisible({ timeout: 20_000 });
-  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  // The reload ran offline: the list endpoint, which the worker never keeps, cannot be reached. (Some
+  // Chromium builds set navigator.onLine back to true on a reload under emulated offline, so it is no proof.)
+  const probe = await page.evaluate(() =>
+    fetch('/_api/fuentes/getfuentessince', { cache: 'no-store' }).then(
+      () => 'reached',
+      () => 'unreachable',
+    ),
+  );
+  expect(probe).toBe('unreachable');
   expect(consoleLines).toContain('initial_page (_getFountains): Fountains loaded from files.');
   await expect(map(page)).toHaveAttribute('data-markers', markers!);
   await expect.poll(() => tilesFromWorker.length).toBeGreaterThan(0);
