@@ -297,7 +297,8 @@ test.describe('fountain list', () => {
       const at = await placeAt(share);
       expect(at.travelled).toBeCloseTo(share, 2);
       // However long the list, the thumb keeps a length the eye can find, and is shorter than the track.
-      expect(at.length).toBeGreaterThanOrEqual(18);
+      // The box of a moved layer comes back through a float matrix, a few millionths of a pixel off.
+      expect(at.length).toBeGreaterThan(18 - 0.001);
       expect(at.length).toBeLessThan(at.track.height / 4);
     }
     await expect(thumb).toHaveClass(/visible/);
