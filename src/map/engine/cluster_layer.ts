@@ -8,6 +8,7 @@ import {
   type ClusterItem,
   type MarkerKind,
 } from '../clustering';
+import { yieldToMain } from '../../core/idle';
 import { bubbleTapAction, spreadPositions, type ScreenPoint } from '../gestures';
 import { MARKER_SIZE, type ClusterIcon, type MapMarker } from '../markers';
 import { bubbleElement, HIT_SIZE, paintBubbleImage } from './bubble_icon';
@@ -172,7 +173,10 @@ export class ClusterLayer {
     }
     this._drawnPending = markers.length;
     const loaded = started ?? this._index.load(indexPoints(markers, this._options.kindOf));
-    void loaded.then((inForce) => {
+    // A load that is over already would draw in the task that handed the markers over (the one that
+    // made the map, the first time): the drawing waits for a task of its own.
+    void loaded.then(async (inForce) => {
+      await yieldToMain();
       if (!inForce || this._destroyed || markers !== this._markers) return;
       this._ready = true;
       this._refresh(true);
