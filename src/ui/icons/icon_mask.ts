@@ -9,11 +9,17 @@ const cache = new Map<string, string>();
 export function iconMaskImage(icon: string): string {
   let value = cache.get(icon);
   if (value === undefined) {
-    const svg = icon.startsWith(PREFIX) ? standaloneSvg(icon.slice(PREFIX.length)) : icon;
-    value = icon.startsWith(PREFIX) ? `url("${PREFIX}${encodeURIComponent(svg)}")` : `url("${icon}")`;
+    value = `url("${iconPictureUrl(icon)}")`;
     cache.set(icon, value);
   }
   return value;
+}
+
+/** The address of an icon's picture as a plain image, black on clear (see `iconMaskImage`). */
+export function iconPictureUrl(icon: string): string {
+  return icon.startsWith(PREFIX)
+    ? `${PREFIX}${encodeURIComponent(standaloneSvg(icon.slice(PREFIX.length)))}`
+    : icon;
 }
 
 export function standaloneSvg(svg: string): string {

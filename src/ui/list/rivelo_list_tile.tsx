@@ -4,10 +4,11 @@ import { getFountainTypeId } from '../../fountains/fountain_type';
 import { useCurrentLanguage, useCurrentUnits } from '../use_app_settings';
 import { memo } from 'react';
 import type { Fountain } from '../../models/Fountain';
-import { Icon, Icons } from '../icons/icons';
+import { Icon } from '../icons/icons';
 import { ScreenSize } from '../screen_size';
 import { Style } from '../style';
 import { formatListDistance, hasListDistance } from '../../fountains/distance_text';
+import { ROW_GLYPHS } from './row_pictures';
 import './rivelo_list_tile.css';
 
 export interface RiveloListTileProps {
@@ -47,6 +48,10 @@ function Leading({ typeId }: { typeId?: number | null }) {
   );
 }
 
+function RowGlyph({ glyph }: { glyph: (typeof ROW_GLYPHS)[keyof typeof ROW_GLYPHS] }) {
+  return <Icon icon={glyph.icon} color={glyph.color} className={glyph.className} />;
+}
+
 /**
  * One list row: a type badge, the title and subtitle on one line each, and the distance (walking
  * person, text, chevron) or, for a tappable row without a distance, an arrow.
@@ -63,17 +68,17 @@ export const RiveloListTile = memo(function RiveloListTile({
 }: RiveloListTileProps) {
   const trailing = hasListDistance(distance) ? (
     <div className="rivelo-tile__distance">
-      <Icon icon={Icons.walk} color={Style.colorPrimary} />
+      <RowGlyph glyph={ROW_GLYPHS.walk} />
       <span
         className="rivelo-tile__distance-text"
         style={{ marginLeft: ScreenSize.w * 0.01, color: Style.colorPrimary }}
       >
         {formatListDistance(distance, isKm)}
       </span>
-      <Icon icon={Icons.chevron} color="#000000" />
+      <RowGlyph glyph={ROW_GLYPHS.chevron} />
     </div>
   ) : onTap ? (
-    <Icon icon={Icons.arrowForward} color="#000000" className="rivelo-tile__arrow" />
+    <RowGlyph glyph={ROW_GLYPHS.arrow} />
   ) : null;
   const interactive = Boolean(onTap);
   return (

@@ -1,5 +1,5 @@
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { DI } from '../../../di/di';
 import type { Fountain } from '../../../models/Fountain';
 import { FountainListTile } from '../../../ui/list/rivelo_list_tile';
@@ -10,6 +10,7 @@ import { textScale } from '../../../ui/text_size';
 import { RowSlots } from '../../../ui/list/row_slots';
 import { BlockRange } from '../../../ui/list/block_range';
 import { observeOffsetPerFrame } from '../../../ui/list/frame_offset';
+import { drawRowPictures } from '../../../ui/list/row_pictures';
 
 const TILE_HEIGHT = 72;
 const HAIRLINE = 0.5;
@@ -187,6 +188,7 @@ export function FountainRows({ fountains, order, onTap, scrollerRef }: FountainR
     [scrollerRef],
   );
   const tap = useCallback((index: number) => onTap(fountains[index]), [fountains, onTap]);
+  useEffect(() => void drawRowPictures(), []);
   // The same array while the rows drawn stay the same: most scrolled frames then stop here.
   const items = virtualizer.getVirtualItems();
 
