@@ -1,5 +1,6 @@
 import { test, expect, openMain as openApp, type Backend, setTextSize, shot } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 /** Opens the main page as a returning user in kilometres, in English by default. */
 const openMain = (page: Page, language = 'Language.EN') => openApp(page, { language, units: 'Units.KM' });
@@ -394,14 +395,68 @@ test.describe('fountain list', () => {
           used: [
             ...new Set([...document.querySelectorAll('.rivelo-icon')].map((el) => `.${el.classList[1]}`)),
           ],
-          walk: getComputedStyle(walk).maskImage,
+          // Its mask, or the bitmap drawn from it once that is ready.
+          walk: getComputedStyle(walk).maskImage.replace(/^none$/, getComputedStyle(walk).backgroundImage),
         };
       });
       expect(new Set(masks.rules).size).toBe(masks.rules.length);
       for (const used of masks.used) expect(masks.rules).toContain(used);
-      expect(masks.walk).toMatch(/^url\("data:image\/svg\+xml/);
+      expect(masks.walk).toMatch(/^url\("(data:image\/svg\+xml|blob:)/);
     });
   }
+
+  test('rows paint bitmaps of their badge and glyphs that look as the vector pictures do', async ({
+    page,
+  }) => {
+    await openMain(page);
+    await openList(page);
+    const sheet = page.locator('style[data-row-pictures]');
+    await expect(sheet).toHaveAttribute(
+      'data-row-pictures',
+      String(await page.evaluate(() => devicePixelRatio)),
+    );
+    const painted = await page.evaluate(() => {
+      const row = document.querySelector('[data-layer="list"] [data-row]')!;
+      const badge = getComputedStyle(row.querySelector('.rivelo-tile__type')!);
+      const walk = getComputedStyle(row.querySelector('.rivelo-tile__walk')!);
+      return { badge: badge.backgroundImage, walk: walk.backgroundImage, walkMask: walk.maskImage };
+    });
+    expect(painted).toEqual({
+      badge: expect.stringMatching(/^url\("blob:/),
+      walk: expect.stringMatching(/^url\("blob:/),
+      walkMask: 'none',
+    });
+    // A row's badge and glyph with the bitmaps, then with the vector pictures they were drawn from,
+    // once nothing moves on the page.
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+      )
+      .toBe(0);
+    const row = listRows(page).nth(1);
+    const pictures = [row.locator('.rivelo-tile__type'), row.locator('.rivelo-tile__walk')];
+    const shoot = () =>
+      Promise.all(pictures.map(async (picture) => PNG.sync.read(await picture.screenshot())));
+    const title = await row.locator('.rivelo-tile__title').textContent();
+    const withBitmaps = await shoot();
+    await sheet.evaluate((style: HTMLStyleElement) => (style.sheet!.disabled = true));
+    await expect(pictures[1]).toHaveCSS('mask-image', /^url\("data:image\/svg\+xml/);
+    const withVectors = await shoot();
+    await sheet.evaluate((style: HTMLStyleElement) => (style.sheet!.disabled = false));
+    await expect(row.locator('.rivelo-tile__title')).toHaveText(title!);
+    for (const [n, bitmap] of withBitmaps.entries()) {
+      const vector = withVectors[n];
+      expect(bitmap.data.length).toBe(vector.data.length);
+      // Edges may be smoothed a little differently: at most 1 % of the pixels tell the two apart.
+      let differing = 0;
+      for (let i = 0; i < bitmap.data.length; i += 4) {
+        const diff = Math.max(...[0, 1, 2].map((c) => Math.abs(bitmap.data[i + c] - vector.data[i + c])));
+        if (diff > 24) differing++;
+      }
+      expect(differing, `picture ${n}`).toBeLessThanOrEqual(bitmap.data.length / 4 / 100);
+    }
+    await shot(page, 'list-row-bitmaps');
+  });
 
   test('a row scrolled away with the keyboard focus never leaves the focus on another fountain', async ({
     page,
