@@ -37,6 +37,34 @@ async function rowData(rows: Locator) {
   );
 }
 
+/**
+ * The list's rows as a screen reader meets them: the names of the list items' buttons, in the order
+ * of the browser's accessibility tree.
+ */
+async function rowsAsRead(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const named = (id: string): string | undefined => {
+    const node = byId.get(id);
+    if (!node) return undefined;
+    if (node.role?.value === 'button') return String(node.name?.value ?? '');
+    for (const child of node.childIds ?? []) {
+      const name = named(child);
+      if (name !== undefined) return name;
+    }
+    return undefined;
+  };
+  const lists = nodes.filter(
+    (node) => node.role?.value === 'list' && !node.ignored && (node.childIds ?? []).length > 0,
+  );
+  expect(lists).toHaveLength(1);
+  return (lists[0].childIds ?? [])
+    .filter((id) => byId.get(id)?.role?.value === 'listitem')
+    .map((id) => named(id) ?? '');
+}
+
 /** A quick upward finger flick from `y`: the list moves on with momentum after the finger lifts. */
 async function flick(page: Page, x: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -352,18 +380,20 @@ test.describe('fountain list', () => {
       await openList(page);
       await chip(page, 'Sort alphabetically').tap();
       const scroller = page.getByTestId('fountain-rows');
-      /** The rows in the DOM, in DOM order, with their place and where they are drawn. */
+      /** The rows in the DOM, by their place in the list, with where they are drawn. */
       const drawn = () =>
         listRows(page).evaluateAll((els) =>
-          els.map((el) => {
-            const box = el.getBoundingClientRect();
-            return {
-              index: Number(el.getAttribute('data-row')),
-              title: el.querySelector('.rivelo-tile__title')?.textContent ?? '',
-              top: box.top,
-              bottom: box.bottom,
-            };
-          }),
+          els
+            .map((el) => {
+              const box = el.getBoundingClientRect();
+              return {
+                index: Number(el.getAttribute('data-row')),
+                title: el.querySelector('.rivelo-tile__title')?.textContent ?? '',
+                top: box.top,
+                bottom: box.bottom,
+              };
+            })
+            .sort((a, b) => a.index - b.index),
         );
       const titleOf = new Map<number, string>();
       const rowHeight = (await listRows(page).nth(1).boundingBox())!.height;
@@ -374,7 +404,10 @@ test.describe('fountain list', () => {
           () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
         );
         const shown = await drawn();
-        expect(shown.map((r) => r.index)).toEqual(shown.map((r) => r.index).sort((a, b) => a - b));
+        // A screen reader meets them in that order, wherever their elements stand.
+        const read = await rowsAsRead(page);
+        expect(read).toHaveLength(shown.length);
+        read.forEach((name, i) => expect(name).toContain(shown[i].title));
         for (let i = 1; i < shown.length; i++) {
           expect(shown[i].index).toBe(shown[i - 1].index + 1);
           expect(Math.abs(shown[i].top - shown[i - 1].bottom)).toBeLessThan(0.6);
@@ -404,6 +437,58 @@ test.describe('fountain list', () => {
       expect(masks.walk).toMatch(/^url\("(data:image\/svg\+xml|blob:)/);
     });
   }
+
+  test('rows scrolled in take the elements of rows that left where they stand; Tab and Shift+Tab go row by row', async ({
+    page,
+  }) => {
+    const { scroller, rowHeight } = await openListToScroll(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { moved: number; handed: number };
+      w.moved = 0;
+      w.handed = 0;
+      const rows = document.querySelector('[data-layer="list"] [role="list"]')!;
+      new MutationObserver((records) => {
+        const removed = new Set(records.flatMap((r) => [...r.removedNodes]));
+        w.moved += records.flatMap((r) => [...r.addedNodes]).filter((node) => removed.has(node)).length;
+        w.handed += records.filter((r) => r.attributeName === 'data-row').length;
+      }).observe(rows, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-row'] });
+    });
+    for (let step = 0; step < 16; step++) {
+      await scroller.evaluate((el, by) => (el.scrollTop += by), 3 * rowHeight);
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+    }
+    const counts = await page.evaluate(() => {
+      const { moved, handed } = window as unknown as { moved: number; handed: number };
+      return { moved, handed };
+    });
+    expect(counts.handed).toBeGreaterThan(20);
+    expect(counts.moved).toBe(0);
+
+    // From the first row in view, Tab goes down the rows one by one past the last one drawn, and
+    // Shift+Tab back up.
+    const view = await scroller.boundingBox();
+    const { first, last } = await listRows(page).evaluateAll((els, top) => {
+      const indexes = (list: Element[]) => list.map((el) => Number((el as HTMLElement).dataset.row));
+      return {
+        first: Math.min(...indexes(els.filter((el) => el.getBoundingClientRect().top >= top))),
+        last: Math.max(...indexes(els)),
+      };
+    }, view!.y);
+    const presses = last - first + 2;
+    await page.locator(`[data-layer="list"] [data-row="${first}"] .rivelo-tile`).focus();
+    const focused = () =>
+      page.evaluate(() => Number(document.activeElement?.closest('[data-row]')?.getAttribute('data-row')));
+    for (let n = 1; n <= presses; n++) {
+      await page.keyboard.press('Tab');
+      expect(await focused()).toBe(first + n);
+    }
+    for (let n = presses - 1; n >= 0; n--) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused()).toBe(first + n);
+    }
+  });
 
   test('rows paint bitmaps of their badge and glyphs that look as the vector pictures do', async ({
     page,

@@ -32,6 +32,21 @@ export function measureRow(element: Element, entry: ResizeObserverEntry | undefi
   return entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
 }
 
+/**
+ * Whether the browser reads and tabs through the rows by their `reading-order` rather than by where
+ * their elements stand. Then the elements never move: a row that scrolls in takes the element of one
+ * that left wherever it stands, where otherwise it would be moved to its row's place, and a moved
+ * element is built, styled and laid out anew as a new one would be.
+ */
+const READS_BY_ROW_ORDER =
+  typeof CSS !== 'undefined' && CSS.supports?.('reading-flow', 'source-order') === true;
+
+/** The places of `items` in the DOM: in the order of their elements' slots, or else their own. */
+export function placesOf<T>(items: readonly T[], slots: readonly number[], bySlot: boolean): number[] {
+  const places = items.map((_, n) => n);
+  return bySlot ? places.sort((a, b) => slots[a] - slots[b]) : places;
+}
+
 /** The index of the row that holds the keyboard focus in `scroller`, if any. */
 function focusedRow(scroller: HTMLElement | null): number | null {
   const active = scroller?.ownerDocument.activeElement;
@@ -97,7 +112,8 @@ const FountainRow = memo(function FountainRow({
       aria-setsize={count}
       aria-posinset={index + 1}
       data-row={index}
-      style={{ transform: `translateY(${start}px)` }}
+      // A string: React would give a bare number "px".
+      style={{ transform: `translateY(${start}px)`, readingOrder: String(index) }}
     >
       {index > 0 && riveloDividerNoPadding()}
       {fountain && <FountainListTile fountain={fountain} index={index} onTap={onTap} />}
@@ -133,18 +149,21 @@ const DrawnRows = memo(function DrawnRows({
     focusedRow(scroller),
   );
   const count = fountains.length;
-  return items.map((item, n) => (
-    <FountainRow
-      key={keys[n]}
-      fountain={fountains[item.index]}
-      index={item.index}
-      start={item.start}
-      count={count}
-      revision={revision}
-      measure={measure}
-      onTap={onTap}
-    />
-  ));
+  return placesOf(items, keys, READS_BY_ROW_ORDER).map((n) => {
+    const item = items[n];
+    return (
+      <FountainRow
+        key={keys[n]}
+        fountain={fountains[item.index]}
+        index={item.index}
+        start={item.start}
+        count={count}
+        revision={revision}
+        measure={measure}
+        onTap={onTap}
+      />
+    );
+  });
 });
 
 interface FountainRowsProps {
