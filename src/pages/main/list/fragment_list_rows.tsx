@@ -42,7 +42,7 @@ const READS_BY_ROW_ORDER =
   typeof CSS !== 'undefined' && CSS.supports?.('reading-flow', 'source-order') === true;
 
 /** The places of `items` in the DOM: in the order of their elements' slots, or else their own. */
-export function placesOf<T>(items: readonly T[], slots: readonly number[], bySlot: boolean): number[] {
+function placesOf<T>(items: readonly T[], slots: readonly number[], bySlot: boolean): number[] {
   const places = items.map((_, n) => n);
   return bySlot ? places.sort((a, b) => slots[a] - slots[b]) : places;
 }
