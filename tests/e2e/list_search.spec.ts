@@ -303,35 +303,49 @@ test.describe('fountain list', () => {
     await expect(page.getByTestId('list-scrollbar')).not.toHaveClass(/visible/, { timeout: 3000 });
   });
 
-  test('the scrollbar thumb follows the list: at its top, half way down and at its end', async ({ page }) => {
-    const { scroller } = await openListToScroll(page);
-    const thumb = page.getByTestId('list-scrollbar');
-    // Where the thumb is, against where the list is: its top's share of the travel left to it. Both
-    // boxes are read in one frame, as the panel may still be sliding in.
-    const placeAt = (share: number) =>
-      scroller.evaluate(async (el, share) => {
-        el.scrollTop = share * (el.scrollHeight - el.clientHeight);
-        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-        const box = document
-          .querySelector('[data-layer="list"] [data-testid="list-scrollbar"]')!
-          .getBoundingClientRect();
-        const track = el.getBoundingClientRect();
-        return {
-          travelled: (box.top - track.top) / (track.height - box.height),
-          length: box.height,
-          track,
-        };
-      }, share);
-    for (const share of [0.5, 1, 0]) {
-      const at = await placeAt(share);
-      expect(at.travelled).toBeCloseTo(share, 2);
-      // However long the list, the thumb keeps a length the eye can find, and is shorter than the track.
-      // The box of a moved layer comes back through a float matrix, a few millionths of a pixel off.
-      expect(at.length).toBeGreaterThan(18 - 0.001);
-      expect(at.length).toBeLessThan(at.track.height / 4);
-    }
-    await expect(thumb).toHaveClass(/visible/);
-  });
+  for (const timeline of [true, false])
+    test(`the scrollbar thumb follows the list: at its top, half way down and at its end${timeline ? '' : ', in a browser without scroll timelines'}`, async ({
+      page,
+    }) => {
+      if (!timeline)
+        await page.addInitScript(() => {
+          const supports = CSS.supports.bind(CSS);
+          CSS.supports = ((...args: [string, string?]) =>
+            /timeline/.test(args.join(' '))
+              ? false
+              : supports(...(args as [string, string]))) as typeof CSS.supports;
+        });
+      const { scroller } = await openListToScroll(page);
+      await expect(page.locator('[data-layer="list"] .rivelo-scrollbar')).toHaveClass(
+        timeline ? /on-timeline/ : /^rivelo-scrollbar$/,
+      );
+      const thumb = page.getByTestId('list-scrollbar');
+      // Where the thumb is, against where the list is: its top's share of the travel left to it. Both
+      // boxes are read in one frame, as the panel may still be sliding in.
+      const placeAt = (share: number) =>
+        scroller.evaluate(async (el, share) => {
+          el.scrollTop = share * (el.scrollHeight - el.clientHeight);
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          const box = document
+            .querySelector('[data-layer="list"] [data-testid="list-scrollbar"]')!
+            .getBoundingClientRect();
+          const track = el.getBoundingClientRect();
+          return {
+            travelled: (box.top - track.top) / (track.height - box.height),
+            length: box.height,
+            track,
+          };
+        }, share);
+      for (const share of [0.5, 1, 0]) {
+        const at = await placeAt(share);
+        expect(at.travelled).toBeCloseTo(share, 2);
+        // However long the list, the thumb keeps a length the eye can find, and is shorter than the track.
+        // The box of a moved layer comes back through a float matrix, a few millionths of a pixel off.
+        expect(at.length).toBeGreaterThan(18 - 0.001);
+        expect(at.length).toBeLessThan(at.track.height / 4);
+      }
+      await expect(thumb).toHaveClass(/visible/);
+    });
 
   test('a scroll that jumps far in every frame shows the rows of each new place in that frame', async ({
     page,
