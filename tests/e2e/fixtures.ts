@@ -205,12 +205,22 @@ export async function expectAccessible(page: Page, { wcagOnly = false } = {}): P
   ).toEqual([]);
 }
 
-/** Waits until every animation running on the element has finished. */
+/**
+ * Waits until every animation running on the element in time has finished. Those that follow a
+ * scroll (a scrollbar's thumb) have no end to wait for.
+ */
 export async function animationsDone(page: Page, selector: string): Promise<void> {
   await page
     .locator(selector)
     .first()
-    .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    .evaluate((el) =>
+      Promise.all(
+        el
+          .getAnimations({ subtree: true })
+          .filter((a) => a.timeline === document.timeline)
+          .map((a) => a.finished),
+      ),
+    );
 }
 
 export { expect };

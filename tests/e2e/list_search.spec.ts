@@ -275,7 +275,8 @@ test.describe('fountain list', () => {
     );
     expect(seen.uncovered).toBe(0);
     expect(seen.changes).toBeGreaterThan(0);
-    expect(seen.changes).toBeLessThanOrEqual(steps / 8 + 1);
+    // A block reaches six rows past the view and is drawn anew within two of its edge.
+    expect(seen.changes).toBeLessThanOrEqual(steps / 4 + 1);
   });
 
   test('the scrollbar stays for a scroll longer than its fade delay and fades only once the list is still', async ({
@@ -526,10 +527,15 @@ test.describe('fountain list', () => {
       walkMask: 'none',
     });
     // A row's badge and glyph with the bitmaps, then with the vector pictures they were drawn from,
-    // once nothing moves on the page.
+    // once nothing moves on the page (the scrollbar's thumb only follows the scroll).
     await expect
       .poll(() =>
-        page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+        page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter((a) => a.timeline === document.timeline && a.playState === 'running').length,
+        ),
       )
       .toBe(0);
     const row = listRows(page).nth(1);

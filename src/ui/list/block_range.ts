@@ -16,8 +16,8 @@ export class BlockRange {
   private _drawn: number[] = [];
 
   constructor(
-    readonly margin = 4,
-    readonly reach = 12,
+    readonly margin = 2,
+    readonly reach = 6,
     readonly jumpReach = 1,
   ) {}
 
