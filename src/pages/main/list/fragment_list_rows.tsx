@@ -11,6 +11,7 @@ import { RowSlots } from '../../../ui/list/row_slots';
 import { BlockRange } from '../../../ui/list/block_range';
 import { observeOffsetPerFrame } from '../../../ui/list/frame_offset';
 import { drawRowPictures } from '../../../ui/list/row_pictures';
+import { whenIdle } from '../../../core/idle';
 
 const TILE_HEIGHT = 72;
 const HAIRLINE = 0.5;
@@ -207,7 +208,8 @@ export function FountainRows({ fountains, order, onTap, scrollerRef }: FountainR
     [scrollerRef],
   );
   const tap = useCallback((index: number) => onTap(fountains[index]), [fountains, onTap]);
-  useEffect(() => void drawRowPictures(), []);
+  // Once the list has shown and gone still: drawing them first would hold up its opening.
+  useEffect(() => whenIdle(() => void drawRowPictures()), []);
   // The same array while the rows drawn stay the same: most scrolled frames then stop here.
   const items = virtualizer.getVirtualItems();
 
