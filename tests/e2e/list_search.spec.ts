@@ -65,6 +65,18 @@ async function rowsAsRead(page: Page): Promise<string[]> {
     .map((id) => named(id) ?? '');
 }
 
+/** Makes the page's `CSS.supports` answer no for what `pattern` matches, as a browser without it. */
+async function withoutCss(page: Page, pattern: RegExp): Promise<void> {
+  await page.addInitScript((source) => {
+    const unsupported = new RegExp(source);
+    const supports = CSS.supports.bind(CSS);
+    CSS.supports = ((...args: [string, string?]) =>
+      unsupported.test(args.join(' '))
+        ? false
+        : supports(...(args as [string, string]))) as typeof CSS.supports;
+  }, pattern.source);
+}
+
 /** A quick upward finger flick from `y`: the list moves on with momentum after the finger lifts. */
 async function flick(page: Page, x: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -308,14 +320,7 @@ test.describe('fountain list', () => {
     test(`the scrollbar thumb follows the list: at its top, half way down and at its end${timeline ? '' : ', in a browser without scroll timelines'}`, async ({
       page,
     }) => {
-      if (!timeline)
-        await page.addInitScript(() => {
-          const supports = CSS.supports.bind(CSS);
-          CSS.supports = ((...args: [string, string?]) =>
-            /timeline/.test(args.join(' '))
-              ? false
-              : supports(...(args as [string, string]))) as typeof CSS.supports;
-        });
+      if (!timeline) await withoutCss(page, /timeline/);
       const { scroller } = await openListToScroll(page);
       await expect(page.locator('[data-layer="list"] .rivelo-scrollbar')).toHaveClass(
         timeline ? /on-timeline/ : /^rivelo-scrollbar$/,
@@ -453,57 +458,66 @@ test.describe('fountain list', () => {
     });
   }
 
-  test('rows scrolled in take the elements of rows that left where they stand; Tab and Shift+Tab go row by row', async ({
-    page,
-  }) => {
-    const { scroller, rowHeight } = await openListToScroll(page);
-    await page.evaluate(() => {
-      const w = window as unknown as { moved: number; handed: number };
-      w.moved = 0;
-      w.handed = 0;
-      const rows = document.querySelector('[data-layer="list"] [role="list"]')!;
-      new MutationObserver((records) => {
-        const removed = new Set(records.flatMap((r) => [...r.removedNodes]));
-        w.moved += records.flatMap((r) => [...r.addedNodes]).filter((node) => removed.has(node)).length;
-        w.handed += records.filter((r) => r.attributeName === 'data-row').length;
-      }).observe(rows, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-row'] });
-    });
-    for (let step = 0; step < 16; step++) {
-      await scroller.evaluate((el, by) => (el.scrollTop += by), 3 * rowHeight);
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
-    }
-    const counts = await page.evaluate(() => {
-      const { moved, handed } = window as unknown as { moved: number; handed: number };
-      return { moved, handed };
-    });
-    expect(counts.handed).toBeGreaterThan(20);
-    expect(counts.moved).toBe(0);
+  for (const readingFlow of [true, false])
+    test(`rows scrolled in take the elements of rows that left ${readingFlow ? 'where they stand' : 'in list order, in a browser without reading-flow'}; Tab and Shift+Tab go row by row`, async ({
+      page,
+    }) => {
+      if (!readingFlow) await withoutCss(page, /reading-flow/);
+      const { scroller, rowHeight } = await openListToScroll(page);
+      await page.evaluate(() => {
+        const w = window as unknown as { moved: number; handed: number };
+        w.moved = 0;
+        w.handed = 0;
+        const rows = document.querySelector('[data-layer="list"] [role="list"]')!;
+        new MutationObserver((records) => {
+          const removed = new Set(records.flatMap((r) => [...r.removedNodes]));
+          w.moved += records.flatMap((r) => [...r.addedNodes]).filter((node) => removed.has(node)).length;
+          w.handed += records.filter((r) => r.attributeName === 'data-row').length;
+        }).observe(rows, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-row'] });
+      });
+      for (let step = 0; step < 16; step++) {
+        await scroller.evaluate((el, by) => (el.scrollTop += by), 3 * rowHeight);
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+      }
+      const counts = await page.evaluate(() => {
+        const { moved, handed } = window as unknown as { moved: number; handed: number };
+        return { moved, handed };
+      });
+      expect(counts.handed).toBeGreaterThan(20);
+      if (readingFlow) expect(counts.moved).toBe(0);
+      else {
+        // Without reading-flow, focus and reading follow the DOM: the elements stand in list order.
+        const order = await listRows(page).evaluateAll((els) =>
+          els.map((el) => Number((el as HTMLElement).dataset.row)),
+        );
+        expect(order).toEqual([...order].sort((a, b) => a - b));
+      }
 
-    // From the first row in view, Tab goes down the rows one by one past the last one drawn, and
-    // Shift+Tab back up.
-    const view = await scroller.boundingBox();
-    const { first, last } = await listRows(page).evaluateAll((els, top) => {
-      const indexes = (list: Element[]) => list.map((el) => Number((el as HTMLElement).dataset.row));
-      return {
-        first: Math.min(...indexes(els.filter((el) => el.getBoundingClientRect().top >= top))),
-        last: Math.max(...indexes(els)),
-      };
-    }, view!.y);
-    const presses = last - first + 2;
-    await page.locator(`[data-layer="list"] [data-row="${first}"] .rivelo-tile`).focus();
-    const focused = () =>
-      page.evaluate(() => Number(document.activeElement?.closest('[data-row]')?.getAttribute('data-row')));
-    for (let n = 1; n <= presses; n++) {
-      await page.keyboard.press('Tab');
-      expect(await focused()).toBe(first + n);
-    }
-    for (let n = presses - 1; n >= 0; n--) {
-      await page.keyboard.press('Shift+Tab');
-      expect(await focused()).toBe(first + n);
-    }
-  });
+      // From the first row in view, Tab goes down the rows one by one past the last one drawn, and
+      // Shift+Tab back up.
+      const view = await scroller.boundingBox();
+      const { first, last } = await listRows(page).evaluateAll((els, top) => {
+        const indexes = (list: Element[]) => list.map((el) => Number((el as HTMLElement).dataset.row));
+        return {
+          first: Math.min(...indexes(els.filter((el) => el.getBoundingClientRect().top >= top))),
+          last: Math.max(...indexes(els)),
+        };
+      }, view!.y);
+      const presses = last - first + 2;
+      await page.locator(`[data-layer="list"] [data-row="${first}"] .rivelo-tile`).focus();
+      const focused = () =>
+        page.evaluate(() => Number(document.activeElement?.closest('[data-row]')?.getAttribute('data-row')));
+      for (let n = 1; n <= presses; n++) {
+        await page.keyboard.press('Tab');
+        expect(await focused()).toBe(first + n);
+      }
+      for (let n = presses - 1; n >= 0; n--) {
+        await page.keyboard.press('Shift+Tab');
+        expect(await focused()).toBe(first + n);
+      }
+    });
 
   test('rows paint bitmaps of their badge and glyphs that look as the vector pictures do', async ({
     page,
