@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { scrollbarThumb } from './scrollbar_geometry';
+import { supportsCss } from '../css_support';
 import './fading_scrollbar.css';
 
 /** How long the thumb stays after the last scroll before it fades out. */
@@ -13,9 +14,7 @@ const TIMELINE = '--rivelo-scrollbar';
  * then the thumb moves in the compositor, and a scrolled frame writes and reads nothing for it.
  */
 const RUNS_ON_SCROLL_TIMELINE =
-  typeof CSS !== 'undefined' &&
-  CSS.supports?.('animation-timeline', TIMELINE) === true &&
-  CSS.supports?.('timeline-scope', TIMELINE) === true;
+  supportsCss('animation-timeline', TIMELINE) && supportsCss('timeline-scope', TIMELINE);
 
 /**
  * A thin rounded scrollbar (5 wide) over the right edge of `target`: it shows while the content
@@ -73,12 +72,14 @@ export function FadingScrollbar({ target }: { target: HTMLElement | null }) {
         };
 
     // On the timeline, the length changes only with the sizes of the target and its content.
-    const sizes = new ResizeObserver(() => {
-      const geometry = scrollbarThumb(0, target.scrollHeight, target.clientHeight);
-      fits = !geometry;
-      if (geometry) setLength(geometry.length);
-    });
-    if (onTimeline) {
+    const sizes = onTimeline
+      ? new ResizeObserver(() => {
+          const geometry = scrollbarThumb(0, target.scrollHeight, target.clientHeight);
+          fits = !geometry;
+          if (geometry) setLength(geometry.length);
+        })
+      : undefined;
+    if (sizes) {
       target.style.setProperty('scroll-timeline', `${TIMELINE} block`);
       scope.style.setProperty('timeline-scope', TIMELINE);
       bar.classList.add('rivelo-scrollbar--on-timeline');
@@ -89,7 +90,7 @@ export function FadingScrollbar({ target }: { target: HTMLElement | null }) {
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(hideTimer);
-      sizes.disconnect();
+      sizes?.disconnect();
       target.removeEventListener('scroll', onScroll);
       if (onTimeline) {
         target.style.removeProperty('scroll-timeline');

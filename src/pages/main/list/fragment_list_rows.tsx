@@ -12,6 +12,7 @@ import { BlockRange } from '../../../ui/list/block_range';
 import { observeOffsetPerFrame } from '../../../ui/list/frame_offset';
 import { drawRowPictures } from '../../../ui/list/row_pictures';
 import { whenIdle } from '../../../core/idle';
+import { supportsCss } from '../../../ui/css_support';
 
 const TILE_HEIGHT = 72;
 const HAIRLINE = 0.5;
@@ -39,8 +40,7 @@ export function measureRow(element: Element, entry: ResizeObserverEntry | undefi
  * that left wherever it stands, where otherwise it would be moved to its row's place, and a moved
  * element is built, styled and laid out anew as a new one would be.
  */
-const READS_BY_ROW_ORDER =
-  typeof CSS !== 'undefined' && CSS.supports?.('reading-flow', 'source-order') === true;
+const READS_BY_ROW_ORDER = supportsCss('reading-flow', 'source-order');
 
 /** The places of `items` in the DOM: in the order of their elements' slots, or else their own. */
 function placesOf<T>(items: readonly T[], slots: readonly number[], bySlot: boolean): number[] {
