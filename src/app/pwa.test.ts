@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { Style } from '../ui/style';
 import { MANIFEST, RUNTIME_CACHING, SHELL_NAVIGATIONS } from './pwa';
+
+const read = (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
 
 /** The cache a request lands in, by the first matching rule, as the worker routes it; none: the network. */
 function cacheFor(address: string): string | undefined {
@@ -59,5 +63,18 @@ describe('what the service worker keeps', () => {
       '512x512 any',
       '512x512 maskable',
     ]);
+  });
+
+  it('has one theme colour, the splash top, and fills the launch screen with the splash bottom', () => {
+    const [top, bottom] = Style.colorGradients;
+    const page = /<meta name="theme-color" content="([^"]+)"/.exec(read('index.html'))?.[1];
+    const android = (name: string) =>
+      new RegExp(`<color name="${name}">([^<]+)<`).exec(
+        read('android/app/src/main/res/values/colors.xml'),
+      )?.[1];
+    expect([page, MANIFEST.theme_color, android('status_bar'), Style.gradientAppBar.colors[0]]).toEqual(
+      Array(4).fill(top),
+    );
+    expect([MANIFEST.background_color, android('splash_bottom')]).toEqual([bottom, bottom]);
   });
 });

@@ -10,7 +10,12 @@ type RuntimeCaching = NonNullable<
 
 const DAY_S = 24 * 60 * 60;
 
-/** The splash's colours (Style.gradientBackground ends on the primary colour, which the bars use). */
+/**
+ * The splash's two colours (Style.gradientBackground): the bar above it takes the top one, as the page's
+ * `theme-color` does before any screen declares its own and as the Android status bar does; the launch
+ * screen is filled with the bottom one, as Android's system splash is.
+ */
+export const THEME_COLOUR = '#53B5A8';
 export const SPLASH_COLOUR = '#2B6FC9';
 
 export const MANIFEST: Partial<ManifestOptions> = {
@@ -23,7 +28,7 @@ export const MANIFEST: Partial<ManifestOptions> = {
   scope: '/',
   display: 'standalone',
   orientation: 'portrait',
-  theme_color: SPLASH_COLOUR,
+  theme_color: THEME_COLOUR,
   background_color: SPLASH_COLOUR,
   icons: [
     { src: '/assets/icons/app/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
