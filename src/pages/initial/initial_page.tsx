@@ -34,11 +34,11 @@ export function InitialPage({ preload, warmUp }: Pick<InitialPageOptions, 'prelo
     >
       <div className="initial-page__safe">
         <div className="initial-page__column">
-          <img className="initial-page__logo" src="assets/img/logo_corvel.png" alt="Ajuntament de Velmora" />
+          <img className="initial-page__logo" src="/assets/img/logo_corvel.png" alt="Ajuntament de Velmora" />
           <div className="initial-page__gap-large" />
           <h1 className="initial-page__title">Rivelo</h1>
           <div className="initial-page__gap-small" />
-          <img className="initial-page__drop" src="assets/icons/ic_drop.svg" alt="" />
+          <img className="initial-page__drop" src="/assets/icons/ic_drop.svg" alt="" />
         </div>
         {loading && (
           <div className="initial-page__progress">

@@ -294,14 +294,14 @@ describe('InitialPageController', () => {
   it('makes the eight marker icons in table order, once per process', async () => {
     await run();
     expect(DI.locationManager.iconMarkers.map((m) => [m.id, m.value.src])).toEqual([
-      [1, 'assets/img/filter_1.svg'],
-      [2, 'assets/img/filter_2.svg'],
-      [3, 'assets/img/filter_3.svg'],
-      [4, 'assets/img/filter_4.svg'],
-      [-1, 'assets/img/filter_1_selected.svg'],
-      [-2, 'assets/img/filter_2_selected.svg'],
-      [-3, 'assets/img/filter_3_selected.svg'],
-      [-4, 'assets/img/filter_4_selected.svg'],
+      [1, '/assets/img/filter_1.svg'],
+      [2, '/assets/img/filter_2.svg'],
+      [3, '/assets/img/filter_3.svg'],
+      [4, '/assets/img/filter_4.svg'],
+      [-1, '/assets/img/filter_1_selected.svg'],
+      [-2, '/assets/img/filter_2_selected.svg'],
+      [-3, '/assets/img/filter_3_selected.svg'],
+      [-4, '/assets/img/filter_4_selected.svg'],
     ]);
     const again = new InitialPageController({ navigator: nav });
     again._initMarkerIconsIfRequired();

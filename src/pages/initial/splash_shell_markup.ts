@@ -23,11 +23,11 @@ export function splashShellMarkup(): string {
   return (
     `<main class="initial-page" style="background:${BACKGROUND}" aria-hidden="true">` +
     '<div class="initial-page__safe"><div class="initial-page__column">' +
-    '<img class="initial-page__logo" src="assets/img/logo_corvel.png" alt="Ajuntament de Velmora"/>' +
+    '<img class="initial-page__logo" src="/assets/img/logo_corvel.png" alt="Ajuntament de Velmora"/>' +
     '<div class="initial-page__gap-large"></div>' +
     '<h1 class="initial-page__title">Rivelo</h1>' +
     '<div class="initial-page__gap-small"></div>' +
-    '<img class="initial-page__drop" src="assets/icons/ic_drop.svg" alt=""/>' +
+    '<img class="initial-page__drop" src="/assets/icons/ic_drop.svg" alt=""/>' +
     '</div><div class="initial-page__progress"><svg viewBox="0 0 36 36" width="36" height="36">' +
     `<circle class="initial-page__track" ${RING} stroke="#fff" stroke-width="1"></circle>` +
     `<circle class="initial-page__arc" ${RING} stroke="${PRIMARY}" stroke-width="1"></circle>` +

@@ -14,8 +14,8 @@ export interface OnBoardingPageModel {
 }
 
 export const ONBOARDING_PAGES: readonly OnBoardingPageModel[] = [
-  { titleKey: 'onboarding_title_1', bodyKey: 'onboarding_body_1', picture: 'assets/img/onboarding_001.svg' },
-  { titleKey: 'onboarding_title_2', bodyKey: 'onboarding_body_2', picture: 'assets/img/onboarding_002.svg' },
+  { titleKey: 'onboarding_title_1', bodyKey: 'onboarding_body_1', picture: '/assets/img/onboarding_001.svg' },
+  { titleKey: 'onboarding_title_2', bodyKey: 'onboarding_body_2', picture: '/assets/img/onboarding_002.svg' },
 ];
 
 /** The "next" control moves one page on with this animation. */

@@ -5,7 +5,7 @@ import { Navigator } from '../../navigation/navigator';
 import './schedule_view.css';
 
 /** The schedule picture, from the app's assets. */
-export const SCHEDULE_PICTURE = 'assets/img/musical_fountain_schedule.png';
+export const SCHEDULE_PICTURE = '/assets/img/musical_fountain_schedule.png';
 
 /** How far the picture zooms, as a share of its natural size. */
 export const SCHEDULE_MIN_SCALE = 0.25;

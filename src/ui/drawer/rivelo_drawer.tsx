@@ -136,7 +136,7 @@ export function RiveloDrawer({ contentId: givenContentId }: { contentId?: string
         className="rivelo-drawer__header"
         style={{ background: Style.gradientDrawerHeader.css(size.width, size.height) }}
       >
-        <img src="assets/icons/ic_drop.svg" alt="" width={80} height={80} />
+        <img src="/assets/icons/ic_drop.svg" alt="" width={80} height={80} />
         <div className="rivelo-drawer__title">Rivelo</div>
       </div>
       <IonContent className="rivelo-drawer__list">

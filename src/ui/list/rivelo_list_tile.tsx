@@ -35,8 +35,8 @@ function Leading({ typeId }: { typeId?: number | null }) {
   if (typeId === undefined || typeId === null) {
     return (
       <div className="rivelo-tile__performance">
-        <img src="assets/img/fountain_performance.svg" alt="" />
-        <img className="rivelo-tile__headset" src="assets/icons/ic_headset.svg" alt="" />
+        <img src="/assets/img/fountain_performance.svg" alt="" />
+        <img className="rivelo-tile__headset" src="/assets/icons/ic_headset.svg" alt="" />
       </div>
     );
   }

@@ -53,7 +53,7 @@ export function FilterModalBottomSheet() {
                   }}
                 >
                   {/* A name ending in "png" would be a bitmap; both draw the same way here. */}
-                  <img src={`assets/img/${picture}`} alt="" width={pictureWidth} height={pictureWidth} />
+                  <img src={`/assets/img/${picture}`} alt="" width={pictureWidth} height={pictureWidth} />
                 </span>
               </button>
               <span

@@ -181,7 +181,7 @@ export function CoreDataSection({
         </h2>
         {fountain.distance !== -1 && (
           <p className="detail-core__distance" style={{ flex: 3 }}>
-            <img src="assets/icons/ic_person.svg" alt="" width={16} height={16} />
+            <img src="/assets/icons/ic_person.svg" alt="" width={16} height={16} />
             <span className="detail-sr-only">{t('distance_from_you')}: </span>
             <span style={{ color: Style.colorPrimary }}>{distance}</span>
           </p>

@@ -43,7 +43,7 @@ export function RiveloMusicHeader({
       data-title-alone={titleAlone}
       lang="ca"
     >
-      <img className="music-header__picture" src="assets/img/fountain_performance.svg" alt="" />
+      <img className="music-header__picture" src="/assets/img/fountain_performance.svg" alt="" />
       <div className="music-header__shade" aria-hidden="true" />
       <div className="music-header__back">
         <CustomBackButton color="#FFFFFF" />
@@ -53,7 +53,7 @@ export function RiveloMusicHeader({
           <h1 className="music-header__title">{title}</h1>
         ) : (
           <>
-            <img className="music-header__headset" src="assets/icons/ic_headset.svg" alt="" />
+            <img className="music-header__headset" src="/assets/icons/ic_headset.svg" alt="" />
             <div style={{ height: 10 }} />
             <h1 className="music-header__title">{title}</h1>
             <div style={{ height: 5 }} />
