@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { isIP } from 'node:net';
+import { OUTSIDE_PAGE_PATHS } from './routes/outside_pages.ts';
 
 /**
  * The checks a request passes before the stand-in reads it: a Host header that names this server,
@@ -19,10 +20,11 @@ export const OWNED_PREFIXES = [
   '/_common_module/',
 ] as const;
 
-export const OWNED_FILES = ['/robots.txt'] as const;
+/** Single paths it answers too: robots.txt and its demo copies of the outside pages the app opens. */
+export const OWNED_FILES: readonly string[] = ['/robots.txt', ...OUTSIDE_PAGE_PATHS];
 
 export function ownsPath(path: string): boolean {
-  return (OWNED_FILES as readonly string[]).includes(path) || OWNED_PREFIXES.some((p) => path.startsWith(p));
+  return OWNED_FILES.includes(path) || OWNED_PREFIXES.some((p) => path.startsWith(p));
 }
 
 /** The test-control and telemetry routes, which other sites must not drive. */

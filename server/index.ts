@@ -13,6 +13,7 @@ import { registerMediaRoutes } from './routes/media.ts';
 import { registerLinkRoutes } from './routes/links.ts';
 import { registerTileRoutes } from './routes/tiles.ts';
 import { registerCommonModuleRoutes } from './routes/common_module.ts';
+import { registerOutsidePageRoutes } from './routes/outside_pages.ts';
 
 export interface StandInOptions {
   /** How many fountains the generated city has; 50 000 for benchmarks. */
@@ -69,6 +70,7 @@ export function createStandInBackend(options: StandInOptions = {}): StandInBacke
   registerTileRoutes(router);
   registerRobotsRoute(router);
   registerCommonModuleRoutes(router);
+  registerOutsidePageRoutes(router);
 
   const refuse = (res: ServerResponse, status: number, message: string, headers = {}) =>
     sendError(res, new HttpError(status, message, headers));
