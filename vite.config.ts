@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { standInBackend } from './server/vite_plugin.ts';
+import { demoBuildNotice } from './scripts/release_settings.mjs';
 import { MANIFEST, RUNTIME_CACHING, SHELL_NAVIGATIONS } from './src/app/pwa.ts';
 import { withSplashShell } from './src/pages/initial/splash_shell_markup.ts';
 import pkg from './package.json' with { type: 'json' };
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     react(),
     standInBackend(),
+    demoBuildNotice(),
     // The built page paints the splash before its scripts run. The dev server leaves it out: its
     // styles come with the scripts, so the shell would show unstyled.
     { name: 'splash-shell', apply: 'build', transformIndexHtml: withSplashShell },

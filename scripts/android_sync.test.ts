@@ -20,6 +20,22 @@ function expectedLinkHost(): string {
   return service?.startsWith('https://') ? new URL(service).host : DEFAULT_LINK_HOST;
 }
 
+/** Values for the deployment settings that the .env files of this checkout do not give. */
+function releaseSettings(): Record<string, string> {
+  const given = loadEnv('production', ROOT, 'VITE_');
+  const values: Record<string, string> = {
+    VITE_BACKEND_BASE_URL: 'https://api.velmora.example/_api/fuentes/',
+    VITE_TILE_SERVER: 'https://tiles.velmora.example',
+    VITE_COMMON_MODULE_BACKEND: 'https://module.velmora.example/',
+    VITE_LEGAL_NOTICE_HOST: 'https://www.maker.example',
+    VITE_SCHEDULE_HOST: 'www.velmora.example',
+    VITE_THUMBNAIL_HOST: 'https://i.ytimg.com',
+    VITE_CONTACT_EMAIL: 'rivelo@velmora.example',
+    VITE_LINK_SERVICE: `https://${DEFAULT_LINK_HOST}/`,
+  };
+  return Object.fromEntries(Object.entries(values).filter(([name]) => !given[name]?.trim()));
+}
+
 type Node = Record<string, unknown>;
 const REPEATED = new Set([
   'uses-permission',
@@ -47,7 +63,8 @@ describe('npm run android:sync', () => {
   // One real run, the web build included; it goes to a folder of its own so dist/ is left alone.
   beforeAll(async () => {
     const outDir = mkdtempSync(join(tmpdir(), 'rivelo-android-web-'));
-    const env: NodeJS.ProcessEnv = { ...process.env, RIVELO_OUT_DIR: outDir };
+    // A release sync: the settings this checkout's .env files leave out get stand-in values here.
+    const env: NodeJS.ProcessEnv = { ...releaseSettings(), ...process.env, RIVELO_OUT_DIR: outDir };
     for (const key of ['NODE_ENV', 'VITEST', 'VITEST_MODE', 'VITEST_POOL_ID', 'VITEST_WORKER_ID'])
       delete env[key];
     try {
@@ -66,6 +83,9 @@ describe('npm run android:sync', () => {
 
   it('syncs the web bundle, the configuration and the plugins into the Android project', () => {
     expect(output).toContain('Sync finished');
+    expect(output).toContain('Release build: every deployment setting is set.');
+    // Core and the Android platform on one release line: the CLI says nothing of versions.
+    expect(output).not.toMatch(/version doesn't match/);
     expect(existsSync(join(MAIN, 'assets/public/index.html'))).toBe(true);
     const config = JSON.parse(readFileSync(join(MAIN, 'assets/capacitor.config.json'), 'utf8'));
     expect(config).toMatchObject({ appId: 'org.velmora.rivelo', plugins: { Keyboard: { resize: 'none' } } });

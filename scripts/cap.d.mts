@@ -5,3 +5,4 @@ export declare function cliCommand(
   nodeVersion?: string,
   platform?: string,
 ): { command: string; args: string[] };
+export declare const WEB_COPYING_COMMANDS: string[];

@@ -11,6 +11,10 @@
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
+import { checkRelease } from './release_settings.mjs';
+
+/** The CLI commands that copy the web build into the native project: the release check comes first. */
+export const WEB_COPYING_COMMANDS = ['sync', 'copy', 'run'];
 
 /** The Node release the CLI runs on when the current one is too old; a pinned version for repeatable runs. */
 export const CLI_NODE_VERSION = '22.24.0';
@@ -39,6 +43,8 @@ export function cliCommand(args, nodeVersion = process.versions.node, platform =
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  // A web build without its deployment settings would reach the phone talking to no backend.
+  if (WEB_COPYING_COMMANDS.includes(process.argv[2]) && !(await checkRelease())) process.exit(1);
   const { command, args } = cliCommand(process.argv.slice(2));
   const run = spawnSync(command, args, { stdio: 'inherit', shell: process.platform === 'win32' });
   if (run.error) {
