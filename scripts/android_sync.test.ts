@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +7,8 @@ import { promisify } from 'node:util';
 import { XMLParser } from 'fast-xml-parser';
 import { loadEnv } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { settingFaults } from './release_settings.mjs';
+import { bareEnv, EXAMPLE_SETTINGS, outcome } from './release_test_support';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const MAIN = join(ROOT, 'android/app/src/main');
@@ -20,19 +22,10 @@ function expectedLinkHost(): string {
   return service?.startsWith('https://') ? new URL(service).host : DEFAULT_LINK_HOST;
 }
 
-/** Values for the deployment settings that the .env files of this checkout do not give. */
+/** Example values for the deployment settings that the .env files of this checkout do not give. */
 function releaseSettings(): Record<string, string> {
   const given = loadEnv('production', ROOT, 'VITE_');
-  const values: Record<string, string> = {
-    VITE_BACKEND_BASE_URL: 'https://api.velmora.example/_api/fuentes/',
-    VITE_TILE_SERVER: 'https://tiles.velmora.example',
-    VITE_COMMON_MODULE_BACKEND: 'https://module.velmora.example/',
-    VITE_LEGAL_NOTICE_HOST: 'https://www.maker.example',
-    VITE_SCHEDULE_HOST: 'www.velmora.example',
-    VITE_THUMBNAIL_HOST: 'https://i.ytimg.com',
-    VITE_CONTACT_EMAIL: 'rivelo@velmora.example',
-    VITE_LINK_SERVICE: `https://${DEFAULT_LINK_HOST}/`,
-  };
+  const values = { ...EXAMPLE_SETTINGS, VITE_LINK_SERVICE: `https://${DEFAULT_LINK_HOST}/` };
   return Object.fromEntries(Object.entries(values).filter(([name]) => !given[name]?.trim()));
 }
 
@@ -84,6 +77,12 @@ describe('npm run android:sync', () => {
   it('syncs the web bundle, the configuration and the plugins into the Android project', () => {
     expect(output).toContain('Sync finished');
     expect(output).toContain('Release build: every deployment setting is set.');
+    const backend =
+      loadEnv('production', ROOT, 'VITE_').VITE_BACKEND_BASE_URL || EXAMPLE_SETTINGS.VITE_BACKEND_BASE_URL;
+    const bundle = readdirSync(join(MAIN, 'assets/public/assets'))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => readFileSync(join(MAIN, 'assets/public/assets', f), 'utf8'));
+    expect(bundle.some((js) => js.includes(backend))).toBe(true);
     // Core and the Android platform on one release line: the CLI says nothing of versions.
     expect(output).not.toMatch(/version doesn't match/);
     expect(existsSync(join(MAIN, 'assets/public/index.html'))).toBe(true);
@@ -177,4 +176,41 @@ describe('npm run android:sync', () => {
       expect(config['domain-config']).toBeUndefined();
     });
   });
+});
+
+// In this file, after the sync: Vite refuses two builds of the project in the same mode at once.
+describe('npm run build', () => {
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  // This checkout's own .env files may hold a deployment's settings; then there is nothing to refuse.
+  const checkoutHasSettings = settingFaults(loadEnv('production', ROOT, 'VITE_')).length === 0;
+
+  it.skipIf(checkoutHasSettings)(
+    'npm run build without settings stops before building (with them, the sync above built them in); vite build alone says demo',
+    async () => {
+      const outDir = mkdtempSync(join(tmpdir(), 'rivelo-release-'));
+      try {
+        const given = loadEnv('production', ROOT, 'VITE_');
+        const missing = Object.keys(EXAMPLE_SETTINGS).filter((n) => !given[n]?.trim());
+        const refused = await outcome(npm, ['run', 'build'], {
+          cwd: ROOT,
+          env: bareEnv({ RIVELO_OUT_DIR: outDir }),
+        });
+        expect(refused.code).not.toBe(0);
+        for (const name of missing) expect(refused.output).toContain(`  ${name} is not set: `);
+        expect(existsSync(join(outDir, 'index.html'))).toBe(false);
+
+        const demo = await outcome(npm, ['exec', '--', 'vite', 'build'], {
+          cwd: ROOT,
+          env: bareEnv({ RIVELO_OUT_DIR: outDir }),
+        });
+        expect(demo.code).toBe(0);
+        expect(demo.output).toMatch(
+          /Demo build: VITE_BACKEND_BASE_URL, .* unset, so the app uses the stand-in backend/,
+        );
+      } finally {
+        rmSync(outDir, { recursive: true, force: true });
+      }
+    },
+    120_000,
+  );
 });

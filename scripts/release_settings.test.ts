@@ -1,49 +1,15 @@
-import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { EXAMPLE_SETTINGS, bareEnv, outcome } from './release_test_support';
 import { DEPLOYMENT_SETTINGS, loadDeploymentEnv, releaseCheck, settingFaults } from './release_settings.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const run = promisify(execFile);
 
-const FULL: Record<string, string> = {
-  VITE_BACKEND_BASE_URL: 'https://api.velmora.example/_api/fuentes/',
-  VITE_TILE_SERVER: 'https://tiles.velmora.example',
-  VITE_COMMON_MODULE_BACKEND: 'https://module.velmora.example/',
-  VITE_LEGAL_NOTICE_HOST: 'https://www.maker.example',
-  VITE_SCHEDULE_HOST: 'www.velmora.example',
-  VITE_THUMBNAIL_HOST: 'https://i.ytimg.com',
-  VITE_CONTACT_EMAIL: 'rivelo@velmora.example',
-  VITE_LINK_SERVICE: 'https://links.velmora.example/',
-};
+const FULL = EXAMPLE_SETTINGS;
 const NAMES = Object.keys(FULL);
-
-// This checkout's own .env files may hold a deployment's settings; then there is nothing to refuse.
-const checkoutHasSettings = settingFaults(await loadDeploymentEnv(ROOT)).length === 0;
-
-/** The environment of a child process with no deployment setting of its own. */
-function bareEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, ...extra };
-  for (const key of Object.keys(env))
-    if (key.startsWith('VITE_') || key.startsWith('VITEST') || key === 'NODE_ENV' || key === 'RIVELO_DEMO')
-      if (!(key in extra)) delete env[key];
-  return env;
-}
-
-/** Exit code and output of a command that may fail. */
-async function outcome(command: string, args: string[], options: { cwd: string; env: NodeJS.ProcessEnv }) {
-  try {
-    const r = await run(command, args, { ...options, maxBuffer: 64 * 1024 * 1024 });
-    return { code: 0, output: `${r.stdout}\n${r.stderr}` };
-  } catch (error) {
-    const e = error as { code?: number; stdout?: string; stderr?: string };
-    return { code: e.code ?? -1, output: `${e.stdout}\n${e.stderr}` };
-  }
-}
 
 describe('the deployment settings', () => {
   it('are every setting the app reads', () => {
@@ -124,7 +90,6 @@ describe('the release check', () => {
   it('reads the settings from the .env files of the folder, the environment over them', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'rivelo-env-'));
     try {
-      const { writeFileSync } = await import('node:fs');
       writeFileSync(
         join(dir, '.env.production'),
         'VITE_TILE_SERVER=https://from-file.example\nVITE_CONTACT_EMAIL=a@b.example\n',
@@ -142,8 +107,7 @@ describe('the release check', () => {
   });
 });
 
-describe('release and demo builds', () => {
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+describe('the check from the command line', () => {
   const script = join(ROOT, 'scripts/release_settings.mjs');
 
   it('the check alone, in a folder without .env files, fails naming every setting; RIVELO_DEMO=1 passes', async () => {
@@ -169,47 +133,4 @@ describe('release and demo builds', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
-
-  it.skipIf(checkoutHasSettings)(
-    'npm run build without settings stops before building; with them it builds them in; vite build alone says demo',
-    async () => {
-      const outDir = mkdtempSync(join(tmpdir(), 'rivelo-release-'));
-      try {
-        const given = await loadDeploymentEnv(ROOT);
-        const missing = NAMES.filter((n) => !given[n]?.trim());
-        const refused = await outcome(npm, ['run', 'build'], {
-          cwd: ROOT,
-          env: bareEnv({ RIVELO_OUT_DIR: outDir }),
-        });
-        expect(refused.code).not.toBe(0);
-        for (const name of missing) expect(refused.output).toContain(`  ${name} is not set: `);
-        expect(existsSync(join(outDir, 'index.html'))).toBe(false);
-
-        const built = await outcome(npm, ['run', 'build'], {
-          cwd: ROOT,
-          env: bareEnv({ ...FULL, RIVELO_OUT_DIR: outDir }),
-        });
-        expect(built.code, built.output).toBe(0);
-        expect(built.output).toContain('Release build: every deployment setting is set.');
-        expect(built.output).not.toContain('Demo build');
-        const bundle = readdirSync(join(outDir, 'assets'))
-          .filter((f) => f.endsWith('.js'))
-          .map((f) => readFileSync(join(outDir, 'assets', f), 'utf8'))
-          .join('\n');
-        expect(bundle).toContain(FULL.VITE_BACKEND_BASE_URL);
-
-        const demo = await outcome(npm, ['exec', '--', 'vite', 'build'], {
-          cwd: ROOT,
-          env: bareEnv({ RIVELO_OUT_DIR: outDir }),
-        });
-        expect(demo.code).toBe(0);
-        expect(demo.output).toMatch(
-          /Demo build: VITE_BACKEND_BASE_URL, .* unset, so the app uses the stand-in backend/,
-        );
-      } finally {
-        rmSync(outDir, { recursive: true, force: true });
-      }
-    },
-    120_000,
-  );
 });
