@@ -150,9 +150,12 @@ async function checkManifest(page: Page, cdp: CDPSession): Promise<void> {
     display: 'standalone',
     orientation: 'portrait',
     start_url: '/',
-    theme_color: '#2B6FC9',
+    // One theme colour, the splash's top, as the page starts with; the launch screen the splash's bottom.
+    theme_color: '#53B5A8',
     background_color: '#2B6FC9',
   });
+  const shell = await (await page.request.get('/')).text();
+  expect(/<meta name="theme-color" content="([^"]+)"/.exec(shell)?.[1]).toBe(manifest.theme_color);
   // Each icon is there and of the size it claims.
   for (const icon of manifest.icons as { src: string; sizes: string; purpose: string }[]) {
     const size = await page.evaluate(async (src) => {
