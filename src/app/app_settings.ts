@@ -1,7 +1,7 @@
 import { BroadcastStream } from '../core/stream';
 import { PrefKey } from '../data/prefs/preferences';
 import { fcmSubscribe, fcmUnSubscribe, logEvent } from '../data/telemetry';
-import { Language, languageCode, Units, type LocaleCode } from '../models/language';
+import { languageCode, storedLanguage, Units, type Language, type LocaleCode } from '../models/language';
 import type { PreferencesPort } from '../platform/ports';
 
 /**
@@ -38,7 +38,7 @@ export class AppSettings {
    * Choosing the language already in force runs every step as well.
    */
   setLanguage(language: Language, previousCode?: string): LocaleCode {
-    const stored = language === Language.CA || language === Language.ES ? language : Language.EN;
+    const stored = storedLanguage(language);
     const code = languageCode(stored);
     this._write(PrefKey.language, stored);
     this.currentLanguage = stored;
