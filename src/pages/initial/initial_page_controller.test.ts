@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPorts, settle } from '../../test_support/helpers';
-import { ApiSingleton } from '../../data/api/api';
 import { DI } from '../../di/di';
 import { FountainResponse } from '../../models/responses/FountainResponse';
 import { Navigator } from '../../navigation/navigator';
@@ -65,7 +64,7 @@ describe('InitialPageController', () => {
     idle = [];
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
     getFountains = vi
-      .spyOn(ApiSingleton(), 'getFountains')
+      .spyOn(DI.api, 'getFountains')
       .mockResolvedValue(reply(fountain('1'), fountain('2', '41.40', '2.18', true), fountain('3')));
   });
   afterEach(() => vi.useRealTimers());

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ApiSingleton } from '../../data/api/api';
 import { FileManager } from '../../data/cache/file_manager';
 import { DI } from '../../di/di';
 import { FountainResponse } from '../../models/responses/FountainResponse';
@@ -20,7 +19,7 @@ const reply = (...ids: string[]) =>
 
 let ports: MemoryPorts;
 let lines: string[];
-let getFountains: MockInstance<ReturnType<typeof ApiSingleton>['getFountains']>;
+let getFountains: MockInstance<typeof DI.api.getFountains>;
 
 async function saveCopy(ids: string[], fetchDate = '2024-03-01 09:41:07'): Promise<void> {
   ports.files.files.set(CACHE, JSON.stringify(ids.map(record)));
@@ -31,7 +30,7 @@ beforeEach(() => {
   ports = memoryPorts();
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
-  getFountains = vi.spyOn(ApiSingleton(), 'getFountains').mockRejectedValue(new TypeError('fetch failed'));
+  getFountains = vi.spyOn(DI.api, 'getFountains').mockRejectedValue(new TypeError('fetch failed'));
 });
 
 describe('LoadRecovery', () => {

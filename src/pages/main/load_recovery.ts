@@ -1,5 +1,4 @@
 import { errorText } from '../../core/errors';
-import { ApiSingleton } from '../../data/api/api';
 import { loadSavedFountains, storeFountainCache } from '../../data/cache/fountain_cache';
 import { DI } from '../../di/di';
 import type { Fountain } from '../../models/Fountain';
@@ -48,7 +47,7 @@ export class LoadRecovery extends Controller {
     this._setBusy(true);
     console.log(`🔵 ${TAG}: Fetching fountains again...`);
     try {
-      const reply = await ApiSingleton().getFountains({ timeoutMs: this._listTimeoutMs });
+      const reply = await DI.api.getFountains({ timeoutMs: this._listTimeoutMs });
       const fountains = reply?.getFountains() ?? [];
       console.log(`🔵 ${TAG}: Fountains fetched: ${reply ? fountains.length : 'null'}`);
       if (!reply || fountains.length === 0) return this._done(false);
