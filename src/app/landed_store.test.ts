@@ -18,8 +18,6 @@ const { createMemoryPorts } = await import('../platform/memory');
 const { installServices } = await import('./services');
 const { MyAppController } = await import('./my_app_controller');
 const { DI } = await import('../di/di');
-const { FileManager } = await import('../data/cache/file_manager');
-const { loadSavedFountains, storeFountainCache } = await import('../data/cache/fountain_cache');
 const { Fountain } = await import('../models/Fountain');
 const { Language, Units } = await import('../models/language');
 const { PrefKey } = await import('../data/prefs/preferences');
@@ -40,12 +38,12 @@ beforeEach(async () => {
   for (const [key, text] of Object.entries(preferenceTexts)) store.set(key, text);
   const ports = { ...createMemoryPorts(), preferences: new CapacitorPreferences() };
   installServices(ports, 'https://backend.test/_api/fuentes/');
-  await ports.files.writeTextAtomic(await FileManager.fountainsFilePath(), [cacheText]);
+  await ports.files.writeTextAtomic(await DI.fileManager.fountainsFilePath(), [cacheText]);
 });
 
 describe('a store written by the landed build', () => {
   it('reads the same records from the cache file, with their fetch date', async () => {
-    const saved = await loadSavedFountains();
+    const saved = await DI.fountainCache.loadSavedFountains();
     expect(saved).not.toBeNull();
     expect(saved!.fountains.every((f) => f instanceof Fountain)).toBe(true);
     // The distance is written but never read back: it is measured anew from the user's position.
@@ -56,13 +54,13 @@ describe('a store written by the landed build', () => {
   });
 
   it('writes the records back to the same bytes', async () => {
-    const fountains = (await FileManager.loadFountains())!;
+    const fountains = (await DI.fileManager.loadFountains())!;
     fountains.forEach((f, i) => (f.distance = expected.fountains[i].distance as number));
-    await DI.ports.files.remove(await FileManager.fountainsFilePath());
+    await DI.ports.files.remove(await DI.fileManager.fountainsFilePath());
     store.delete(PrefKey.fetchDate);
-    await storeFountainCache(fountains, '2024-03-05 09:41:07', 'test');
+    await DI.fountainCache.storeFountainCache(fountains, '2024-03-05 09:41:07', 'test');
     await settle();
-    expect(await DI.ports.files.readContents(await FileManager.fountainsFilePath())).toBe(cacheText);
+    expect(await DI.ports.files.readContents(await DI.fileManager.fountainsFilePath())).toBe(cacheText);
     expect(store.get(PrefKey.fetchDate)).toBe(preferenceTexts[PrefKey.fetchDate]);
   });
 

@@ -1,8 +1,8 @@
 import { errorText } from '../core/errors';
 import type { Api } from '../data/api/api';
 import { checkCache } from '../data/cache/cache_freshness';
-import { FileManager, type CacheRead } from '../data/cache/file_manager';
-import { storeFountainCache } from '../data/cache/fountain_cache';
+import type { CacheRead, FileManager } from '../data/cache/file_manager';
+import type { FountainCache } from '../data/cache/fountain_cache';
 import { PrefKey } from '../data/prefs/preferences';
 import type { FountainManager } from '../fountains/fountain_manager';
 import type { Fountain } from '../models/Fountain';
@@ -12,6 +12,8 @@ const TAG = 'initial_page (_getFountains): ';
 
 export interface StartUpFountainsDeps {
   api: Api;
+  fileManager: FileManager;
+  fountainCache: FountainCache;
   fountainManager: FountainManager;
   permissions: PermissionsPort;
   preferences: PreferencesPort;
@@ -40,7 +42,9 @@ export class StartUpFountains {
   readAhead(): Promise<CacheRead | undefined> {
     this._cacheAhead = (async () => {
       try {
-        return (await this._deps.permissions.storageGranted()) ? await FileManager.read() : undefined;
+        return (await this._deps.permissions.storageGranted())
+          ? await this._deps.fileManager.read()
+          : undefined;
       } catch {
         return undefined;
       }
@@ -59,7 +63,7 @@ export class StartUpFountains {
         try {
           const ahead = this._cacheAhead;
           this._cacheAhead = undefined;
-          return await FileManager.loadFountains(ahead);
+          return await this._deps.fileManager.loadFountains(ahead);
         } catch {
           return null; // no external storage directory counts as no file
         }
@@ -109,7 +113,10 @@ export class StartUpFountains {
     this._unsaved = undefined;
     return new Promise<void>((resolve) =>
       whenIdle(
-        () => void storeFountainCache(unsaved.fountains, unsaved.hora, 'initial_page').finally(resolve),
+        () =>
+          void this._deps.fountainCache
+            .storeFountainCache(unsaved.fountains, unsaved.hora, 'initial_page')
+            .finally(resolve),
       ),
     );
   }

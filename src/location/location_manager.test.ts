@@ -353,7 +353,12 @@ describe('Utils.showDialogPermissions', () => {
       showMessage: async (title: string, text: string) => void events.push(`message: ${title} / ${text}`),
     };
     let shown: PermissionDialog | undefined;
-    await showDialogPermissions('We need your location.', context as never, async (d) => void (shown = d));
+    await showDialogPermissions(
+      'We need your location.',
+      context as never,
+      async (d) => void (shown = d),
+      ports,
+    );
     const settings = ports.permissions.openAppSettings.bind(ports.permissions);
     ports.permissions.openAppSettings = async () => {
       events.push('settings');

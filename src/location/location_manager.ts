@@ -1,7 +1,6 @@
 import { errorText, PositionError } from '../core/errors';
 import { BroadcastStream } from '../core/stream';
 import { distanceBetween } from '../core/geo';
-import { recordNonFatal } from '../data/telemetry';
 import { MapController } from '../map/map_controller';
 import type { LocationPort, PermissionsPort, Position, PositionStreamSettings } from '../platform/ports';
 import { isLocationGranted, isLocationServiceGranted } from './location_permission';
@@ -55,6 +54,8 @@ export class LocationManager {
   constructor(
     private readonly _location: LocationPort,
     private readonly _permissions: Pick<PermissionsPort, 'locationServiceStatus'>,
+    /** Records a failure the run survives (a non-fatal crash report). */
+    private readonly _recordNonFatal: (error: unknown, reason?: string) => void = () => {},
   ) {}
 
   get mapController(): MapController {
@@ -76,7 +77,7 @@ export class LocationManager {
     const running = this.positionSubscription;
     if (running) await running.cancel();
     // Nobody waits for the set-up: its failures go to the app-wide handler.
-    this._initStreamPosition().catch((error: unknown) => recordNonFatal(error));
+    this._initStreamPosition().catch((error: unknown) => this._recordNonFatal(error));
   }
 
   /**
@@ -150,7 +151,7 @@ export class LocationManager {
       return failure.isTimeout ? 'now' : 'later';
     }
     console.log(`🔴 GoogleMapsManager: Position ${where} failed: ${errorText(failure)}`);
-    recordNonFatal(failure, `position ${where}`);
+    this._recordNonFatal(failure, `position ${where}`);
     return 'never';
   }
 
@@ -203,7 +204,7 @@ export class LocationManager {
     const position = this.currentPosition;
     if (position) this.bringIntoView(position.latitude, position.longitude);
     if (!this.positionSubscription) {
-      this.listenToPositionChanges().catch((error: unknown) => recordNonFatal(error));
+      this.listenToPositionChanges().catch((error: unknown) => this._recordNonFatal(error));
     }
     const announced = this.streamLocationEnabled;
     if (!announced.isClosed) announced.add(true);
@@ -212,6 +213,6 @@ export class LocationManager {
   /** Stops the update stream; the held position stays. */
   endPositionStream(): void {
     const running = this.positionSubscription;
-    if (running) void running.cancel().catch((error: unknown) => recordNonFatal(error));
+    if (running) void running.cancel().catch((error: unknown) => this._recordNonFatal(error));
   }
 }

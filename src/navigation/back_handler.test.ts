@@ -56,7 +56,7 @@ describe('installBackHandling on a device', () => {
   it('runs the back action for the system button and leaves the app from the last page', async () => {
     const ports = memoryPorts();
     const nav = pages('/main', '/settings');
-    const remove = installBackHandling(nav);
+    const remove = installBackHandling(memoryPorts().lifecycle, nav);
     ports.lifecycle.pressBack();
     await vi.waitFor(() => expect(nav.stack).toHaveLength(1));
     expect(ports.lifecycle.exited).toBe(false);

@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { recordNonFatal } from '../../data/telemetry';
+import { DI } from '../../di/di';
 import { useTranslate } from '../../i18n/localizations_context';
 import { useWillPop } from '../../navigation/route_context';
 import { RegularAppBar } from '../../ui/app_bars/regular_app_bar';
@@ -43,7 +43,7 @@ export function fullscreenDialogRoute(page: ReactNode): OverlayRoute {
 
 /** A failed launch goes to the app-wide error handler and shows nothing. */
 function report(action: Promise<void>): void {
-  action.catch((error: unknown) => recordNonFatal(error));
+  action.catch((error: unknown) => DI.telemetry.recordNonFatal(error));
 }
 
 /**

@@ -98,6 +98,8 @@ export class InitialPageController extends Controller {
     this._whenSplashIdle = options.whenSplashIdle ?? ((callback) => void whenIdle(callback));
     this._fountains = new StartUpFountains({
       api: DI.api,
+      fileManager: DI.fileManager,
+      fountainCache: DI.fountainCache,
       fountainManager: DI.fountainManager,
       permissions: DI.ports.permissions,
       preferences: DI.ports.preferences,

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { FileManager } from '../../data/cache/file_manager';
 import { DI } from '../../di/di';
 import { FountainResponse } from '../../models/responses/FountainResponse';
 import { type MemoryPorts } from '../../platform/memory';
@@ -134,7 +133,7 @@ describe('LoadRecovery', () => {
     expect(recovery.savedAt).toBeUndefined();
     expect(recovery.noticeSavedAt).toBeUndefined();
     expect(recovery.generation).toBe(1);
-    expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '2']);
+    expect((await DI.fileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '2']);
     expect(await ports.preferences.getString('fetch_date')).toBe('2024-03-06 08:00:00');
   });
 

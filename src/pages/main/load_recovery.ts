@@ -1,5 +1,4 @@
 import { errorText } from '../../core/errors';
-import { loadSavedFountains, storeFountainCache } from '../../data/cache/fountain_cache';
 import { DI } from '../../di/di';
 import type { Fountain } from '../../models/Fountain';
 import { Controller } from '../../ui/controller';
@@ -35,7 +34,7 @@ export class LoadRecovery extends Controller {
   async lookForSavedCopy(): Promise<void> {
     if (this._looked) return;
     this._looked = true;
-    const saved = await loadSavedFountains();
+    const saved = await DI.fountainCache.loadSavedFountains();
     if (!saved || DI.fountainManager.fountains.length > 0) return;
     this.savedAt = saved.savedAt;
     this.notify();
@@ -52,7 +51,7 @@ export class LoadRecovery extends Controller {
       console.log(`🔵 ${TAG}: Fountains fetched: ${reply ? fountains.length : 'null'}`);
       if (!reply || fountains.length === 0) return this._done(false);
       await this._fill(fountains);
-      if (await storageGranted()) void storeFountainCache(fountains, reply.hora, TAG);
+      if (await storageGranted()) void DI.fountainCache.storeFountainCache(fountains, reply.hora, TAG);
       return this._done(true);
     } catch (error) {
       console.log(`🔴 ${TAG} (retry): Something went wrong: ${errorText(error)}`);
@@ -64,7 +63,7 @@ export class LoadRecovery extends Controller {
   async showSavedCopy(): Promise<boolean> {
     if (this.busy) return false;
     this._setBusy(true);
-    const saved = await loadSavedFountains();
+    const saved = await DI.fountainCache.loadSavedFountains();
     if (!saved) {
       // The file went away or broke since it was offered.
       this.savedAt = undefined;
