@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { isIP } from 'node:net';
+import { pathRoot, Wire } from '../src/core/wire_contract.ts';
 
 /**
  * The checks a request passes before the stand-in reads it: a Host header that names this server,
@@ -7,17 +8,17 @@ import { isIP } from 'node:net';
  */
 
 /** Path prefixes the stand-in answers itself, 404 included; every other path goes to the app's server. */
-export const OWNED_PREFIXES = [
-  '/_api/',
-  '/_stand_in/',
-  '/_links/',
-  '/l/',
-  '/_media/',
-  '/_pages/',
-  '/XYZ/',
-  '/vi_webp/',
-  '/_common_module/',
-] as const;
+export const OWNED_PREFIXES: readonly string[] = [
+  pathRoot(Wire.apiBase),
+  Wire.standIn,
+  Wire.linkService,
+  Wire.shortLink,
+  pathRoot(Wire.photos),
+  Wire.pages,
+  pathRoot(Wire.tilePath),
+  Wire.thumbnails,
+  Wire.commonModule,
+];
 
 export const OWNED_FILES = ['/robots.txt'] as const;
 
@@ -26,7 +27,7 @@ export function ownsPath(path: string): boolean {
 }
 
 /** The test-control and telemetry routes, which other sites must not drive. */
-export const CONTROL_PREFIX = '/_stand_in/';
+export const CONTROL_PREFIX = Wire.standIn;
 
 // "." or ".." as a whole path segment, written plainly or percent-encoded, or any backslash:
 // URL parsers fold these into another path, so the path the request names is not the one it shows.
