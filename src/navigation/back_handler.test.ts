@@ -3,8 +3,9 @@ import { memoryPorts, settle } from '../test_support/helpers';
 import { BackStack } from './back_stack';
 import { handleBackAction, installBackHandling, installEscapeKey } from './back_handler';
 import { Navigator } from './navigator';
+import type { RouteName } from './route_names';
 
-function pages(...names: string[]): Navigator {
+function pages(...names: RouteName[]): Navigator {
   const nav = new Navigator();
   nav.reset(names[0]);
   for (const name of names.slice(1)) nav.pushNamed(name);

@@ -3,6 +3,7 @@ import { whenIdle } from '../../core/idle';
 import { DI } from '../../di/di';
 import type { Fountain } from '../../models/Fountain';
 import { Navigator } from '../../navigation/navigator';
+import { Route } from '../../navigation/route_names';
 import type { CacheRead } from '../../data/cache/file_manager';
 import { PrefKey } from '../../data/prefs/preferences';
 import { StartUpFountains } from '../../app/start_up_fountains';
@@ -282,8 +283,8 @@ export class InitialPageController extends Controller {
       this._streamLoading.close();
     }
     DI.appSettings.isLaunching = false;
-    if (this._fountainId) this._navigator.pushReplacementNamed('/main', { fountain_id: this._fountainId });
-    else this._navigator.pushReplacementNamed(this._isFirstLoad ? '/onboarding' : '/main');
+    if (this._fountainId) this._navigator.pushReplacementNamed(Route.main, { fountain_id: this._fountainId });
+    else this._navigator.pushReplacementNamed(this._isFirstLoad ? Route.onboarding : Route.main);
     // A fetched list is written to the cache once the page is idle after the hand-over.
     this.cacheWritten = this._fountains.storeWhenIdle(this._whenIdle);
   }

@@ -12,6 +12,7 @@ import { UserPositionFollower } from '../../../map/user_position';
 import type { MapMarker } from '../../../map/markers';
 import type { Fountain } from '../../../models/Fountain';
 import { Navigator } from '../../../navigation/navigator';
+import { Route } from '../../../navigation/route_names';
 import { useFilterProvider } from '../../../ui/filter_provider_context';
 import { isMapCover, isMapCoveredAt } from '../../../ui/map_cover';
 import { useController } from '../../../ui/use_controller';
@@ -43,7 +44,7 @@ export function MapView({
     () =>
       new MapViewController(streamFountainSelected, {
         // Named: the navigator only knows named routes, and the new page's drawer acts as on any main page.
-        replaceWithNewMainPage: () => Navigator.root.pushReplacementNamed('/main'),
+        replaceWithNewMainPage: () => Navigator.root.pushReplacementNamed(Route.main),
       }),
   );
   const version = controller.getSnapshot();
