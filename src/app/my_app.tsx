@@ -5,7 +5,7 @@ import { LocalizationsProvider } from '../i18n/localizations_context';
 import { AppServicesProvider } from '../ui/app_services_context';
 import { FilterProviderScope } from '../ui/filter_provider_context';
 import { OverlayHost } from '../ui/sheets/overlay_host';
-import { useController } from '../ui/use_controller';
+import { useController } from '../ui/hooks/use_controller';
 import { DI } from '../di/di';
 import { MyAppController } from './my_app_controller';
 import { routes } from './routes';

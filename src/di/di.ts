@@ -122,9 +122,12 @@ export class DI {
 
   /**
    * Starts the common-module client over the module's channel with its backend endpoint and the three
-   * event handlers, then stores it. A second call keeps the first client.
+   * event handlers, then stores it. A second call keeps the first client. What the module cannot
+   * handle goes to `reportError`: by default a non-fatal crash report.
    */
-  static async initialize(reportError?: (error: unknown) => void): Promise<void> {
+  static async initialize(
+    reportError: (error: unknown) => void = (error) => DI.telemetry.recordNonFatal(error),
+  ): Promise<void> {
     const services = DI.services;
     if (services.tarviSdk) return;
     services.tarviSdk = await TARVI.init(

@@ -1,7 +1,7 @@
 import { errorText, PositionError } from '../core/errors';
 import { BroadcastStream } from '../core/stream';
 import { distanceBetween } from '../core/geo';
-import { MapController } from '../map/map_controller';
+import { MapCamera } from '../map/map_controller';
 import type { LocationPort, PermissionsPort, Position, PositionStreamSettings } from '../platform/ports';
 import { isLocationGranted, isLocationServiceGranted } from './location_permission';
 
@@ -48,7 +48,7 @@ export class LocationManager {
   readonly streamLocationEnabled = new BroadcastStream<boolean>();
   /** Called after a move of more than 125 m replaced the held position (the registry's distances). */
   onPositionChanged: () => Promise<void> = async () => {};
-  private _mapController: MapController | undefined;
+  private _mapCamera: MapCamera | undefined;
   private readonly _loggedOnce = new Set<string>();
 
   constructor(
@@ -58,9 +58,9 @@ export class LocationManager {
     private readonly _recordNonFatal: (error: unknown, reason?: string) => void = () => {},
   ) {}
 
-  get mapController(): MapController {
-    this._mapController ??= new MapController();
-    return this._mapController;
+  get mapCamera(): MapCamera {
+    this._mapCamera ??= new MapCamera();
+    return this._mapCamera;
   }
 
   /** The second location service, asked only for its permission. */
@@ -196,7 +196,7 @@ export class LocationManager {
 
   /** Moves the main map to a point at the app's focus zoom: every "bring into view" goes through here. */
   bringIntoView(latitude: number, longitude: number): void {
-    this.mapController.move(latitude, longitude, FOCUS_ZOOM);
+    this.mapCamera.move(latitude, longitude, FOCUS_ZOOM);
   }
 
   /** Moves the map to the user (when known), starts following, and announces the request. */

@@ -8,7 +8,7 @@ import { RiveloDrawer, useDrawerIds } from '../../ui/drawer/rivelo_drawer';
 import { ScreenSize } from '../../ui/screen_size';
 import { OverlayRoute } from '../../ui/sheets/page_routes';
 import { Style } from '../../ui/style';
-import { useController } from '../../ui/use_controller';
+import { useController } from '../../ui/hooks/use_controller';
 import { OnBoardingPage } from '../onboarding/onboarding_page';
 import { SettingsInfoPage } from '../settings/settings_info/settings_info_page';
 import { SettingsIcons } from '../settings/settings_icons';

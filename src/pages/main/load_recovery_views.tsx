@@ -5,7 +5,7 @@ import { languageRow, storedLanguage, type Language } from '../../models/languag
 import { AppBarHeight } from '../../ui/app_bars/app_bar_height';
 import { RiveloButton } from '../../ui/rivelo_button';
 import { Style } from '../../ui/style';
-import { useCurrentLanguage } from '../../ui/use_app_settings';
+import { useCurrentLanguage } from '../../ui/hooks/use_app_settings';
 import type { LoadRecovery } from './load_recovery';
 import './load_recovery.css';
 

@@ -6,7 +6,7 @@ import { Navigator } from '../../navigation/navigator';
 import { useWillPop } from '../../navigation/route_context';
 import { useOverlayRoute } from '../../ui/sheets/overlay_route_context';
 import { Style } from '../../ui/style';
-import { useController } from '../../ui/use_controller';
+import { useController } from '../../ui/hooks/use_controller';
 import {
   NEXT_PAGE_EASING,
   NEXT_PAGE_MS,

@@ -7,7 +7,7 @@ import { RiveloDrawer, useDrawerIds } from '../../ui/drawer/rivelo_drawer';
 import { ScreenSize } from '../../ui/screen_size';
 import type { RiveloSheetOption } from '../../ui/sheets/option_sheet';
 import { Style } from '../../ui/style';
-import { useController } from '../../ui/use_controller';
+import { useController } from '../../ui/hooks/use_controller';
 import type { LatestValue } from '../../core/stream';
 import { Utils } from '../../utils/utils';
 import { _Settings } from './settings';

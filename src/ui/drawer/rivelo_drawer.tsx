@@ -17,7 +17,7 @@ import { useRoute } from '../../navigation/route_context';
 import { Icon, Icons } from '../icons/icons';
 import { riveloDivider } from '../shared_views';
 import { inertOutside, tabbables, trapTab } from '../sheets/focus_trap';
-import { useBoxSize } from '../use_box_size';
+import { useBoxSize } from '../hooks/use_box_size';
 import { useAppText, useTranslate, type TranslationKey } from '../../i18n/localizations_context';
 import { Style } from '../style';
 import { DrawerRegistry, drawerIds, drawerTapAction } from './drawer_registry';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import type { Language, Units } from '../models/language';
-import { useAppServices, type SettingsSource } from './app_services_context';
+import type { Language, Units } from '../../models/language';
+import { useAppServices, type SettingsSource } from '../app_services_context';
 
 function useSettings(): SettingsSource {
   const settings = useAppServices().settings;
