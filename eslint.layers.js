@@ -83,6 +83,13 @@ function rule(layer, extra = []) {
   return ['error', { patterns }];
 }
 
+// Below app/, a service is handed its collaborators in its constructor (app/services.ts); only the
+// views (pages/, utils/) and app/ look them up in the holder.
+const noServiceLookup = {
+  group: ['**/di/di', '**/di/di.ts'],
+  message: 'Below app/, take collaborators in the constructor from app/services.ts instead of reading DI.',
+};
+
 const capacitorOnlyInAdapters = {
   group: CAPACITOR,
   message: 'Only src/platform/capacitor/ imports Capacitor plugins; use a port.',
@@ -129,17 +136,17 @@ export const layerRules = [
     files: layer.files,
     ...(layer.ignores ? { ignores: layer.ignores } : {}),
     rules: {
-      '@typescript-eslint/no-restricted-imports': rule(
-        layer,
-        layer.name === 'platform' ? [] : [capacitorOnlyInAdapters],
-      ),
+      '@typescript-eslint/no-restricted-imports': rule(layer, [
+        ...(layer.name === 'platform' ? [] : [capacitorOnlyInAdapters]),
+        ...(layer.name === 'app and pages' ? [] : [noServiceLookup]),
+      ]),
     },
   })),
   {
     files: ['src/platform/**'],
     ignores: ['src/platform/capacitor/**'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': rule(layers[1], [capacitorOnlyInAdapters]),
+      '@typescript-eslint/no-restricted-imports': rule(layers[1], [capacitorOnlyInAdapters, noServiceLookup]),
     },
   },
   {

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { isIP } from 'node:net';
 import { OUTSIDE_PAGE_PATHS } from './routes/outside_pages.ts';
+import { pathRoot, Wire } from '../src/core/wire_contract.ts';
 
 /**
  * The checks a request passes before the stand-in reads it: a Host header that names this server,
@@ -8,17 +9,17 @@ import { OUTSIDE_PAGE_PATHS } from './routes/outside_pages.ts';
  */
 
 /** Path prefixes the stand-in answers itself, 404 included; every other path goes to the app's server. */
-export const OWNED_PREFIXES = [
-  '/_api/',
-  '/_stand_in/',
-  '/_links/',
-  '/l/',
-  '/_media/',
-  '/_pages/',
-  '/XYZ/',
-  '/vi_webp/',
-  '/_common_module/',
-] as const;
+export const OWNED_PREFIXES: readonly string[] = [
+  pathRoot(Wire.apiBase),
+  Wire.standIn,
+  Wire.linkService,
+  Wire.shortLink,
+  pathRoot(Wire.photos),
+  Wire.pages,
+  pathRoot(Wire.tilePath),
+  Wire.thumbnails,
+  Wire.commonModule,
+];
 
 /** Single paths it answers too: robots.txt and its demo copies of the outside pages the app opens. */
 export const OWNED_FILES: readonly string[] = ['/robots.txt', ...OUTSIDE_PAGE_PATHS];
@@ -28,7 +29,7 @@ export function ownsPath(path: string): boolean {
 }
 
 /** The test-control and telemetry routes, which other sites must not drive. */
-export const CONTROL_PREFIX = '/_stand_in/';
+export const CONTROL_PREFIX = Wire.standIn;
 
 // "." or ".." as a whole path segment, written plainly or percent-encoded, or any backslash:
 // URL parsers fold these into another path, so the path the request names is not the one it shows.

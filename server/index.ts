@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pathRoot, Wire } from '../src/core/wire_contract.ts';
 import { FaultSwitch } from './faults.ts';
 import { hasTraversal, HostRule, ownsPath } from './guard.ts';
 import { HttpError, JSON_BODY_LIMIT } from './http.ts';
@@ -43,7 +44,14 @@ export interface StandInBackend {
 }
 
 /** Paths that the request log records: the backend's own traffic, not the app's static files. */
-const LOGGED_PREFIXES = ['/_api/', '/XYZ/', '/_media/', '/_links/', '/l/', '/_stand_in/push/topics/'];
+const LOGGED_PREFIXES = [
+  pathRoot(Wire.apiBase),
+  pathRoot(Wire.tilePath),
+  pathRoot(Wire.photos),
+  Wire.linkService,
+  Wire.shortLink,
+  `${Wire.push}/topics/`,
+];
 
 /**
  * Every path the stand-in owns is answered here, 404 and refusals included; any other path is left to

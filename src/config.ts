@@ -2,6 +2,8 @@
  * Deployment settings. Each comes from a Vite env variable at build time and defaults to the
  * stand-in backend on the app's own origin, so `npm start` works with no configuration.
  */
+import { Wire } from './core/wire_contract';
+
 const env = import.meta.env ?? {};
 
 function origin(): string {
@@ -16,7 +18,7 @@ function setting(name: string, fallback: () => string): string {
 export const Config = {
   /** The fountains backend's base URL, path "/_api/fuentes/" with its final slash. */
   get backendBaseUrl(): string {
-    return setting('VITE_BACKEND_BASE_URL', () => `${origin()}/_api/fuentes/`);
+    return setting('VITE_BACKEND_BASE_URL', () => `${origin()}${Wire.apiBase}`);
   },
   /** The map tile server's base address; the tile path is appended to it. */
   get tileServerBase(): string {
@@ -24,7 +26,7 @@ export const Config = {
   },
   /** The common module's backend endpoint. */
   get commonModuleBackend(): string {
-    return setting('VITE_COMMON_MODULE_BACKEND', () => `${origin()}/_common_module/`);
+    return setting('VITE_COMMON_MODULE_BACKEND', () => `${origin()}${Wire.commonModule}`);
   },
   /** Host of the legal-notice pages. */
   get legalNoticeHost(): string {

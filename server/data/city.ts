@@ -1,3 +1,4 @@
+import { Wire } from '../../src/core/wire_contract.ts';
 import { FOUNTAIN_STATES, FOUNTAIN_TYPES, TYPE_IDS, type JsonRecord } from './catalogue.ts';
 import { CITY_CENTRE, CITY_HALF_SPAN, isOnLand, MUSICAL_FOUNTAIN } from './geography.ts';
 import { Prng } from './prng.ts';
@@ -103,10 +104,10 @@ function makeFountain(rng: Prng, id: string, type: string, titleUses: Map<string
     longitud: lon.toFixed(6),
     fuentetipo_id: type,
     fuenteestado_id: state,
-    url_info: special ? `http://${HOST_TOKEN}/_pages/fonts/${id}` : null,
+    url_info: special ? `http://${HOST_TOKEN}${Wire.pages}fonts/${id}` : null,
     permitir_comentarios: special,
     permitir_coreografias: choreo,
-    url_sincronizacion: musical ? `http://${HOST_TOKEN}/_api/fuentes/sync/${id}` : null,
+    url_sincronizacion: musical ? `http://${HOST_TOKEN}${Wire.apiBase}sync/${id}` : null,
     offset_android: choreo ? 120 : null,
     offset_ios: choreo ? 80 : null,
     created,

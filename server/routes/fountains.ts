@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Wire } from '../../src/core/wire_contract.ts';
 import { FOUNTAIN_STATES, FOUNTAIN_TYPES } from '../data/catalogue.ts';
 import { generateCity, HOST_TOKEN, type City } from '../data/city.ts';
 import { MUSICAL_FOUNTAIN } from '../data/geography.ts';
@@ -9,7 +10,7 @@ import { requestHost } from '../guard.ts';
 import { readJson, sendBody, sendJson, sendText } from '../http.ts';
 import type { Router } from '../router.ts';
 
-const BASE = '/_api/fuentes/';
+const BASE = Wire.apiBase;
 
 /** The generated city with the ratings received since the stand-in started. */
 export class FountainStore {

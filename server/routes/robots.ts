@@ -1,17 +1,20 @@
+import { pathRoot, Wire } from '../../src/core/wire_contract.ts';
 import { sendText } from '../http.ts';
 import type { Router } from '../router.ts';
 
 /** The app's pages may be indexed; the backend, the media and the test routes may not. */
 export const ROBOTS_TXT = [
   'User-agent: *',
-  'Disallow: /_api/',
-  'Disallow: /_stand_in/',
-  'Disallow: /_links/',
-  'Disallow: /l/',
-  'Disallow: /_media/',
-  'Disallow: /_pages/',
-  'Disallow: /XYZ/',
-  'Disallow: /vi_webp/',
+  ...[
+    pathRoot(Wire.apiBase),
+    Wire.standIn,
+    Wire.linkService,
+    Wire.shortLink,
+    pathRoot(Wire.photos),
+    Wire.pages,
+    pathRoot(Wire.tilePath),
+    Wire.thumbnails,
+  ].map((path) => `Disallow: ${path}`),
   '',
 ].join('\n');
 

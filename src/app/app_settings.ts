@@ -1,7 +1,7 @@
 import { BroadcastStream } from '../core/stream';
 import { PrefKey } from '../data/prefs/preferences';
-import { fcmSubscribe, fcmUnSubscribe, logEvent } from '../data/telemetry';
-import { Language, languageCode, Units, type LocaleCode } from '../models/language';
+import type { Telemetry } from '../data/telemetry';
+import { Language, languageCode, storedLanguage, Units, type LocaleCode } from '../models/language';
 import type { PreferencesPort } from '../platform/ports';
 
 /**
@@ -21,7 +21,10 @@ export class AppSettings {
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
 
-  constructor(private readonly _preferences: PreferencesPort) {}
+  constructor(
+    private readonly _preferences: PreferencesPort,
+    private readonly _telemetry: Pick<Telemetry, 'logEvent' | 'fcmSubscribe' | 'fcmUnSubscribe'>,
+  ) {}
 
   /** Calls `onChange` after each change of language or units; answers the unsubscribe. */
   subscribe = (onChange: () => void): (() => void) => {
@@ -38,13 +41,13 @@ export class AppSettings {
    * Choosing the language already in force runs every step as well.
    */
   setLanguage(language: Language, previousCode?: string): LocaleCode {
-    const stored = language === Language.CA || language === Language.ES ? language : Language.EN;
+    const stored = storedLanguage(language);
     const code = languageCode(stored);
     this._write(PrefKey.language, stored);
     this.currentLanguage = stored;
-    void logEvent({ previous_language: previousCode ?? '', selected_language: code });
-    if (previousCode) fcmUnSubscribe(previousCode);
-    fcmSubscribe(code);
+    void this._telemetry.logEvent({ previous_language: previousCode ?? '', selected_language: code });
+    if (previousCode) this._telemetry.fcmUnSubscribe(previousCode);
+    this._telemetry.fcmSubscribe(code);
     if (!this.streamLocale.isClosed) this.streamLocale.add(code);
     this._notify();
     return code;
@@ -56,6 +59,18 @@ export class AppSettings {
     this._write(PrefKey.units, stored);
     this.currentUnits = stored;
     this._notify();
+  }
+
+  /** Stores English as the language, then makes it the current language. */
+  async setDefaultLanguage(): Promise<void> {
+    await this._preferences.setString(PrefKey.language, Language.EN);
+    this.applyStored({ language: Language.EN });
+  }
+
+  /** Stores kilometres as the units, then makes them the current units. */
+  async setDefaultMeasureUnits(): Promise<void> {
+    await this._preferences.setString(PrefKey.units, Units.KM);
+    this.applyStored({ units: Units.KM });
   }
 
   /** Sets the values read at start without storing them again; notifies when they changed. */

@@ -1,7 +1,15 @@
 import { LatestValue } from '../core/stream';
 import { PrefKey } from '../data/prefs/preferences';
 import { DI } from '../di/di';
-import { Language, SUPPORTED_LOCALES, Units, type LocaleCode } from '../models/language';
+import {
+  LANGUAGE_FALLBACK,
+  languageCode,
+  languageOfCode,
+  localeCodeOr,
+  storedLanguage,
+  Units,
+  type LocaleCode,
+} from '../models/language';
 import type { AppLifecycleState } from '../platform/ports';
 import { Controller } from '../ui/controller';
 import { Utils } from '../utils/utils';
@@ -13,9 +21,7 @@ export function deviceLanguageCode(): string {
 
 /** The locale the toolkit puts in force for a language code: a supported one, else the first, Spanish. */
 export function resolveLocale(code: string): LocaleCode {
-  return (SUPPORTED_LOCALES as readonly string[]).includes(code)
-    ? (code as LocaleCode)
-    : SUPPORTED_LOCALES[0];
+  return localeCodeOr(code);
 }
 
 /**
@@ -48,7 +54,7 @@ export class MyAppController extends Controller {
 
   /** The locale given so far by the stream, "en" after an error on it. */
   _getLocale(latest: LocaleCode | undefined): LocaleCode {
-    return latest ?? 'en';
+    return latest ?? languageCode(LANGUAGE_FALLBACK.stored);
   }
 
   async _getSettings(): Promise<void> {
@@ -58,27 +64,22 @@ export class MyAppController extends Controller {
     let code: LocaleCode;
     if (stored === undefined) {
       const device = deviceLanguageCode();
-      if (device === 'ca' || device === 'es' || device === 'en') {
-        const language = { ca: Language.CA, es: Language.ES, en: Language.EN }[device];
+      const language = languageOfCode(device);
+      if (language !== undefined) {
         settings.applyStored({ language });
-        Utils.fcmSubscribe(device);
+        code = languageCode(language);
+        Utils.fcmSubscribe(code);
         await prefs.setString(PrefKey.language, language);
-        code = device;
       } else {
         await Utils.setDefaultLanguage();
-        Utils.fcmSubscribe('en');
-        code = 'en';
+        code = languageCode(LANGUAGE_FALLBACK.stored);
+        Utils.fcmSubscribe(code);
       }
     } else {
-      const [language, storedCode]: [Language, LocaleCode] =
-        stored === Language.CA
-          ? [Language.CA, 'ca']
-          : stored === Language.ES
-            ? [Language.ES, 'es']
-            : [Language.EN, 'en'];
+      const language = storedLanguage(stored);
       settings.applyStored({ language });
-      Utils.fcmSubscribe(storedCode);
-      code = storedCode;
+      code = languageCode(language);
+      Utils.fcmSubscribe(code);
     }
     if (!settings.streamLocale.isClosed) settings.streamLocale.add(code);
 

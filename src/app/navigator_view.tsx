@@ -1,9 +1,10 @@
+import type { RouteName } from '../navigation/route_names';
 import { Suspense, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
 import { ErrorBoundary } from '../ui/error_boundary';
 import { Navigator, type RouteEntry } from '../navigation/navigator';
 import { RouteContext } from '../navigation/route_context';
 
-export type RouteTable = Record<string, LazyExoticComponent<ComponentType> | ComponentType>;
+export type RouteTable = Record<RouteName, LazyExoticComponent<ComponentType> | ComponentType>;
 
 function useStack(navigator: Navigator): readonly RouteEntry[] {
   const snapshot = () => navigator.stack;

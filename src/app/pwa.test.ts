@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Style } from '../ui/style';
+import { pathRoot, Wire } from '../core/wire_contract';
 import { MANIFEST, RUNTIME_CACHING, SHELL_NAVIGATIONS } from './pwa';
 
 const read = (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
@@ -29,6 +30,22 @@ describe('what the service worker keeps', () => {
     ['http://127.0.0.1:4173/_api/XYZ/1/2/3.png', undefined],
   ])('%s: %s', (address, cache) => {
     expect(cacheFor(address)).toBe(cache);
+  });
+
+  it('gives the worker matchers that work from their source text alone, with the contract’s paths in it', () => {
+    const url = new URL('https://tiles.velmora.example/XYZ/DARUVUVEZ_AVI/3/4/2.png');
+    for (const rule of RUNTIME_CACHING) {
+      const text = String(rule.urlPattern);
+      // As the generated worker holds it: the function's text, evaluated where this module is absent.
+      const matcher = new Function(`return (${text});`)() as (o: { url: URL }) => boolean;
+      const expected = (rule.urlPattern as (o: { url: URL }) => boolean)({ url });
+      expect(matcher({ url })).toBe(expected);
+    }
+    expect(RUNTIME_CACHING.map((r) => String(r.urlPattern).match(/"(\/[^"]+)"/)?.[1])).toEqual([
+      pathRoot(Wire.tilePath),
+      Wire.photos,
+      Wire.thumbnails,
+    ]);
   });
 
   it('bounds every runtime cache by count and age and keeps only plain answers', () => {

@@ -3,12 +3,23 @@
  * keeps. Read by vite.config.ts at build time; plain data, so it is tested in Node.
  */
 import type { ManifestOptions } from 'vite-plugin-pwa';
+import { pathRoot, Wire } from '../core/wire_contract';
 
 type RuntimeCaching = NonNullable<
   NonNullable<import('vite-plugin-pwa').VitePWAOptions['workbox']>['runtimeCaching']
 >[number];
 
 const DAY_S = 24 * 60 * 60;
+
+/**
+ * A rule's matcher for the paths under `prefix`. The worker is given the matcher's source text, not
+ * this module, so the prefix is written into that text here, at build time, from the wire contract.
+ */
+function under(prefix: string): RuntimeCaching['urlPattern'] {
+  return new Function('{ url }', `return url.pathname.startsWith(${JSON.stringify(prefix)});`) as (options: {
+    url: URL;
+  }) => boolean;
+}
 
 /**
  * The splash's two colours (Style.gradientBackground): the bar above it takes the top one, as the page's
@@ -50,7 +61,7 @@ export const MANIFEST: Partial<ManifestOptions> = {
 export const RUNTIME_CACHING: RuntimeCaching[] = [
   {
     // Map tiles do not change: taken from the cache first, the oldest dropped past 3,000 or 30 days.
-    urlPattern: ({ url }) => url.pathname.startsWith('/XYZ/'),
+    urlPattern: under(pathRoot(Wire.tilePath)),
     handler: 'CacheFirst',
     options: {
       cacheName: 'rivelo-tiles',
@@ -60,7 +71,7 @@ export const RUNTIME_CACHING: RuntimeCaching[] = [
     },
   },
   {
-    urlPattern: ({ url }) => url.pathname.startsWith('/_media/photos/'),
+    urlPattern: under(Wire.photos),
     handler: 'StaleWhileRevalidate',
     options: {
       cacheName: 'rivelo-photos',
@@ -69,7 +80,7 @@ export const RUNTIME_CACHING: RuntimeCaching[] = [
     },
   },
   {
-    urlPattern: ({ url }) => url.pathname.startsWith('/vi_webp/'),
+    urlPattern: under(Wire.thumbnails),
     handler: 'StaleWhileRevalidate',
     options: {
       cacheName: 'rivelo-thumbnails',

@@ -1,4 +1,5 @@
 import { Navigator, type RouteArguments } from '../navigation/navigator';
+import { isRouteName } from '../navigation/route_names';
 
 /** The event tools and browser tests send to open a registered route that no control opens by name. */
 export const ROUTE_EVENT = 'rivelo:route';
@@ -14,7 +15,7 @@ export function installRouteHook(
 ): () => void {
   const onRoute = (event: Event) => {
     const detail = (event as CustomEvent<{ name?: unknown; args?: RouteArguments }>).detail;
-    if (typeof detail?.name !== 'string' || !registered.includes(detail.name)) return;
+    if (!isRouteName(detail?.name) || !registered.includes(detail.name)) return;
     navigator.pushReplacementNamed(detail.name, detail.args);
   };
   window.addEventListener(ROUTE_EVENT, onRoute);

@@ -1,11 +1,12 @@
 import { lazy, useState, type ComponentType } from 'react';
 import { InitialPage } from '../pages/initial/initial_page';
 import type { Fountain } from '../models/Fountain';
+import { Route } from '../navigation/route_names';
 import type { RouteTable } from './navigator_view';
 
 /** The app-information page's route; the double slash belongs to the name. */
-export const SETTINGS_INFO_ROUTE = '//settings/settings_info_page';
-export const MUSIC_LIST_ROUTE = '/musical/music_list';
+export const SETTINGS_INFO_ROUTE = Route.settingsInfo;
+export const MUSIC_LIST_ROUTE = Route.musicList;
 
 /** A page whose chunk can be loaded ahead of its route, and the route that renders it. */
 export interface PreloadablePage {
@@ -61,27 +62,27 @@ function Splash() {
 
 /** Every route name the app registers, each with its page (loaded when first opened). */
 export const routes: RouteTable = {
-  '/': Splash,
-  '/onboarding': OnBoardingFirstRun,
-  '/main': mainPage.Route,
-  '/settings': lazy(() =>
+  [Route.splash]: Splash,
+  [Route.onboarding]: OnBoardingFirstRun,
+  [Route.main]: mainPage.Route,
+  [Route.settings]: lazy(() =>
     import('../pages/settings/settings_page').then((m) => ({ default: m.SettingsPage })),
   ),
-  '/help': lazy(() => import('../pages/help/help_page').then((m) => ({ default: m.HelpPage }))),
+  [Route.help]: lazy(() => import('../pages/help/help_page').then((m) => ({ default: m.HelpPage }))),
   [SETTINGS_INFO_ROUTE]: lazy(() =>
     import('../pages/settings/settings_info/settings_info_page').then((m) => ({
       default: m.SettingsInfoPage,
     })),
   ),
-  '/musical': lazy(() =>
+  [Route.musical]: lazy(() =>
     import('../pages/musical_pass/musical_pass_page').then((m) => ({ default: m.MusicalPassPage })),
   ),
   [MUSIC_LIST_ROUTE]: lazy(() =>
     import('../pages/musical_pass/music_list/music_list_page').then((m) => ({ default: m.MusicListPage })),
   ),
-  '/schedule_view': lazy(() =>
+  [Route.schedule]: lazy(() =>
     import('../pages/schedule/schedule_view').then((m) => ({ default: m.ScheduleView })),
   ),
 };
 
-export const INITIAL_ROUTE = '/';
+export const INITIAL_ROUTE = Route.splash;

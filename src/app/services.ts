@@ -2,7 +2,10 @@ import { BuildFlavor } from '../build_flavor';
 import { Config } from '../config';
 import { Api } from '../data/api/api';
 import { BackendUrls } from '../data/api/backend_urls';
+import { FileManager } from '../data/cache/file_manager';
+import { FountainCache } from '../data/cache/fountain_cache';
 import { Ratings } from '../data/prefs/ratings';
+import { Telemetry } from '../data/telemetry';
 import { DI, type Services } from '../di/di';
 import { FountainManager } from '../fountains/fountain_manager';
 import { LocationManager } from '../location/location_manager';
@@ -16,13 +19,18 @@ import { AppSettings } from './app_settings';
  */
 export function createServices(ports: Ports, backendBaseUrl: string = Config.backendBaseUrl): Services {
   const backendUrls = new BackendUrls(backendBaseUrl);
-  const locationManager = new LocationManager(ports.location, ports.permissions);
+  const telemetry = new Telemetry(ports);
+  const fileManager = new FileManager(ports.files);
+  const locationManager = new LocationManager(ports.location, ports.permissions, telemetry.recordNonFatal);
   const fountainManager = new FountainManager(ports.location, locationManager);
   // A move of the user re-measures every fountain.
   locationManager.onPositionChanged = () => fountainManager.updateFountainsDistances();
   return {
     ports,
-    appSettings: new AppSettings(ports.preferences),
+    telemetry,
+    fileManager,
+    fountainCache: new FountainCache(fileManager, ports.permissions, ports.preferences),
+    appSettings: new AppSettings(ports.preferences, telemetry),
     buildFlavor: new BuildFlavor(),
     backendUrls,
     api: new Api(backendUrls),

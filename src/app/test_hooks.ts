@@ -1,10 +1,10 @@
 import { DI } from '../di/di';
-import { Language, languageCode } from '../models/language';
+import { languageCode, languageOfCode, storedLanguage, type LocaleCode } from '../models/language';
 
 declare global {
   interface Window {
     /** Hooks for tools and browser tests, kept in every build. */
-    rivelo?: { setLanguage(code: 'ca' | 'es' | 'en'): void };
+    rivelo?: { setLanguage(code: LocaleCode): void };
   }
 }
 
@@ -12,7 +12,7 @@ declare global {
 export function installTestHooks(target: Window = window): void {
   target.rivelo = {
     setLanguage: (code) => {
-      const language = { ca: Language.CA, es: Language.ES, en: Language.EN }[code];
+      const language = storedLanguage(languageOfCode(code));
       DI.appSettings.setLanguage(language, languageCode(DI.appSettings.currentLanguage));
     },
   };

@@ -1,52 +1,62 @@
 import { errorText } from '../core/errors';
-import { DI } from '../di/di';
+import type { Ports } from '../platform/ports';
 
-/** Logs the one user event the app sends, "language_change", with its parameters. Never throws. */
-export async function logEvent(parameters: Record<string, unknown>): Promise<void> {
-  try {
-    await DI.ports.analytics.logEvent('language_change', parameters);
-  } catch (error) {
-    console.log(`Analytics error: ${errorText(error)}`);
-  }
-}
-
-/** Logs one screen view: the first text goes out as the screen class, the second as the screen name. */
-export async function logScreenView(screenClass: string, screenName: string): Promise<void> {
-  try {
-    await DI.ports.analytics.logEvent('screen_view', {
-      screen_class: screenClass,
-      screen_name: screenName,
-    });
-  } catch (error) {
-    console.log(`Analytics error: ${errorText(error)}`);
-  }
-}
-
-/**
- * Subscribes to a push topic and returns at once. A failure is not the caller's concern: it escapes as an
- * unhandled rejection and is recorded by the app-wide error handler; the next start tries again.
- */
-export function fcmSubscribe(topic: string): void {
-  void DI.ports.messaging.subscribeToTopic(topic);
-}
-
-/** Unsubscribes from a push topic, the same way. */
-export function fcmUnSubscribe(topic: string): void {
-  void DI.ports.messaging.unsubscribeFromTopic(topic);
-}
+export type TelemetryPorts = Pick<Ports, 'analytics' | 'messaging' | 'crashReporter'>;
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
-/** Records an error the app survives as a non-fatal crash report; never throws itself. */
-export function recordNonFatal(error: unknown, reason?: string): void {
-  console.error('🔴 Uncaught error:', error);
-  try {
-    DI.ports.crashReporter
-      .recordError(error, stackOf(error), { reason, fatal: false })
-      .catch((e: unknown) => console.log(`🔴 Crash report failed: ${String(e)}`));
-  } catch (e) {
-    console.log(`🔴 Crash report failed: ${String(e)}`);
-  }
+/**
+ * What the app tells the analytics, push and crash services, over their ports. Each operation is a
+ * bound function, so it can be handed on as a callback.
+ */
+export class Telemetry {
+  constructor(private readonly _ports: TelemetryPorts) {}
+
+  /** Logs the one user event the app sends, "language_change", with its parameters. Never throws. */
+  logEvent = async (parameters: Record<string, unknown>): Promise<void> => {
+    try {
+      await this._ports.analytics.logEvent('language_change', parameters);
+    } catch (error) {
+      console.log(`Analytics error: ${errorText(error)}`);
+    }
+  };
+
+  /** Logs one screen view: the first text goes out as the screen class, the second as the screen name. */
+  logScreenView = async (screenClass: string, screenName: string): Promise<void> => {
+    try {
+      await this._ports.analytics.logEvent('screen_view', {
+        screen_class: screenClass,
+        screen_name: screenName,
+      });
+    } catch (error) {
+      console.log(`Analytics error: ${errorText(error)}`);
+    }
+  };
+
+  /**
+   * Subscribes to a push topic and returns at once. A failure is not the caller's concern: it escapes as an
+   * unhandled rejection and is recorded by the app-wide error handler; the next start tries again.
+   */
+  fcmSubscribe = (topic: string): void => {
+    void this._ports.messaging.subscribeToTopic(topic);
+  };
+
+  /** Unsubscribes from a push topic, the same way. */
+  fcmUnSubscribe = (topic: string): void => {
+    void this._ports.messaging.unsubscribeFromTopic(topic);
+  };
+
+  /** Records an error the app survives as a non-fatal crash report; never throws itself. */
+  recordNonFatal = (error: unknown, reason?: string): void => {
+    console.error('🔴 Uncaught error:', error);
+    try {
+      this._ports.crashReporter
+        .recordError(error, stackOf(error), { reason, fatal: false })
+        .catch((e: unknown) => console.log(`🔴 Crash report failed: ${String(e)}`));
+    } catch (e) {
+      console.log(`🔴 Crash report failed: ${String(e)}`);
+    }
+  };
 }

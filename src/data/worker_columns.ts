@@ -1,4 +1,4 @@
-import { Fountain, type FountainFields } from '../models/Fountain';
+import { FOUNTAIN_KEYS, Fountain } from '../models/Fountain';
 import { JsonReadError } from '../models/json_read';
 
 /**
@@ -12,8 +12,8 @@ export interface Columns {
   values: unknown[][];
 }
 
-/** Every field of a fountain, in the order a new one has them. */
-export const FOUNTAIN_FIELDS = Object.keys(new Fountain()) as (keyof FountainFields)[];
+/** Every field of a fountain, in the order of its field table. */
+export const FOUNTAIN_FIELDS = FOUNTAIN_KEYS;
 
 /** The records' `fields` in columns; a null record is an entry without one. */
 export function toColumns<T>(records: readonly (T | null)[], fields: readonly (keyof T)[]): Columns {

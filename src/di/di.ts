@@ -7,7 +7,10 @@ import type { AppSettings } from '../app/app_settings';
 import type { BuildFlavor } from '../build_flavor';
 import type { Api } from '../data/api/api';
 import type { BackendUrls } from '../data/api/backend_urls';
+import type { FileManager } from '../data/cache/file_manager';
+import type { FountainCache } from '../data/cache/fountain_cache';
 import type { Ratings } from '../data/prefs/ratings';
+import type { Telemetry } from '../data/telemetry';
 import type { FountainManager } from '../fountains/fountain_manager';
 import type { LocationManager } from '../location/location_manager';
 import type { MapSelection } from '../map/map_selection';
@@ -21,6 +24,9 @@ function withFinalSlash(url: string): string {
 /** Every process-wide service, built once by the composition root (app/services.ts). */
 export interface Services {
   ports: Ports;
+  telemetry: Telemetry;
+  fileManager: FileManager;
+  fountainCache: FountainCache;
   appSettings: AppSettings;
   buildFlavor: BuildFlavor;
   backendUrls: BackendUrls;
@@ -55,6 +61,15 @@ export class DI {
 
   static get ports(): Ports {
     return DI.services.ports;
+  }
+  static get telemetry(): Telemetry {
+    return DI.services.telemetry;
+  }
+  static get fileManager(): FileManager {
+    return DI.services.fileManager;
+  }
+  static get fountainCache(): FountainCache {
+    return DI.services.fountainCache;
   }
   static get appSettings(): AppSettings {
     return DI.services.appSettings;
@@ -107,9 +122,12 @@ export class DI {
 
   /**
    * Starts the common-module client over the module's channel with its backend endpoint and the three
-   * event handlers, then stores it. A second call keeps the first client.
+   * event handlers, then stores it. A second call keeps the first client. What the module cannot
+   * handle goes to `reportError`: by default a non-fatal crash report.
    */
-  static async initialize(reportError?: (error: unknown) => void): Promise<void> {
+  static async initialize(
+    reportError: (error: unknown) => void = (error) => DI.telemetry.recordNonFatal(error),
+  ): Promise<void> {
     const services = DI.services;
     if (services.tarviSdk) return;
     services.tarviSdk = await TARVI.init(

@@ -1,13 +1,8 @@
 import type { Fountain } from '../models/Fountain';
-import { Language, languageCode, pickByLanguage, type LocaleCode } from '../models/language';
-
-/** The languages a name is looked for in when the current one has none. */
-const FALLBACK_ORDER = [Language.CA, Language.ES, Language.EN] as const;
+import { LANGUAGES, languageRow, type Language, type LocaleCode } from '../models/language';
 
 function nameIn(fountain: Fountain, language: Language | undefined): string {
-  return (
-    pickByLanguage({ ca: fountain.nombreCa, es: fountain.nombreEs, en: fountain.nombreEn }, language) ?? ''
-  );
+  return fountain[languageRow(language).nameField] ?? '';
 }
 
 /**
@@ -21,9 +16,10 @@ export function fountainDisplayName(
 ): { text: string; lang?: LocaleCode } {
   const own = nameIn(fountain, language);
   if (own.trim() !== '') return { text: own };
-  for (const other of FALLBACK_ORDER) {
-    const text = nameIn(fountain, other);
-    if (text.trim() !== '') return { text, lang: languageCode(other) };
+  // The table's rows stand in the order a missing name is looked for.
+  for (const other of LANGUAGES) {
+    const text = nameIn(fountain, other.language);
+    if (text.trim() !== '') return { text, lang: other.code };
   }
   return { text: own };
 }

@@ -1,4 +1,4 @@
-import { pickByLanguage, type Language } from '../models/language';
+import { languageRow, type Language } from '../models/language';
 import type { Fountain } from '../models/Fountain';
 
 /** How the fountain list is ordered; each value is its text form. The order below is the index. */
@@ -34,7 +34,7 @@ export function sortFountains(fountains: Fountain[], option: SortOption, context
     case SortOption.ALPHABETICALLY: {
       const language = context.language;
       // The field is picked once: the comparator runs some 800,000 times for 50,000 fountains.
-      const field = pickByLanguage({ ca: 'nombreCa', es: 'nombreEs', en: 'nombreEn' } as const, language);
+      const field = languageRow(language).nameField;
       fountains.sort((a, b) => compareTexts(a[field], b[field]));
       return;
     }

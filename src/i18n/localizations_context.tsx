@@ -6,7 +6,7 @@ import {
   MyLocalizationsDelegate,
   type TranslationKey,
 } from './my_localizations';
-import type { TranslationLanguage } from './translations';
+import { localeCodeOr } from '../models/language';
 
 export { MyLocalizations, MyLocalizationsDelegate } from './my_localizations';
 export type { TranslationKey } from './my_localizations';
@@ -39,9 +39,7 @@ export function useAppText(): (key: AppTextKey, values?: Record<string, string |
   const localizations = useLocalizations();
   return useCallback(
     (key: AppTextKey, values?: Record<string, string | number>) => {
-      const code = localeLanguageCode(localizations.locale);
-      const language: TranslationLanguage = code === 'ca' || code === 'en' ? code : 'es';
-      return appText(language, key, values);
+      return appText(localeCodeOr(localeLanguageCode(localizations.locale)), key, values);
     },
     [localizations],
   );

@@ -1,17 +1,11 @@
-import { _localizedValues, type TranslationKey, type TranslationLanguage } from './translations';
+import { isLocaleCode, localeCodeOr } from '../models/language';
+import { _localizedValues, type TranslationKey } from './translations';
 
 export type { TranslationKey } from './translations';
-
-/** The language the lookup falls back to for a locale outside the table, as the root's resolution does. */
-const FALLBACK_LANGUAGE: TranslationLanguage = 'es';
 
 /** The language part of a locale name: "ca_ES", "ca-ES" and "CA" all give "ca". */
 export function localeLanguageCode(locale: string): string {
   return locale.split(/[_-]/, 1)[0].toLowerCase();
-}
-
-function isTableLanguage(code: string): code is TranslationLanguage {
-  return Object.prototype.hasOwnProperty.call(_localizedValues, code);
 }
 
 /**
@@ -27,7 +21,7 @@ export class MyLocalizations {
     this.locale = locale;
     const code = localeLanguageCode(locale);
     // The root never selects another language; falling back keeps a stray locale from blanking every text.
-    this._texts = _localizedValues[isTableLanguage(code) ? code : FALLBACK_LANGUAGE];
+    this._texts = _localizedValues[localeCodeOr(code)];
   }
 
   translate(key: TranslationKey): string {
@@ -43,7 +37,7 @@ export class MyLocalizations {
 /** Hands a lookup object to the screen tree for each supported locale. */
 export class MyLocalizationsDelegate {
   isSupported(locale: string): boolean {
-    return isTableLanguage(localeLanguageCode(locale));
+    return isLocaleCode(localeLanguageCode(locale));
   }
 
   /** Synchronous: the table is compiled in, nothing to read. */

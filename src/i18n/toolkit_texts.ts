@@ -1,3 +1,4 @@
+import { localeCodeOr } from '../models/language';
 import { localeLanguageCode } from './my_localizations';
 
 /**
@@ -23,7 +24,5 @@ const TEXTS = {
 export type ToolkitTextKey = keyof (typeof TEXTS)['en'];
 
 export function toolkitText(locale: string, key: ToolkitTextKey): string {
-  const code = localeLanguageCode(locale);
-  const texts = code === 'ca' || code === 'es' || code === 'en' ? TEXTS[code] : TEXTS.es;
-  return texts[key];
+  return TEXTS[localeCodeOr(localeLanguageCode(locale))][key];
 }

@@ -1,5 +1,5 @@
 import { errorText, UnavailableError } from '../core/errors';
-import { DI } from '../di/di';
+import type { Ports } from '../platform/ports';
 
 /** Where the dialog is shown: the texts of its language, and how to close it. */
 export interface DialogContext {
@@ -40,23 +40,24 @@ export async function showDialogPermissions(
   content: string,
   context: DialogContext,
   show: (dialog: PermissionDialog) => Promise<void>,
+  ports: Pick<Ports, 'permissions' | 'device'>,
 ): Promise<void> {
   const dialog: PermissionDialog = {
     title: context.translate('perms_required'),
     content,
-    actions: _actions(context),
+    actions: _actions(context, ports),
   };
   await show(dialog);
 }
 
 /** "cancel" closes; "open_preferences" closes first, then opens the app's system settings page. */
-function _actions(context: DialogContext): DialogAction[] {
+function _actions(context: DialogContext, ports: Pick<Ports, 'permissions' | 'device'>): DialogAction[] {
   return [
     { key: 'cancel', text: context.translate('cancel'), onPressed: async () => _closeDialog(context) },
     {
       key: 'open_preferences',
       text: context.translate('open_preferences'),
-      onPressed: () => _goToAppSettings(context),
+      onPressed: () => _goToAppSettings(context, ports),
     },
   ];
 }
@@ -69,14 +70,17 @@ function _closeDialog(context: DialogContext): void {
  * Where the platform has no settings page to open (a browser keeps a site's permissions in its own
  * menus), the user is told how to allow location there instead.
  */
-async function _goToAppSettings(context: DialogContext): Promise<void> {
+async function _goToAppSettings(
+  context: DialogContext,
+  ports: Pick<Ports, 'permissions' | 'device'>,
+): Promise<void> {
   _closeDialog(context);
   try {
-    await DI.ports.permissions.openAppSettings();
+    await ports.permissions.openAppSettings();
   } catch (error) {
     if (!(error instanceof UnavailableError)) throw error;
     console.log(`🟡 location_dialog (_goToAppSettings): ${errorText(error)}`);
-    const platform = await DI.ports.device
+    const platform = await ports.device
       .info()
       .then((info) => info.platform)
       .catch(() => 'web');

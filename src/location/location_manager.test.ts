@@ -297,7 +297,7 @@ describe('DI.locationManager.getUserPosition', () => {
 describe('DI.locationManager.centerMap', () => {
   it('without a position: no move, but it starts listening and announces true', async () => {
     const target = { moveCamera: vi.fn() };
-    DI.locationManager.mapController.attach(target);
+    DI.locationManager.mapCamera.attach(target);
     const announced: boolean[] = [];
     DI.locationManager.streamLocationEnabled.listen((v) => announced.push(v));
     ports.location.current = HOME;
@@ -310,7 +310,7 @@ describe('DI.locationManager.centerMap', () => {
 
   it('with a position and the stream closed: moves to it at 16.5, starts nothing, reports nothing', async () => {
     const target = { moveCamera: vi.fn() };
-    DI.locationManager.mapController.attach(target);
+    DI.locationManager.mapCamera.attach(target);
     DI.locationManager.currentPosition = HOME;
     DI.locationManager.positionSubscription = { cancel: async () => {} };
     DI.locationManager.streamLocationEnabled.close();
@@ -322,15 +322,15 @@ describe('DI.locationManager.centerMap', () => {
   });
 
   it('keeps a move asked for before a map is attached and applies it on attach', () => {
-    DI.locationManager.mapController.move(41.39, 2.17, 16.5);
-    DI.locationManager.mapController.move(41.4, 2.18, 16.5);
+    DI.locationManager.mapCamera.move(41.39, 2.17, 16.5);
+    DI.locationManager.mapCamera.move(41.4, 2.18, 16.5);
     const target = { moveCamera: vi.fn() };
-    DI.locationManager.mapController.attach(target);
+    DI.locationManager.mapCamera.attach(target);
     expect(target.moveCamera.mock.calls).toEqual([[41.4, 2.18, 16.5]]);
   });
 
   it('refuses a camera position that is not a number', () => {
-    expect(() => DI.locationManager.mapController.move(Number.NaN, 2.17, 16.5)).toThrow(
+    expect(() => DI.locationManager.mapCamera.move(Number.NaN, 2.17, 16.5)).toThrow(
       /Invalid camera position/,
     );
   });
@@ -353,7 +353,12 @@ describe('Utils.showDialogPermissions', () => {
       showMessage: async (title: string, text: string) => void events.push(`message: ${title} / ${text}`),
     };
     let shown: PermissionDialog | undefined;
-    await showDialogPermissions('We need your location.', context as never, async (d) => void (shown = d));
+    await showDialogPermissions(
+      'We need your location.',
+      context as never,
+      async (d) => void (shown = d),
+      ports,
+    );
     const settings = ports.permissions.openAppSettings.bind(ports.permissions);
     ports.permissions.openAppSettings = async () => {
       events.push('settings');

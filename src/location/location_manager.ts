@@ -1,8 +1,7 @@
 import { errorText, PositionError } from '../core/errors';
 import { BroadcastStream } from '../core/stream';
 import { distanceBetween } from '../core/geo';
-import { recordNonFatal } from '../data/telemetry';
-import { MapController } from '../map/map_controller';
+import { MapCamera } from '../map/map_controller';
 import type { LocationPort, PermissionsPort, Position, PositionStreamSettings } from '../platform/ports';
 import { isLocationGranted, isLocationServiceGranted } from './location_permission';
 
@@ -49,17 +48,19 @@ export class LocationManager {
   readonly streamLocationEnabled = new BroadcastStream<boolean>();
   /** Called after a move of more than 125 m replaced the held position (the registry's distances). */
   onPositionChanged: () => Promise<void> = async () => {};
-  private _mapController: MapController | undefined;
+  private _mapCamera: MapCamera | undefined;
   private readonly _loggedOnce = new Set<string>();
 
   constructor(
     private readonly _location: LocationPort,
     private readonly _permissions: Pick<PermissionsPort, 'locationServiceStatus'>,
+    /** Records a failure the run survives (a non-fatal crash report). */
+    private readonly _recordNonFatal: (error: unknown, reason?: string) => void = () => {},
   ) {}
 
-  get mapController(): MapController {
-    this._mapController ??= new MapController();
-    return this._mapController;
+  get mapCamera(): MapCamera {
+    this._mapCamera ??= new MapCamera();
+    return this._mapCamera;
   }
 
   /** The second location service, asked only for its permission. */
@@ -76,7 +77,7 @@ export class LocationManager {
     const running = this.positionSubscription;
     if (running) await running.cancel();
     // Nobody waits for the set-up: its failures go to the app-wide handler.
-    this._initStreamPosition().catch((error: unknown) => recordNonFatal(error));
+    this._initStreamPosition().catch((error: unknown) => this._recordNonFatal(error));
   }
 
   /**
@@ -150,7 +151,7 @@ export class LocationManager {
       return failure.isTimeout ? 'now' : 'later';
     }
     console.log(`🔴 GoogleMapsManager: Position ${where} failed: ${errorText(failure)}`);
-    recordNonFatal(failure, `position ${where}`);
+    this._recordNonFatal(failure, `position ${where}`);
     return 'never';
   }
 
@@ -195,7 +196,7 @@ export class LocationManager {
 
   /** Moves the main map to a point at the app's focus zoom: every "bring into view" goes through here. */
   bringIntoView(latitude: number, longitude: number): void {
-    this.mapController.move(latitude, longitude, FOCUS_ZOOM);
+    this.mapCamera.move(latitude, longitude, FOCUS_ZOOM);
   }
 
   /** Moves the map to the user (when known), starts following, and announces the request. */
@@ -203,7 +204,7 @@ export class LocationManager {
     const position = this.currentPosition;
     if (position) this.bringIntoView(position.latitude, position.longitude);
     if (!this.positionSubscription) {
-      this.listenToPositionChanges().catch((error: unknown) => recordNonFatal(error));
+      this.listenToPositionChanges().catch((error: unknown) => this._recordNonFatal(error));
     }
     const announced = this.streamLocationEnabled;
     if (!announced.isClosed) announced.add(true);
@@ -212,6 +213,6 @@ export class LocationManager {
   /** Stops the update stream; the held position stays. */
   endPositionStream(): void {
     const running = this.positionSubscription;
-    if (running) void running.cancel().catch((error: unknown) => recordNonFatal(error));
+    if (running) void running.cancel().catch((error: unknown) => this._recordNonFatal(error));
   }
 }

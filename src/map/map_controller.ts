@@ -1,16 +1,16 @@
-/** What a drawn map offers the controller: an immediate camera move. */
+/** What a drawn map offers the camera handle: an immediate camera move. */
 export interface MapCameraTarget {
   moveCamera(latitude: number, longitude: number, zoom: number): void;
 }
 
 /**
- * The main map's controller, shared through `DI.locationManager.mapController`. The map view attaches
+ * The main map's camera handle, shared through `DI.locationManager.mapCamera`. The map view attaches
  * its map when it is built; a move asked for before that (or while no map is shown) is kept and
  * applied when a map attaches, so that a fountain brought into view early is not lost.
  *
- *     DI.locationManager.mapController.move(41.3870, 2.1700, 16.5);
+ *     DI.locationManager.mapCamera.move(41.3870, 2.1700, 16.5);
  */
-export class MapController {
+export class MapCamera {
   private _target: MapCameraTarget | undefined;
   private _pending: { latitude: number; longitude: number; zoom: number } | undefined;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Fountain } from './Fountain';
+import { Fountain, FOUNTAIN_FIELD_TABLE } from './Fountain';
 import { JsonReadError } from './json_read';
 
 const FULL = {
@@ -125,5 +125,17 @@ describe('Fountain', () => {
     [{ informacion_en: 'Only English' }, true],
   ])('hasDescription of %j is %s', (map, expected) => {
     expect(Fountain.fromMap(map).hasDescription).toBe(expected);
+  });
+});
+
+describe('the field table', () => {
+  it('gives the defaults, the map form and the reader every field, in table order', () => {
+    const blank = new Fountain();
+    expect(Object.keys(blank)).toEqual(FOUNTAIN_FIELD_TABLE.map((f) => f.key));
+    expect(Object.keys(blank.toMap())).toEqual(FOUNTAIN_FIELD_TABLE.map((f) => f.wire));
+    expect(Object.values(blank.toMap())).toEqual(FOUNTAIN_FIELD_TABLE.map((f) => f.empty));
+    const read = Fountain.fromMap(FULL);
+    for (const f of FOUNTAIN_FIELD_TABLE)
+      if (f.read) expect(read.toMap()[f.wire], f.wire).toEqual(FULL[f.wire as keyof typeof FULL]);
   });
 });

@@ -3,8 +3,9 @@ import { memoryPorts, settle } from '../test_support/helpers';
 import { BackStack } from './back_stack';
 import { handleBackAction, installBackHandling, installEscapeKey } from './back_handler';
 import { Navigator } from './navigator';
+import type { RouteName } from './route_names';
 
-function pages(...names: string[]): Navigator {
+function pages(...names: RouteName[]): Navigator {
   const nav = new Navigator();
   nav.reset(names[0]);
   for (const name of names.slice(1)) nav.pushNamed(name);
@@ -56,7 +57,7 @@ describe('installBackHandling on a device', () => {
   it('runs the back action for the system button and leaves the app from the last page', async () => {
     const ports = memoryPorts();
     const nav = pages('/main', '/settings');
-    const remove = installBackHandling(nav);
+    const remove = installBackHandling(memoryPorts().lifecycle, nav);
     ports.lifecycle.pressBack();
     await vi.waitFor(() => expect(nav.stack).toHaveLength(1));
     expect(ports.lifecycle.exited).toBe(false);

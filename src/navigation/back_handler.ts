@@ -1,4 +1,4 @@
-import { DI } from '../di/di';
+import type { LifecyclePort } from '../platform/ports';
 import { BackStack } from './back_stack';
 import { Navigator } from './navigator';
 
@@ -22,8 +22,7 @@ export async function handleBackAction(
  * handles the action and puts the guard back, so the browser never leaves a page that refuses to be
  * popped. Leaving the app is a second back.
  */
-export function installBackHandling(navigator = Navigator.root): () => void {
-  const lifecycle = DI.ports.lifecycle;
+export function installBackHandling(lifecycle: LifecyclePort, navigator = Navigator.root): () => void {
   if (lifecycle.hasSystemBackButton) {
     return lifecycle.onBackButton(async () => {
       if ((await handleBackAction(navigator)) === 'exit') await lifecycle.exitApp();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
+import { isRouteName, Route } from './route_names';
 
 const names = (n: Navigator) => n.stack.map((e) => e.name);
 
@@ -36,5 +37,18 @@ describe('Navigator', () => {
     const before = nav.top!.key;
     nav.pushReplacementNamed('/settings');
     expect(nav.top!.key).not.toBe(before);
+  });
+});
+
+describe('route names', () => {
+  it('take only registered names, and tell a registered one from outside', () => {
+    const nav = new Navigator();
+    // @ts-expect-error a misspelt route name does not compile
+    nav.reset('/mian');
+    // @ts-expect-error nor does one no page registers
+    nav.pushNamed('/nowhere');
+    expect(isRouteName(Route.settingsInfo)).toBe(true);
+    expect(isRouteName('/mian')).toBe(false);
+    expect(isRouteName(42)).toBe(false);
   });
 });

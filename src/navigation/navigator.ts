@@ -1,3 +1,5 @@
+import type { RouteName } from './route_names';
+
 /** Arguments a route is opened with: the start-up flow passes {"fountain_id": id} to "/main". */
 export type RouteArguments = Record<string, string | null | undefined>;
 
@@ -5,7 +7,7 @@ export type RouteArguments = Record<string, string | null | undefined>;
 export interface RouteEntry {
   /** Unique per push, so the view can keep each page's state. */
   key: number;
-  name: string;
+  name: RouteName;
   args?: RouteArguments;
 }
 
@@ -37,13 +39,13 @@ export class Navigator {
   }
 
   /** Starts the stack with its initial route. */
-  reset(name: string, args?: RouteArguments): void {
+  reset(name: RouteName, args?: RouteArguments): void {
     this._stack = [this._entry(name, args)];
     this._willPop.clear();
     this._emit('replace');
   }
 
-  pushNamed(name: string, args?: RouteArguments): RouteEntry {
+  pushNamed(name: RouteName, args?: RouteArguments): RouteEntry {
     const entry = this._entry(name, args);
     this._stack = [...this._stack, entry];
     this._emit('push');
@@ -51,7 +53,7 @@ export class Navigator {
   }
 
   /** Replaces the top page by a new one, so no back step leads to the page left. */
-  pushReplacementNamed(name: string, args?: RouteArguments): RouteEntry {
+  pushReplacementNamed(name: RouteName, args?: RouteArguments): RouteEntry {
     const entry = this._entry(name, args);
     const old = this.top;
     if (old) this._willPop.delete(old.key);
@@ -101,7 +103,7 @@ export class Navigator {
     return () => void this._sync.delete(listener);
   }
 
-  private _entry(name: string, args?: RouteArguments): RouteEntry {
+  private _entry(name: RouteName, args?: RouteArguments): RouteEntry {
     return { key: this._nextKey++, name, args };
   }
 

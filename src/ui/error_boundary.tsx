@@ -1,5 +1,5 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { recordNonFatal } from '../data/telemetry';
+import { Component, type ContextType, type ErrorInfo, type ReactNode } from 'react';
+import { AppServicesContext } from './app_services_context';
 
 /**
  * Catches render errors of the views below it, records them as non-fatal, and keeps the rest of the app
@@ -10,6 +10,8 @@ export class ErrorBoundary extends Component<
   { children: ReactNode; fallback?: ReactNode },
   { failed: boolean }
 > {
+  static override contextType = AppServicesContext;
+  declare context: ContextType<typeof AppServicesContext>;
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -17,7 +19,9 @@ export class ErrorBoundary extends Component<
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    recordNonFatal(error, info.componentStack ?? undefined);
+    // Outside the root there is no reporter: the error is still logged.
+    if (this.context) this.context.recordNonFatal(error, info.componentStack ?? undefined);
+    else console.error('🔴 Uncaught error:', error);
   }
 
   override render(): ReactNode {

@@ -1,10 +1,12 @@
 import { DI } from '../di/di';
 import { parseDateTimeFetched } from '../data/cache/date_fetched';
-import { setDefaultLanguage, setDefaultMeasureUnits } from '../data/prefs/preferences';
 import type { StoredRating } from '../data/prefs/ratings';
-import { fcmSubscribe, fcmUnSubscribe, logEvent, logScreenView } from '../data/telemetry';
 import { getSortedOption } from '../fountains/sorting';
-import { showDialogPermissions } from '../location/location_dialog';
+import {
+  showDialogPermissions,
+  type DialogContext,
+  type PermissionDialog,
+} from '../location/location_dialog';
 import { widgetFromSvgAsset } from '../map/svg_asset';
 import { openFountainDetailedBottomSheet } from '../pages/main/open_detail';
 import type { RiveloSheetOption } from '../ui/sheets/option_sheet';
@@ -16,8 +18,8 @@ import type { RiveloSheetOption } from '../ui/sheets/option_sheet';
  */
 export class Utils {
   // Preferences and ratings
-  static setDefaultLanguage = setDefaultLanguage;
-  static setDefaultMeasureUnits = setDefaultMeasureUnits;
+  static setDefaultLanguage = (): Promise<void> => DI.appSettings.setDefaultLanguage();
+  static setDefaultMeasureUnits = (): Promise<void> => DI.appSettings.setDefaultMeasureUnits();
   static storeRatings = (): Promise<boolean> => DI.ratings.store();
   static retrieveRatings = (): Promise<void> => DI.ratings.retrieve();
   static get listRatings(): StoredRating[] {
@@ -25,10 +27,11 @@ export class Utils {
   }
 
   // Telemetry and push topics
-  static logEvent = logEvent;
-  static logScreenView = logScreenView;
-  static fcmSubscribe = fcmSubscribe;
-  static fcmUnSubscribe = fcmUnSubscribe;
+  static logEvent = (parameters: Record<string, unknown>): Promise<void> => DI.telemetry.logEvent(parameters);
+  static logScreenView = (screenClass: string, screenName: string): Promise<void> =>
+    DI.telemetry.logScreenView(screenClass, screenName);
+  static fcmSubscribe = (topic: string): void => DI.telemetry.fcmSubscribe(topic);
+  static fcmUnSubscribe = (topic: string): void => DI.telemetry.fcmUnSubscribe(topic);
 
   // Main page
   static openFountainDetailedBottomSheet = openFountainDetailedBottomSheet;
@@ -45,7 +48,11 @@ export class Utils {
   static get streamLocationEnabled() {
     return DI.locationManager.streamLocationEnabled;
   }
-  static showDialogPermissions = showDialogPermissions;
+  static showDialogPermissions = (
+    content: string,
+    context: DialogContext,
+    show: (dialog: PermissionDialog) => Promise<void>,
+  ): Promise<void> => showDialogPermissions(content, context, show, DI.ports);
 
   // Fountain data and assets
   static parseDateTimeFetched = parseDateTimeFetched;

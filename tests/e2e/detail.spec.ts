@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, returningUser, test } from './fixtures';
+import { expect, returningUser, test, settled } from './fixtures';
 import {
+  atRest,
   detailLayer,
   findFountain,
   hasNoDescription,
@@ -216,11 +217,11 @@ test.describe('the detail sheet', () => {
     for (const expected of [1, 2, 3]) {
       await swipeLeft();
       await expect.poll(current).toBe(expected);
-      await page.waitForTimeout(500); // the snap settles before the next swipe
+      await atRest(sheet(page).locator('.detail-gallery__container')); // the snap, before the next swipe
     }
     // No wrap past the last page.
     await swipeLeft();
-    await page.waitForTimeout(600);
+    await atRest(sheet(page).locator('.detail-gallery__container'));
     expect(await current()).toBe(3);
     await expect(pages.nth(3)).toBeInViewport({ ratio: 0.9 });
     await shot(page, 'detail_musical_gallery_last');
@@ -238,13 +239,13 @@ test.describe('the detail sheet', () => {
     const dialog = page.locator('.image-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog.locator('.image-dialog__zoom img')).toBeVisible();
-    await page.waitForTimeout(400); // the fade and the flight
+    await settled(page);
     await shot(page, 'detail_photo_dialog');
     const box = (await dialog.locator('.image-dialog__box').boundingBox())!;
     expect(box.height).toBeCloseTo(H / 2 + 6, 0);
     // The barrier, well clear of the dialog.
     await page.touchscreen.tap(195, Math.max(20, box.y / 2));
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(dialog).toBeVisible();
     await dialog.locator('.image-dialog__area').tap();
     await expect(dialog).toHaveCount(0);
@@ -287,7 +288,7 @@ test.describe('the detail sheet', () => {
     const preview = (await sheet(page).locator('.detail-header__map').boundingBox())!;
     const centre = { x: preview.x + preview.width / 2, y: preview.y + preview.height / 2 };
     await touchDrag(page, centre, { x: centre.x, y: centre.y + 120 }, 10);
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(sheet(page)).toHaveAttribute('data-panel-state', 'open');
     expect((await sheet(page).boundingBox())!.y).toBeCloseTo(H * 0.2, 0);
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, returningUser, test, type Backend } from './fixtures';
+import { expect, returningUser, test, type Backend, settled } from './fixtures';
 import {
   detailLayer,
   findFountain,
@@ -44,7 +44,7 @@ test.describe('rating', () => {
     // The query is the whole request: fuente_id first, then valoracion, and no body.
     expect((await backend.requests(RATE))[0].url).toBe(`${RATE}/?fuente_id=${id}&valoracion=3`);
     await expect(starBar(page)).toBeHidden();
-    await page.waitForTimeout(300); // the 250 ms cross-fade
+    await settled(page);
     await shot(page, 'detail_rating_sent');
 
     // Closed and opened again in the same run: the stored three stars, read-only.
@@ -80,7 +80,7 @@ test.describe('rating', () => {
     await starBar(page).scrollIntoViewIfNeeded();
     await starBar(page).getByRole('button', { name: '3 stars' }).tap();
     await expect.poll(() => sentRatings(backend)).toEqual([`POST ${id}:3`]);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(thanks(page)).toBeHidden();
     const pressed = await starBar(page)
       .getByRole('button')
@@ -121,7 +121,7 @@ test.describe('open with', () => {
       'More information',
       'Cancel',
     ]);
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'detail_open_with_menu');
     const cancel = menu.getByRole('listitem').filter({ hasText: 'Cancel' });
     await expect(cancel.locator('span')).toHaveCSS('color', 'rgb(244, 67, 54)');

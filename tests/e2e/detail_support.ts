@@ -8,6 +8,24 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 export const sheet = (page: Page): Locator => page.locator('.sliding-panel__panel');
+
+/**
+ * Waits until `locator` stays where it is for five frames running: a movement driven frame by frame
+ * (the gallery's snap, which no animation object stands for) has come to rest.
+ */
+export async function atRest(locator: Locator): Promise<void> {
+  await locator.evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let last = '';
+    for (let same = 0; same < 5;) {
+      await frame();
+      const box = el.getBoundingClientRect();
+      const now = `${box.x},${box.y},${getComputedStyle(el).transform}`;
+      same = now === last ? same + 1 : 0;
+      last = now;
+    }
+  });
+}
 export const detailLayer = (page: Page): Locator => page.locator('[data-layer="detail"]');
 
 /** Waits until the sheet has slid fully open with its content (not the loading placeholder). */

@@ -223,4 +223,30 @@ export async function animationsDone(page: Page, selector: string): Promise<void
     );
 }
 
+/**
+ * Waits until the page stands still: every animation and transition on the document's timeline that
+ * has an end (sheets rising, fades, slides, the panel's snap) has finished, new ones they started
+ * included, and a frame has been drawn after them. A spinner's endless turn, a paused animation and a
+ * scroll-driven thumb have no end to wait for.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const moving = () =>
+      document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.timeline === document.timeline &&
+            a.playState === 'running' &&
+            a.effect?.getComputedTiming().endTime !== Infinity,
+        );
+    for (let round = 0; round < 20; round++) {
+      const running = moving();
+      if (running.length === 0) break;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}
+
 export { expect };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openMain, test, type Backend, top, shot, expectAccessible } from './fixtures';
+import { expect, openMain, test, type Backend, top, shot, expectAccessible, settled } from './fixtures';
 
 const row = (page: Page, key: string) => page.locator(`.settings-item[data-setting="${key}"]`);
 const overlay = (page: Page) => page.locator('.rivelo-page-route');
@@ -135,7 +135,7 @@ test('the app information slides in from the right and its back arrow returns', 
   await expect(overlay(page).getByRole('heading', { name: 'App information' })).toBeVisible();
   await expect(overlay(page)).toContainText('With Rivelo app you can access the information');
   await expect(overlay(page).getByTestId('drawer-button')).toHaveCount(0);
-  await page.waitForTimeout(350);
+  await settled(page);
   await shot(page, 'app_info');
   await expectAccessible(page);
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expect, returningUser, test, USER_POSITION, type Backend } from './fixtures';
+import { expect, returningUser, test, USER_POSITION, type Backend, settled } from './fixtures';
 
 const map = (page: Page) => page.locator('.rivelo-page--top .rivelo-map');
 const bubbles = (page: Page) => map(page).locator('.rivelo-bubble img');
@@ -149,7 +149,7 @@ test.describe('map', () => {
       () => (window as unknown as { __highlight: Record<string, number> }).__highlight,
     );
     expect(times.lit - times.tap).toBeGreaterThanOrEqual(250);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: '/tmp/shots/map_marker_selected.png' });
   });
 
@@ -164,7 +164,7 @@ test.describe('map', () => {
     for (const name of ['Drinking', 'Singular Drinking', 'Ornamental', 'with Choreography']) {
       await expect(item(name)).toHaveAttribute('aria-pressed', 'false');
     }
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: '/tmp/shots/map_filter_sheet.png' });
 
     await item('Ornamental').tap();
@@ -201,7 +201,7 @@ test.describe('map', () => {
         .locator('ion-modal.filter-sheet')
         .getByRole('button', { name: 'Drinking', exact: true });
       await item.waitFor();
-      await page.waitForTimeout(600);
+      await settled(page);
       const pressedDuringLoad = await item.evaluate(async (button) => {
         const pane = document.querySelector('.rivelo-page--top .rivelo-map .rivelo-marker-pane')!;
         const drawn = () => performance.getEntriesByName('rivelo:map:drawn').length;
@@ -311,7 +311,7 @@ test.describe('map without location', () => {
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Permissions are needed');
     await expect(dialog).toContainText('We need your location to show the fountains closest to you.');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: '/tmp/shots/map_permission_dialog.png' });
     // A tap outside does not close it.
     await page.mouse.click(20, 60);

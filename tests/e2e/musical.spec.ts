@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openMain, test, top, shot, expectAccessible } from './fixtures';
+import { expect, openMain, test, top, shot, expectAccessible, settled } from './fixtures';
 
 const chip = (page: Page, name: string) => top(page, '/musical').getByRole('checkbox', { name });
 const names = (page: Page) => top(page, '/musical').locator('.rivelo-tile__title').allTextContents();
@@ -88,7 +88,7 @@ test('a row logs its tap and slides in the music list, whose header collapses to
   await expect(list.locator('.rivelo-tile')).toHaveCount(0);
   const expanded = (await header.boundingBox())!.height;
   expect(expanded).toBeCloseTo(844 * 0.3, 0);
-  await page.waitForTimeout(350);
+  await settled(page);
   await shot(page, 'music_list');
   await expectAccessible(page);
 

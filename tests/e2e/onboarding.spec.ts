@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, top, shot, expectAccessible } from './fixtures';
+import { expect, test, top, shot, expectAccessible, settled } from './fixtures';
 
 const onboarding = (page: Page) => page.getByTestId('onboarding');
 const skip = (page: Page) => page.getByRole('button', { name: 'Skip' });
@@ -37,7 +37,7 @@ test('first start: the tutorial, back refused, a swipe to page 2, finish, and th
   await expect(action(page)).toHaveText('Next');
   await expect(page.locator('.onboarding__dot--current')).toHaveCount(1);
   await expect(page.locator('.onboarding__dot').first()).toHaveClass(/--current/);
-  await page.waitForTimeout(350); // the page's own slide-in, for the picture
+  await settled(page);
   await shot(page, 'onboarding_1');
   await expectAccessible(page);
 
@@ -52,7 +52,7 @@ test('first start: the tutorial, back refused, a swipe to page 2, finish, and th
   await expect(action(page)).toHaveText('Finish');
   await expect(skip(page)).toBeHidden();
   await expect(page.locator('.onboarding__dot').nth(1)).toHaveClass(/--current/);
-  await page.waitForTimeout(500);
+  await settled(page);
   await shot(page, 'onboarding_2');
   await expectAccessible(page);
   expect(await screenViews(backend, 'OnBoardingPage')).toBe(1);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, returningUser, test, type Backend } from './fixtures';
+import { expect, returningUser, test, type Backend, settled } from './fixtures';
 
 const LIST = '/_api/fuentes/getfuentessince';
 const top = (page: Page, route: string) => page.locator(`.rivelo-page--top[data-route="${route}"]`);
@@ -60,7 +60,7 @@ test.describe('the load error and the saved fountains', () => {
     });
     await expect(loadError(page).getByRole('button', { name: 'Try again' })).toBeEnabled();
     await expect(saved).toBeEnabled();
-    await page.waitForTimeout(300); // the list's slide-in, for the picture only
+    await settled(page);
     await shot(page, 'load_error_both_actions');
 
     const asked = (await backend.requests(LIST)).length;
@@ -94,7 +94,7 @@ test.describe('the load error and the saved fountains', () => {
     await openList(page);
     await expect(loadError(page)).toContainText("Fountains couldn't be loaded");
     await expect(loadError(page).getByRole('button')).toHaveText(['Try again']);
-    await page.waitForTimeout(300); // the list's slide-in, for the picture only
+    await settled(page);
     await shot(page, 'load_error_retry_only');
 
     // Still failing: the error stays, ready for another try.
@@ -280,7 +280,7 @@ test.describe('without location permission', () => {
     await expect(help).toContainText('allow Location, then reload the page.');
     // The permission dialog closed first.
     await expect(page.getByRole('alertdialog')).toHaveCount(1);
-    await page.waitForTimeout(300); // the dialog's entrance, for the picture only
+    await settled(page);
     await shot(page, 'location_help_browser');
     await help.getByRole('button', { name: 'OK' }).tap();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openMain, test, type Backend, top, shot, expectAccessible } from './fixtures';
+import { expect, openMain, test, type Backend, top, shot, expectAccessible, settled } from './fixtures';
 
 const row = (page: Page, key: 'language' | 'units') => page.locator(`.settings-item[data-setting="${key}"]`);
 const sheet = (page: Page) => page.locator('ion-modal.rivelo-option-sheet');
@@ -57,7 +57,7 @@ test('choosing Castellano switches every text to Spanish at once and moves the p
   const cancel = sheet(page).getByRole('listitem').last().locator('span');
   await expect(cancel).toHaveCSS('color', 'rgb(211, 47, 47)');
   await expect(cancel).toHaveCSS('font-weight', '700');
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'settings_language_sheet');
   await expectAccessible(page, { wcagOnly: true });
   await choose(page, 'Castellano');
@@ -136,7 +136,7 @@ test('cancel and a tap outside change nothing; back stays on the page', async ({
   await choose(page, 'Cancel');
   await row(page, 'units').tap();
   await expect(sheet(page)).toBeVisible();
-  await page.waitForTimeout(400); // the sheet's rise
+  await settled(page);
   await page.mouse.click(195, 120); // the backdrop, above the sheet
   await expect(sheet(page)).toHaveCount(0);
 

@@ -12,13 +12,6 @@ export interface TarviEventHandlers {
   onPerformanceEvent(uniqueId: string, event: string, attributes: Record<string, string>): Promise<void>;
 }
 
-/** An error nobody here can handle goes on to the app-wide handler of uncaught errors. */
-function reportUncaught(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  }, 0);
-}
-
 /**
  * The app's client of the council's common module: a version check and a rating prompt over the
  * module's method channel, and its analytics, crash and performance events passed to the handlers.
@@ -38,7 +31,7 @@ export class TARVI {
     channel: CommonModuleChannelPort,
     backendEndpoint: string,
     handlers: TarviEventHandlers,
-    reportError: (error: unknown) => void = reportUncaught,
+    reportError: (error: unknown) => void,
   ): Promise<TARVI> {
     await channel.invokeMethod('init', { backendEndpoint });
     const each =

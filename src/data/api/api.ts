@@ -1,6 +1,5 @@
 import { FountainMediaResponse } from '../../models/responses/FountainMediaResponse';
 import { FountainResponse } from '../../models/responses/FountainResponse';
-import { DI } from '../../di/di';
 import type { BackendUrls } from './backend_urls';
 import { errorText } from '../../core/errors';
 import { httpRequest, httpRequestBytes, type HttpOptions } from './http';
@@ -11,7 +10,7 @@ import { loadableFromPage, upgradeToHttps } from './media_urls';
  * The four requests to the fountains backend. A status other than 200 is a neutral result (null or
  * false), never an error.
  *
- *     const reply = await ApiSingleton().getFountains();
+ *     const reply = await api.getFountains();
  */
 export class Api {
   /** `readList` reads the list's reply; by default a large one in a worker where there are workers. */
@@ -70,9 +69,4 @@ export class Api {
 
 function defaultListReader(): ListReader {
   return typeof Worker === 'function' ? workerListReader(createListWorker) : readListHere;
-}
-
-/** The one backend client of the run. */
-export function ApiSingleton(): Api {
-  return DI.api;
 }

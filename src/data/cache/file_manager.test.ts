@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPorts } from '../../test_support/helpers';
 import { Fountain } from '../../models/Fountain';
 import { type MemoryPorts } from '../../platform/memory';
-import { FileManager } from './file_manager';
+import { DI } from '../../di/di';
 
 const PATH = '/storage/emulated/0/Android/data/org.velmora.rivelo/files/fts.rvlo';
 
@@ -15,8 +15,8 @@ describe('FileManager', () => {
   });
 
   it('reads "fts.rvlo" in the external directory; no file gives null silently', async () => {
-    expect(await FileManager.fountainsFilePath()).toBe(PATH);
-    expect(await FileManager.loadFountains()).toBeNull();
+    expect(await DI.fileManager.fountainsFilePath()).toBe(PATH);
+    expect(await DI.fileManager.loadFountains()).toBeNull();
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -32,11 +32,11 @@ describe('FileManager', () => {
       Fountain.fromMap({ id: '2', deleted: null }),
     ];
     list[0].distance = 812.5;
-    expect(await FileManager.storeFountains(list)).toBe(true);
+    expect(await DI.fileManager.storeFountains(list)).toBe(true);
     const stored = JSON.parse(ports.files.files.get(PATH)!);
     expect(stored[0].distance).toBe(812.5);
     expect(Object.keys(stored[0])[0]).toBe('id');
-    const back = await FileManager.loadFountains();
+    const back = await DI.fileManager.loadFountains();
     expect(back).toEqual([new Fountain({ ...list[0], distance: -1 }), list[1]]);
   });
 
@@ -45,13 +45,13 @@ describe('FileManager', () => {
     const many = Array.from({ length: 4500 }, (_, i) => new Fountain({ id: String(i) }));
     const ids = many.map((f) => f.id);
     expect(
-      await FileManager.storeFountains(many, async () => {
+      await DI.fileManager.storeFountains(many, async () => {
         yields++;
         many.reverse(); // as the list page sorts the shared array in place
       }),
     ).toBe(true);
     expect(yields).toBe(2);
-    expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(ids);
+    expect((await DI.fileManager.loadFountains())?.map((f) => f.id)).toEqual(ids);
   });
 
   it.each([
@@ -64,7 +64,7 @@ describe('FileManager', () => {
     ['an element with a wrong type', '[{"id": 7}]', null],
   ])('a file holding %s gives %j; an unreadable one is removed', async (_, text, expected) => {
     ports.files.files.set(PATH, text);
-    expect(await FileManager.loadFountains()).toEqual(expected);
+    expect(await DI.fileManager.loadFountains()).toEqual(expected);
     if (expected === null) {
       expect(log).toHaveBeenCalledTimes(1);
       expect(String(log.mock.calls[0][0])).toMatch(/^FileManager: Exception caught: /);
@@ -77,22 +77,22 @@ describe('FileManager', () => {
 
   it('removes a directory that stands where the file belongs, and the next write puts the file there', async () => {
     ports.files.directories.add(PATH);
-    expect(await FileManager.loadFountains()).toBeNull();
+    expect(await DI.fileManager.loadFountains()).toBeNull();
     expect(log.mock.calls).toEqual([
       ['FileManager: Exception caught: TypeError: The cache file is a directory'],
     ]);
     expect(await ports.files.entryType(PATH)).toBeUndefined();
 
     ports.files.directories.add(PATH);
-    expect(await FileManager.storeFountains([new Fountain({ id: '1' })])).toBe(true);
+    expect(await DI.fileManager.storeFountains([new Fountain({ id: '1' })])).toBe(true);
     expect(await ports.files.entryType(PATH)).toBe('file');
-    expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(['1']);
+    expect((await DI.fileManager.loadFountains())?.map((f) => f.id)).toEqual(['1']);
   });
 
   it('still answers null when an unreadable file cannot be removed', async () => {
     ports.files.files.set(PATH, '{');
     vi.spyOn(ports.files, 'remove').mockRejectedValue(new Error('read-only'));
-    expect(await FileManager.loadFountains()).toBeNull();
+    expect(await DI.fileManager.loadFountains()).toBeNull();
     expect(log).toHaveBeenLastCalledWith(
       '🔴 FileManager (loadFountains): Could not remove the unreadable cache: Error: read-only',
     );
@@ -100,13 +100,13 @@ describe('FileManager', () => {
 
   it('fails the load when the platform has no external directory', async () => {
     ports.files.directory = undefined;
-    await expect(FileManager.loadFountains()).rejects.toThrow('No external storage directory');
+    await expect(DI.fileManager.loadFountains()).rejects.toThrow('No external storage directory');
   });
 
   it('reports a failed write and leaves the old file', async () => {
     ports.files.files.set(PATH, '[]');
     vi.spyOn(ports.files, 'writeTextAtomic').mockRejectedValue(new Error('disk full'));
-    expect(await FileManager.storeFountains([new Fountain({ id: '1' })])).toBe(false);
+    expect(await DI.fileManager.storeFountains([new Fountain({ id: '1' })])).toBe(false);
     expect(ports.files.files.get(PATH)).toBe('[]');
     expect(log).toHaveBeenCalledWith('🔴 FileManager (storeFountains): Exception caught: Error: disk full');
   });

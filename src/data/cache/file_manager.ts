@@ -1,7 +1,6 @@
-import { DI } from '../../di/di';
 import { Fountain } from '../../models/Fountain';
 import { errorText } from '../../core/errors';
-import type { FileEntryType } from '../../platform/ports';
+import type { FileEntryType, FilesPort } from '../../platform/ports';
 import { jsonInSlices } from './sliced_json';
 import { createCacheWorker, readCacheHere, workerCacheReader, type CacheReader } from './cache_reader';
 
@@ -20,19 +19,21 @@ export type CacheRead =
  * The offline cache: the live fountains as one JSON array of their map forms, in UTF-8, in the app's
  * external storage directory.
  *
- *     const cached = await FileManager.loadFountains(); // null when there is no usable file
+ *     const cached = await fileManager.loadFountains(); // null when there is no usable file
  */
 export class FileManager {
   static readonly _separator = '/';
   static readonly fountainsFileName = 'fts.rvlo';
 
+  constructor(private readonly _files: FilesPort) {}
+
   /** The external storage directory; fails when the platform has none. */
-  static _getDirectoryPath(): Promise<string> {
-    return DI.ports.files.externalDirectory();
+  _getDirectoryPath(): Promise<string> {
+    return this._files.externalDirectory();
   }
 
-  static async fountainsFilePath(): Promise<string> {
-    return `${await FileManager._getDirectoryPath()}${FileManager._separator}${FileManager.fountainsFileName}`;
+  async fountainsFilePath(): Promise<string> {
+    return `${await this._getDirectoryPath()}${FileManager._separator}${FileManager.fountainsFileName}`;
   }
 
   /**
@@ -42,8 +43,8 @@ export class FileManager {
    * tripping over them. A missing directory is not caught: the caller decides. `ahead` is a `read`
    * started earlier: its outcome is taken as if the file were read now.
    */
-  static async loadFountains(ahead?: Promise<CacheRead | undefined>): Promise<Fountain[] | null> {
-    const read = (await ahead) ?? (await FileManager.read());
+  async loadFountains(ahead?: Promise<CacheRead | undefined>): Promise<Fountain[] | null> {
+    const read = (await ahead) ?? (await this.read());
     switch (read.kind) {
       case 'no-directory':
         throw read.error;
@@ -53,7 +54,7 @@ export class FileManager {
         return read.fountains;
       case 'unreadable':
         console.log(`FileManager: Exception caught: ${errorText(read.error)}`);
-        await FileManager._discard(read.path);
+        await this._discard(read.path);
         return null;
     }
   }
@@ -63,19 +64,19 @@ export class FileManager {
    * parse (in a worker for a large file) are out of the way before the file is needed. Never fails and
    * logs nothing; what went wrong is kept for `loadFountains` to report in its turn.
    */
-  static async read(): Promise<CacheRead> {
+  async read(): Promise<CacheRead> {
     let path: string;
     let type: FileEntryType | undefined;
     try {
-      path = await FileManager.fountainsFilePath();
-      type = await DI.ports.files.entryType(path);
+      path = await this.fountainsFilePath();
+      type = await this._files.entryType(path);
     } catch (error) {
       return { kind: 'no-directory', error };
     }
     if (type === undefined) return { kind: 'none' };
     try {
       if (type === 'directory') throw new TypeError('The cache file is a directory');
-      return { kind: 'read', fountains: await readCache(await DI.ports.files.readContents(path)) };
+      return { kind: 'read', fountains: await readCache(await this._files.readContents(path)) };
     } catch (error) {
       return { kind: 'unreadable', path, error };
     }
@@ -89,14 +90,11 @@ export class FileManager {
    * registry meanwhile cannot repeat or drop a fountain. Answers whether it was written; a failure is
    * logged.
    */
-  static async storeFountains(
-    fountains: readonly Fountain[],
-    yieldNow?: () => Promise<void>,
-  ): Promise<boolean> {
+  async storeFountains(fountains: readonly Fountain[], yieldNow?: () => Promise<void>): Promise<boolean> {
     try {
       const pieces = await jsonInSlices(fountains.slice(), (f) => f.toMap(), undefined, yieldNow);
-      const path = await FileManager.fountainsFilePath();
-      const files = DI.ports.files;
+      const path = await this.fountainsFilePath();
+      const files = this._files;
       if ((await files.entryType(path)) === 'directory') await files.remove(path);
       await files.writeTextAtomic(path, pieces);
       return true;
@@ -106,9 +104,9 @@ export class FileManager {
     }
   }
 
-  private static async _discard(path: string): Promise<void> {
+  private async _discard(path: string): Promise<void> {
     try {
-      await DI.ports.files.remove(path);
+      await this._files.remove(path);
     } catch (error) {
       console.log(
         `🔴 FileManager (loadFountains): Could not remove the unreadable cache: ${errorText(error)}`,

@@ -2,14 +2,19 @@ import { Language as ModuleLanguage } from '../../common_module/src/model/langua
 import type { RatingControlResponse } from '../../common_module/src/model/rating_control_response';
 import type { VersionControlResponse } from '../../common_module/src/model/version_control_response';
 import type { TARVI } from '../../common_module/src/tarvi';
-import { Language } from '../../models/language';
+import { languageCode, type Language, type LocaleCode } from '../../models/language';
 import type { TarviRepository } from './tarvi_repository';
+
+/** The module keeps its own language kind; one entry per code of the app's language table. */
+const MODULE_LANGUAGES: Readonly<Record<LocaleCode, ModuleLanguage>> = {
+  ca: ModuleLanguage.CA,
+  es: ModuleLanguage.ES,
+  en: ModuleLanguage.EN,
+};
 
 /** The module language for the app's current language: Catalan, Spanish, and English otherwise (unset too). */
 export function moduleLanguageOf(language: Language | undefined): ModuleLanguage {
-  if (language === Language.CA) return ModuleLanguage.CA;
-  if (language === Language.ES) return ModuleLanguage.ES;
-  return ModuleLanguage.EN;
+  return MODULE_LANGUAGES[languageCode(language)];
 }
 
 /** The checks over a `TARVI` client, asked in the language in force at the time of each check. */

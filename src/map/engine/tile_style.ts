@@ -1,8 +1,9 @@
 import type { StyleSpecification } from 'maplibre-gl';
 import { Config } from '../../config';
+import { Wire } from '../../core/wire_contract';
 
 /** Tile path of the city's tile server, appended to its base address. */
-export const TILE_PATH = '/XYZ/DARUVUVEZ_AVI/{z}/{x}/{y}.png';
+export const TILE_PATH = Wire.tilePath;
 
 /** The city's tile layer at the tile-server setting. */
 export function cityTileUrl(): string {

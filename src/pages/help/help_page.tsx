@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { recordNonFatal } from '../../data/telemetry';
+import { DI } from '../../di/di';
 import { useTranslate } from '../../i18n/localizations_context';
 import { useWillPop } from '../../navigation/route_context';
 import { RegularAppBar } from '../../ui/app_bars/regular_app_bar';
@@ -8,7 +8,7 @@ import { RiveloDrawer, useDrawerIds } from '../../ui/drawer/rivelo_drawer';
 import { ScreenSize } from '../../ui/screen_size';
 import { OverlayRoute } from '../../ui/sheets/page_routes';
 import { Style } from '../../ui/style';
-import { useController } from '../../ui/use_controller';
+import { useController } from '../../ui/hooks/use_controller';
 import { OnBoardingPage } from '../onboarding/onboarding_page';
 import { SettingsInfoPage } from '../settings/settings_info/settings_info_page';
 import { SettingsIcons } from '../settings/settings_icons';
@@ -43,7 +43,7 @@ export function fullscreenDialogRoute(page: ReactNode): OverlayRoute {
 
 /** A failed launch goes to the app-wide error handler and shows nothing. */
 function report(action: Promise<void>): void {
-  action.catch((error: unknown) => recordNonFatal(error));
+  action.catch((error: unknown) => DI.telemetry.recordNonFatal(error));
 }
 
 /**

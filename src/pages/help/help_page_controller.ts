@@ -2,16 +2,14 @@ import { Config } from '../../config';
 import { PrefKey } from '../../data/prefs/preferences';
 import { DI } from '../../di/di';
 import type { TranslationKey } from '../../i18n/localizations_context';
-import { Language } from '../../models/language';
+import { languageRow } from '../../models/language';
 import type { AppInfo, DeviceInfo, PreferencesPort } from '../../platform/ports';
 import { Controller } from '../../ui/controller';
 import { Utils } from '../../utils/utils';
 
 /** The legal notice's path for the stored language: Spanish, English, and Catalan otherwise (none too). */
 export function legalNoticePath(stored: string | undefined): string {
-  if (stored === Language.ES) return '/es/aviso-legal';
-  if (stored === Language.EN) return '/en/legal-notice';
-  return '/ca/avis-legal';
+  return languageRow(stored).legalNoticePath;
 }
 
 /** The maker's web host and the path, joined with one slash between them. */

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPorts, settle } from '../../test_support/helpers';
-import { ApiSingleton } from '../../data/api/api';
 import { DI } from '../../di/di';
 import { FountainResponse } from '../../models/responses/FountainResponse';
 import { Navigator } from '../../navigation/navigator';
 import { type MemoryPorts } from '../../platform/memory';
-import { FileManager } from '../../data/cache/file_manager';
 import {
   InitialPageController,
   LIST_TIMEOUT_MS,
@@ -65,7 +63,7 @@ describe('InitialPageController', () => {
     idle = [];
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
     getFountains = vi
-      .spyOn(ApiSingleton(), 'getFountains')
+      .spyOn(DI.api, 'getFountains')
       .mockResolvedValue(reply(fountain('1'), fountain('2', '41.40', '2.18', true), fountain('3')));
   });
   afterEach(() => vi.useRealTimers());
@@ -113,7 +111,7 @@ describe('InitialPageController', () => {
     });
     await goIdle();
     expect(await ports.preferences.getString('fetch_date')).toBe('2024-03-05 11:30:00');
-    expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '3']);
+    expect((await DI.fileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '3']);
     expect(await ports.preferences.getBool('first_load')).toBeUndefined();
     expect(lines).toEqual([
       'initial_page (_getFountains): Storage is granted.',
@@ -397,7 +395,7 @@ describe('InitialPageController', () => {
     expect(getFountains).toHaveBeenCalledTimes(1);
     expect(lines.filter((l) => l.startsWith('FileManager: Exception caught: '))).toHaveLength(1);
     await goIdle();
-    expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '3']);
+    expect((await DI.fileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '3']);
   });
 
   it('a directory where the cache file belongs is removed, the list fetched and the file written', async () => {
@@ -415,7 +413,7 @@ describe('InitialPageController', () => {
     await run();
     await goIdle();
     expect(await ports.preferences.getString('fetch_date')).toBe('2024-03-05 11:30:00');
-    expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '3']);
+    expect((await DI.fileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '3']);
   });
 
   it('keeps the saved copy when the fetched list holds no live fountain', async () => {
@@ -424,7 +422,7 @@ describe('InitialPageController', () => {
     await run();
     await goIdle();
     expect(DI.fountainManager.fountains).toEqual([]);
-    expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(['7']);
+    expect((await DI.fileManager.loadFountains())?.map((f) => f.id)).toEqual(['7']);
     expect(await ports.preferences.getString('fetch_date')).toBe(stamp(hoursAgo(13)));
   });
 
@@ -446,7 +444,7 @@ describe('InitialPageController', () => {
     finishWrite();
     await settle();
     expect(await ports.preferences.getString('fetch_date')).toBe('2024-03-05 11:30:00');
-    expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '3']);
+    expect((await DI.fileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '3']);
   });
 
   it('leaves nothing for idle time when the fountains came from the cache', async () => {

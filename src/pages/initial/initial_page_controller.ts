@@ -1,12 +1,12 @@
 import { errorText } from '../../core/errors';
 import { whenIdle } from '../../core/idle';
-import { ApiSingleton } from '../../data/api/api';
 import { DI } from '../../di/di';
 import type { Fountain } from '../../models/Fountain';
 import { Navigator } from '../../navigation/navigator';
-import { FileManager, type CacheRead } from '../../data/cache/file_manager';
-import { storeFetchDate, storeFountainCache } from '../../data/cache/fountain_cache';
+import { Route } from '../../navigation/route_names';
+import type { CacheRead } from '../../data/cache/file_manager';
 import { PrefKey } from '../../data/prefs/preferences';
+import { StartUpFountains } from '../../app/start_up_fountains';
 import type { ScreenDescription } from '../../ui/screen_size';
 import { BroadcastStream } from '../../core/stream';
 import { Controller } from '../../ui/controller';
@@ -48,14 +48,11 @@ export interface InitialPageOptions {
 const SPLASH_MS = 2000;
 /** A warm-up is not started later than this before the hand-over: it would only delay it. */
 const WARM_UP_ROOM_MS = 500;
-const HOUR_MS = 3_600_000;
 /** Longer than any list a slow network brings, short enough that a dead backend does not hold the splash. */
 export const LIST_TIMEOUT_MS = 30_000;
 
 /** A phone with the permission but no fix must not hold the splash: distances can come later. */
 export const POSITION_TIMEOUT_MS = 5000;
-
-const TAG = 'initial_page (_getFountains): ';
 
 /** The eight marker icons of the map, in table order. */
 export function markerIcons(): IconMarker[] {
@@ -63,9 +60,10 @@ export function markerIcons(): IconMarker[] {
 }
 
 /**
- * The start-up flow behind the splash: permissions, common-module checks, ratings, the fountains from
- * the cache or the backend (the 12-hour rule), marker icons, distances, a deep link that opened the
- * app, and the hand-over to the onboarding or the main page.
+ * The splash's timing and hand-over: the 2 s from its first paint, the steps behind it in turn
+ * (permissions, common-module checks, ratings, the fountains from `StartUpFountains`, marker icons,
+ * distances within their time, a deep link that opened the app), and the hand-over to the onboarding
+ * or the main page, once.
  *
  *     const controller = new InitialPageController();
  *     controller.recordContext({ screen });
@@ -80,30 +78,34 @@ export class InitialPageController extends Controller {
   private _handedOver = false;
   private _flowStarted = false;
   private readonly _navigator: Navigator;
-  private readonly _listTimeoutMs: number;
   private readonly _positionTimeoutMs: number;
   private readonly _preload: (() => unknown) | undefined;
   private readonly _afterFirstPaint: (callback: (paintedAt: number) => void) => void;
   private readonly _whenIdle: (callback: () => void) => void;
   private readonly _warmUp: ((fountains: readonly Fountain[]) => unknown) | undefined;
   private readonly _whenSplashIdle: (callback: () => void) => void;
-  /** The cache file read during the splash, for the 12-hour rule to take up after it. */
-  private _cacheAhead: Promise<CacheRead | undefined> | undefined;
-  /** A fetched list waiting to be written to the cache once the hand-over is done. */
-  private _unsaved: { fountains: readonly Fountain[]; hora: string | null } | undefined;
+  private readonly _fountains: StartUpFountains;
   /** Settles when the cache write that followed the hand-over has finished (or there was none). */
   cacheWritten: Promise<void> = Promise.resolve();
 
   constructor(options: InitialPageOptions = {}) {
     super();
     this._navigator = options.navigator ?? Navigator.root;
-    this._listTimeoutMs = options.listTimeoutMs ?? LIST_TIMEOUT_MS;
     this._positionTimeoutMs = options.positionTimeoutMs ?? POSITION_TIMEOUT_MS;
     this._preload = options.preload;
     this._afterFirstPaint = options.afterFirstPaint ?? whenSplashPainted;
     this._whenIdle = options.whenIdle ?? ((callback) => void whenIdle(callback));
     this._warmUp = options.warmUp;
     this._whenSplashIdle = options.whenSplashIdle ?? ((callback) => void whenIdle(callback));
+    this._fountains = new StartUpFountains({
+      api: DI.api,
+      fileManager: DI.fileManager,
+      fountainCache: DI.fountainCache,
+      fountainManager: DI.fountainManager,
+      permissions: DI.ports.permissions,
+      preferences: DI.ports.preferences,
+      listTimeoutMs: options.listTimeoutMs ?? LIST_TIMEOUT_MS,
+    });
   }
 
   /** Records the display of the first build; later builds keep the first. */
@@ -124,19 +126,9 @@ export class InitialPageController extends Controller {
         this._goToNextPage();
       });
       const preloaded = this._startPreload();
-      this._cacheAhead = this._readCacheAhead();
-      void this._warmUpWith(this._cacheAhead, preloaded, paintedAt);
+      void this._warmUpWith(this._fountains.readAhead(), preloaded, paintedAt);
     });
     DI.tarviVersionChecker.start();
-  }
-
-  /** Only where the flow itself would read it: with storage granted. Logs nothing. */
-  private async _readCacheAhead(): Promise<CacheRead | undefined> {
-    try {
-      return (await DI.ports.permissions.storageGranted()) ? await FileManager.read() : undefined;
-    } catch {
-      return undefined;
-    }
   }
 
   /** Hands the cached fountains to the warm-up once read, if the splash still has time to spare. */
@@ -217,87 +209,10 @@ export class InitialPageController extends Controller {
     });
   }
 
-  /** The 12-hour rule: the cache serves only when every test passes; the first that fails fetches. */
+  /** The fountains from the cache or the backend; on to the markers, or the hand-over without them. */
   async _getFountains(): Promise<void> {
-    if (!(await this._storageGranted())) {
-      console.log(`${TAG}Storage is not granted.`);
-      return this._fetchRequired();
-    }
-    console.log(`${TAG}Storage is granted.`);
-
-    let cached: Fountain[] | null;
-    try {
-      const ahead = this._cacheAhead;
-      this._cacheAhead = undefined;
-      cached = await FileManager.loadFountains(ahead);
-    } catch {
-      cached = null; // no external storage directory counts as no file
-    }
-    if (!cached || cached.length === 0) {
-      console.log('🟡 _getFountains: Fountain list loaded is null/empty.');
-      return this._fetchRequired();
-    }
-
-    const fetchDate = await this._readFetchDate();
-    if (!fetchDate) {
-      console.log(`${TAG}Fetch date is either null or empty`);
-      return this._fetchRequired();
-    }
-    console.log(`${TAG}Fetch date has value.`);
-
-    const fetchedAt = Utils.parseDateTimeFetched(fetchDate);
-    if (!fetchedAt) {
-      console.log('🟡 getFountains: Date was null. Fetching fountains...');
-      return this._fetchRequired();
-    }
-    // Whole hours, cut toward zero: a date in the future passes.
-    if (Math.trunc((Date.now() - fetchedAt.getTime()) / HOUR_MS) >= 12) {
-      console.log(
-        '🔵 getFountains: It has been more than 12 hours since the fountains were fetched. Fetching them again...',
-      );
-      return this._fetchRequired();
-    }
-
-    console.log(`${TAG}Fountains loaded from files.`);
-    DI.fountainManager.setFountains(cached);
-    await this._initMapMarkers();
-  }
-
-  private async _fetchRequired(): Promise<void> {
-    console.log(`${TAG}Fetch is required.`);
-    await this._fetchData();
-  }
-
-  async _fetchData(): Promise<void> {
-    console.log('🔵 _fetchData: Fetching fountains...');
-    try {
-      const reply = await ApiSingleton().getFountains({ timeoutMs: this._listTimeoutMs });
-      console.log(`🔵 _fetchData: Fountains fetched: ${reply?.fuentes?.length ?? 'null'}`);
-      if (!reply) return this._goToNextPage();
-      const fountains = reply.getFountains();
-      DI.fountainManager.setFountains(fountains);
-      // An empty list is never kept: it would only replace a copy that can still be offered. The
-      // write waits for the hand-over: the next page must not wait for the disk.
-      if (fountains.length > 0 && (await this._storageGranted()))
-        this._unsaved = { fountains, hora: reply.hora };
-      await this._initMapMarkers();
-    } catch {
-      console.log('🔴 initial_page (_fetchData): Something went wrong');
-      this._goToNextPage();
-    }
-  }
-
-  /**
-   * Writes the cache file, then its fetch date: the date is stored only once the file it dates is in
-   * place, so a failed write can never make an old file look fresh.
-   */
-  async _storeCache(fountains: readonly Fountain[], hora: string | null): Promise<void> {
-    await storeFountainCache(fountains, hora, 'initial_page');
-  }
-
-  /** Stores the backend's time stamp as the fetch date when there is one; not waited for. */
-  _storeFetchDate(date: string | null): void {
-    storeFetchDate(date, 'initial_page');
+    if (await this._fountains.fill()) await this._initMapMarkers();
+    else this._goToNextPage();
   }
 
   async _initMapMarkers(): Promise<void> {
@@ -368,19 +283,10 @@ export class InitialPageController extends Controller {
       this._streamLoading.close();
     }
     DI.appSettings.isLaunching = false;
-    if (this._fountainId) this._navigator.pushReplacementNamed('/main', { fountain_id: this._fountainId });
-    else this._navigator.pushReplacementNamed(this._isFirstLoad ? '/onboarding' : '/main');
-    this._storeCacheWhenIdle();
-  }
-
-  /** Writes a fetched list to the cache once the page is idle after the hand-over. */
-  private _storeCacheWhenIdle(): void {
-    const unsaved = this._unsaved;
-    if (!unsaved) return;
-    this._unsaved = undefined;
-    this.cacheWritten = new Promise<void>((resolve) =>
-      this._whenIdle(() => void this._storeCache(unsaved.fountains, unsaved.hora).finally(resolve)),
-    );
+    if (this._fountainId) this._navigator.pushReplacementNamed(Route.main, { fountain_id: this._fountainId });
+    else this._navigator.pushReplacementNamed(this._isFirstLoad ? Route.onboarding : Route.main);
+    // A fetched list is written to the cache once the page is idle after the hand-over.
+    this.cacheWritten = this._fountains.storeWhenIdle(this._whenIdle);
   }
 
   /** Listens for the rest of the run; a link counts only if it arrives before the hand-over. */
@@ -392,23 +298,6 @@ export class InitialPageController extends Controller {
       },
       (error) => console.log(`listSession error: ${errorText(error)}`),
     );
-  }
-
-  private async _storageGranted(): Promise<boolean> {
-    try {
-      return await DI.ports.permissions.storageGranted();
-    } catch (error) {
-      console.log(`🟡 initial_page: Storage permission unknown: ${errorText(error)}`);
-      return false;
-    }
-  }
-
-  private async _readFetchDate(): Promise<string | undefined> {
-    try {
-      return await DI.ports.preferences.getString(PrefKey.fetchDate);
-    } catch {
-      return undefined;
-    }
   }
 
   private _logMarkersFailure(error: unknown): void {

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ApiSingleton } from '../../data/api/api';
-import { FileManager } from '../../data/cache/file_manager';
 import { DI } from '../../di/di';
 import { FountainResponse } from '../../models/responses/FountainResponse';
 import { type MemoryPorts } from '../../platform/memory';
@@ -20,7 +18,7 @@ const reply = (...ids: string[]) =>
 
 let ports: MemoryPorts;
 let lines: string[];
-let getFountains: MockInstance<ReturnType<typeof ApiSingleton>['getFountains']>;
+let getFountains: MockInstance<typeof DI.api.getFountains>;
 
 async function saveCopy(ids: string[], fetchDate = '2024-03-01 09:41:07'): Promise<void> {
   ports.files.files.set(CACHE, JSON.stringify(ids.map(record)));
@@ -31,7 +29,7 @@ beforeEach(() => {
   ports = memoryPorts();
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
-  getFountains = vi.spyOn(ApiSingleton(), 'getFountains').mockRejectedValue(new TypeError('fetch failed'));
+  getFountains = vi.spyOn(DI.api, 'getFountains').mockRejectedValue(new TypeError('fetch failed'));
 });
 
 describe('LoadRecovery', () => {
@@ -135,7 +133,7 @@ describe('LoadRecovery', () => {
     expect(recovery.savedAt).toBeUndefined();
     expect(recovery.noticeSavedAt).toBeUndefined();
     expect(recovery.generation).toBe(1);
-    expect((await FileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '2']);
+    expect((await DI.fileManager.loadFountains())?.map((f) => f.id)).toEqual(['1', '2']);
     expect(await ports.preferences.getString('fetch_date')).toBe('2024-03-06 08:00:00');
   });
 

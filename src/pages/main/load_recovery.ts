@@ -1,6 +1,4 @@
 import { errorText } from '../../core/errors';
-import { ApiSingleton } from '../../data/api/api';
-import { loadSavedFountains, storeFountainCache } from '../../data/cache/fountain_cache';
 import { DI } from '../../di/di';
 import type { Fountain } from '../../models/Fountain';
 import { Controller } from '../../ui/controller';
@@ -36,7 +34,7 @@ export class LoadRecovery extends Controller {
   async lookForSavedCopy(): Promise<void> {
     if (this._looked) return;
     this._looked = true;
-    const saved = await loadSavedFountains();
+    const saved = await DI.fountainCache.loadSavedFountains();
     if (!saved || DI.fountainManager.fountains.length > 0) return;
     this.savedAt = saved.savedAt;
     this.notify();
@@ -48,12 +46,12 @@ export class LoadRecovery extends Controller {
     this._setBusy(true);
     console.log(`🔵 ${TAG}: Fetching fountains again...`);
     try {
-      const reply = await ApiSingleton().getFountains({ timeoutMs: this._listTimeoutMs });
+      const reply = await DI.api.getFountains({ timeoutMs: this._listTimeoutMs });
       const fountains = reply?.getFountains() ?? [];
       console.log(`🔵 ${TAG}: Fountains fetched: ${reply ? fountains.length : 'null'}`);
       if (!reply || fountains.length === 0) return this._done(false);
       await this._fill(fountains);
-      if (await storageGranted()) void storeFountainCache(fountains, reply.hora, TAG);
+      if (await storageGranted()) void DI.fountainCache.storeFountainCache(fountains, reply.hora, TAG);
       return this._done(true);
     } catch (error) {
       console.log(`🔴 ${TAG} (retry): Something went wrong: ${errorText(error)}`);
@@ -65,7 +63,7 @@ export class LoadRecovery extends Controller {
   async showSavedCopy(): Promise<boolean> {
     if (this.busy) return false;
     this._setBusy(true);
-    const saved = await loadSavedFountains();
+    const saved = await DI.fountainCache.loadSavedFountains();
     if (!saved) {
       // The file went away or broke since it was offered.
       this.savedAt = undefined;

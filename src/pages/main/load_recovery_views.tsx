@@ -1,19 +1,17 @@
 import { IonSpinner } from '../../ui/ionic';
 import { useSyncExternalStore } from 'react';
 import { useAppText, useTranslate } from '../../i18n/localizations_context';
-import { languageCode, type Language } from '../../models/language';
+import { languageRow, storedLanguage, type Language } from '../../models/language';
 import { AppBarHeight } from '../../ui/app_bars/app_bar_height';
 import { RiveloButton } from '../../ui/rivelo_button';
 import { Style } from '../../ui/style';
-import { useCurrentLanguage } from '../../ui/use_app_settings';
+import { useCurrentLanguage } from '../../ui/hooks/use_app_settings';
 import type { LoadRecovery } from './load_recovery';
 import './load_recovery.css';
 
-const LOCALES = { ca: 'ca-ES', es: 'es-ES', en: 'en-GB' } as const;
-
 /** A saved copy's date and time as the app's language writes them ("5 Mar 2024, 09:41"). */
 export function formatSavedDate(date: Date, language: Language | undefined): string {
-  return new Intl.DateTimeFormat(LOCALES[languageCode(language)], {
+  return new Intl.DateTimeFormat(languageRow(storedLanguage(language)).dateLocale, {
     dateStyle: 'medium',
     timeStyle: 'short',
   }).format(date);

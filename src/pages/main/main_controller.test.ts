@@ -40,7 +40,7 @@ afterEach(() => {
 describe('MainController._initValuesIfRequired', () => {
   it('reads the fountain argument once and opens that fountain 2 s later, on the map and the stream', async () => {
     vi.useFakeTimers();
-    const move = vi.spyOn(DI.locationManager.mapController, 'move').mockImplementation(() => {});
+    const move = vi.spyOn(DI.locationManager.mapCamera, 'move').mockImplementation(() => {});
     const c = new MainController(view);
     const selected: (Fountain | undefined)[] = [];
     c.streamFountainSelected.listen((f) => selected.push(f));
@@ -166,7 +166,7 @@ describe('MainController services', () => {
   });
 
   it('opens a fountain from a clicked link at once and ignores other sessions; stream errors are logged', async () => {
-    const move = vi.spyOn(DI.locationManager.mapController, 'move').mockImplementation(() => {});
+    const move = vi.spyOn(DI.locationManager.mapCamera, 'move').mockImplementation(() => {});
     const c = new MainController(view);
     const selected: (Fountain | undefined)[] = [];
     c.streamFountainSelected.listen((f) => selected.push(f));
@@ -187,7 +187,7 @@ describe('MainController services', () => {
     ['off the earth', '41.39', '2e16'],
   ])('does not open a fountain whose coordinates are %s, and logs it', async (_, lat, lon) => {
     DI.fountainManager.setFountains([fountain('bad', lat, lon)]);
-    const move = vi.spyOn(DI.locationManager.mapController, 'move');
+    const move = vi.spyOn(DI.locationManager.mapCamera, 'move');
     const c = new MainController(view);
     const selected: unknown[] = [];
     c.streamFountainSelected.listen((f) => selected.push(f));

@@ -1,12 +1,12 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { recordNonFatal } from '../../data/telemetry';
+import { DI } from '../../di/di';
 import { useTranslate, type TranslationKey } from '../../i18n/localizations_context';
 import { Navigator } from '../../navigation/navigator';
 import { useWillPop } from '../../navigation/route_context';
 import { useOverlayRoute } from '../../ui/sheets/overlay_route_context';
 import { Style } from '../../ui/style';
-import { useController } from '../../ui/use_controller';
+import { useController } from '../../ui/hooks/use_controller';
 import {
   NEXT_PAGE_EASING,
   NEXT_PAGE_MS,
@@ -87,7 +87,7 @@ export function OnBoardingPage({ isRevisit = false }: { isRevisit?: boolean }) {
   );
 
   const skip = () => {
-    controller._skip().catch((error: unknown) => recordNonFatal(error));
+    controller._skip().catch((error: unknown) => DI.telemetry.recordNonFatal(error));
   };
 
   // Skip leaves the bar on the last page: focus there moves on to the control beside it.

@@ -1,8 +1,8 @@
 import { PrefKey } from '../../data/prefs/preferences';
-import { recordNonFatal } from '../../data/telemetry';
 import { DI } from '../../di/di';
 import type { TranslationKey } from '../../i18n/localizations_context';
 import { Navigator } from '../../navigation/navigator';
+import { Route } from '../../navigation/route_names';
 import { Controller } from '../../ui/controller';
 import { Utils } from '../../utils/utils';
 
@@ -63,7 +63,7 @@ export class OnBoardingPageController extends Controller {
     const prefs = DI.ports.preferences;
     await prefs.getBool(PrefKey.firstLoad); // the store is open once it answers
     this._leaving = true;
-    prefs.setBool(PrefKey.firstLoad, false).catch((error: unknown) => recordNonFatal(error));
-    this._navigator.pushReplacementNamed('/main');
+    prefs.setBool(PrefKey.firstLoad, false).catch((error: unknown) => DI.telemetry.recordNonFatal(error));
+    this._navigator.pushReplacementNamed(Route.main);
   }
 }

@@ -1,13 +1,13 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { useTranslate } from '../../i18n/localizations_context';
-import { Language, Units } from '../../models/language';
+import { LANGUAGES, Units, type Language } from '../../models/language';
 import { useWillPop } from '../../navigation/route_context';
 import { RegularAppBar } from '../../ui/app_bars/regular_app_bar';
 import { RiveloDrawer, useDrawerIds } from '../../ui/drawer/rivelo_drawer';
 import { ScreenSize } from '../../ui/screen_size';
 import type { RiveloSheetOption } from '../../ui/sheets/option_sheet';
 import { Style } from '../../ui/style';
-import { useController } from '../../ui/use_controller';
+import { useController } from '../../ui/hooks/use_controller';
 import type { LatestValue } from '../../core/stream';
 import { Utils } from '../../utils/utils';
 import { _Settings } from './settings';
@@ -59,9 +59,11 @@ export function SettingsPage() {
 
   const _openLang = async (row: HTMLElement) => {
     const options: RiveloSheetOption<Language>[] = [
-      { title: <SheetTitle text="Català" lang="ca" />, value: Language.CA, hasDivider: false },
-      { title: <SheetTitle text="Castellano" lang="es" />, value: Language.ES, hasDivider: true },
-      { title: <SheetTitle text="English" lang="en" />, value: Language.EN, hasDivider: true },
+      ...LANGUAGES.map((row, i) => ({
+        title: <SheetTitle text={row.ownName} lang={row.code} />,
+        value: row.language,
+        hasDivider: i > 0,
+      })),
       { title: <CancelTitle text={t('cancel')} />, hasDivider: true },
     ];
     const value = await Utils.showRiveloBottomSheet(options);

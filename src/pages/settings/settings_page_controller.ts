@@ -3,7 +3,7 @@ import { errorText } from '../../core/errors';
 import { PrefKey } from '../../data/prefs/preferences';
 import { DI } from '../../di/di';
 import type { TranslationKey } from '../../i18n/localizations_context';
-import { Language, Units } from '../../models/language';
+import { languageCode, languageRow, storedLanguage, Units } from '../../models/language';
 import type { PreferencesPort } from '../../platform/ports';
 import { Controller } from '../../ui/controller';
 import { Utils } from '../../utils/utils';
@@ -11,17 +11,12 @@ import { _Settings } from './settings';
 
 /** The text key of a stored language as its row shows it: Spanish, English, Catalan for anything else. */
 export function languageValueKey(stored: string | undefined): TranslationKey {
-  return stored === Language.ES ? 'spanish' : stored === Language.EN ? 'english' : 'catalan';
+  return languageRow(stored).labelKey;
 }
 
 /** The text key of stored units as their row shows them: miles for "Units.M", kilometres otherwise. */
 export function unitsValueKey(stored: string | undefined): TranslationKey {
   return stored === Units.M ? 'milles' : 'km';
-}
-
-/** The code of a stored language as the previous language: "ca", "es", "en" for anything else. */
-function codeOfStored(stored: string): string {
-  return stored === Language.CA ? 'ca' : stored === Language.ES ? 'es' : 'en';
 }
 
 /**
@@ -67,7 +62,7 @@ export class SettingsPageController extends Controller {
         await Utils.setDefaultLanguage();
         return this._getSettings();
       }
-      this.previousLanguage = codeOfStored(language);
+      this.previousLanguage = languageCode(language);
       if (units === undefined) {
         await Utils.setDefaultMeasureUnits();
         await this._getSettings();
@@ -91,7 +86,7 @@ export class SettingsPageController extends Controller {
       this.streamUnitsText.add(this._text(unitsValueKey(units)));
       return;
     }
-    const language = value === Language.CA || value === Language.ES ? value : Language.EN;
+    const language = storedLanguage(value);
     this.previousLanguage = DI.appSettings.setLanguage(language, this.previousLanguage);
     this.streamLanguageText.add(this._text(languageValueKey(language)));
   }

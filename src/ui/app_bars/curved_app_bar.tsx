@@ -3,7 +3,7 @@ import type { FragmentOption } from '../fragment_option';
 import { PageOption } from '../fragment_option';
 import { Icon, IconButton, Icons } from '../icons/icons';
 import { CustomBackButton } from '../shared_views';
-import { useBoxSize } from '../use_box_size';
+import { useBoxSize } from '../hooks/use_box_size';
 import { useLocalizations, useTranslate } from '../../i18n/localizations_context';
 import { useBackDismiss } from '../../navigation/use_back_dismiss';
 import { ScreenSize } from '../screen_size';

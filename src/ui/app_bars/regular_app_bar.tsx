@@ -2,7 +2,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { useRoute } from '../../navigation/route_context';
 import { IconButton, Icons } from '../icons/icons';
 import { CustomBackButton } from '../shared_views';
-import { useBoxSize } from '../use_box_size';
+import { useBoxSize } from '../hooks/use_box_size';
 import { useLocalizations, useTranslate, type TranslationKey } from '../../i18n/localizations_context';
 import { ScreenSize } from '../screen_size';
 import { Style } from '../style';

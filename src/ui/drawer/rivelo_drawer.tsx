@@ -12,11 +12,12 @@ import { IonContent, IonMenu, menuController } from '../ionic';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackStack } from '../../navigation/back_stack';
 import { Navigator } from '../../navigation/navigator';
+import { Route, type RouteName } from '../../navigation/route_names';
 import { useRoute } from '../../navigation/route_context';
 import { Icon, Icons } from '../icons/icons';
 import { riveloDivider } from '../shared_views';
 import { inertOutside, tabbables, trapTab } from '../sheets/focus_trap';
-import { useBoxSize } from '../use_box_size';
+import { useBoxSize } from '../hooks/use_box_size';
 import { useAppText, useTranslate, type TranslationKey } from '../../i18n/localizations_context';
 import { Style } from '../style';
 import { DrawerRegistry, drawerIds, drawerTapAction } from './drawer_registry';
@@ -110,7 +111,7 @@ export function RiveloDrawer({ contentId: givenContentId }: { contentId?: string
     opener.current = null;
   };
 
-  const onEntry = async (entryRoute: string) => {
+  const onEntry = async (entryRoute: RouteName) => {
     const action = drawerTapAction(route?.name, entryRoute);
     await menuController.close(menuId);
     if (action === 'replace') Navigator.root.pushReplacementNamed(entryRoute);
@@ -141,10 +142,10 @@ export function RiveloDrawer({ contentId: givenContentId }: { contentId?: string
       </div>
       <IonContent className="rivelo-drawer__list">
         <nav>
-          <OptionTile textKey="home" icon={Icons.home} tinted onTap={() => void onEntry('/main')} />
+          <OptionTile textKey="home" icon={Icons.home} tinted onTap={() => void onEntry(Route.main)} />
           {riveloDivider({ verticalPadding: 8 })}
-          <OptionTile textKey="settings" icon={Icons.settings} onTap={() => void onEntry('/settings')} />
-          <OptionTile textKey="info_and_help" icon={Icons.info} onTap={() => void onEntry('/help')} />
+          <OptionTile textKey="settings" icon={Icons.settings} onTap={() => void onEntry(Route.settings)} />
+          <OptionTile textKey="info_and_help" icon={Icons.info} onTap={() => void onEntry(Route.help)} />
         </nav>
       </IonContent>
     </IonMenu>

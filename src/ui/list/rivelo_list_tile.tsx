@@ -1,7 +1,7 @@
 import { fountainDisplayName } from '../../fountains/fountain_text';
 import { Units } from '../../models/language';
 import { getFountainTypeId } from '../../fountains/fountain_type';
-import { useCurrentLanguage, useCurrentUnits } from '../use_app_settings';
+import { useCurrentLanguage, useCurrentUnits } from '../hooks/use_app_settings';
 import { memo } from 'react';
 import type { Fountain } from '../../models/Fountain';
 import { Icon } from '../icons/icons';

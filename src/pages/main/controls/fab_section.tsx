@@ -1,5 +1,5 @@
 import type { BroadcastStream } from '../../../core/stream';
-import { useStream } from '../../../ui/use_stream';
+import { useStream } from '../../../ui/hooks/use_stream';
 import { FragmentOption } from '../../../ui/fragment_option';
 import { FABs } from './fabs';
 import { mapButtonsShouldBeDisplayed } from './map_controls_rules';

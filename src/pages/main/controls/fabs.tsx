@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useAppText, useTranslate } from '../../../i18n/localizations_context';
 import { BackStack } from '../../../navigation/back_stack';
 import { useBackDismiss } from '../../../navigation/use_back_dismiss';
-import { recordNonFatal } from '../../../data/telemetry';
+import { DI } from '../../../di/di';
 import { Style } from '../../../ui/style';
 import { Utils } from '../../../utils/utils';
 import { _centerMyLocation } from './fabs_actions';
@@ -56,7 +56,7 @@ export function FABs() {
                 text: action.text,
                 // The action closes the dialog itself, first, before anything else.
                 handler: () => {
-                  action.onPressed().catch((error: unknown) => recordNonFatal(error));
+                  action.onPressed().catch((error: unknown) => DI.telemetry.recordNonFatal(error));
                   return false;
                 },
               })),

@@ -13,7 +13,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   ports = memoryPorts();
   camera = vi.fn<(lat: number, lon: number, zoom: number) => void>();
-  DI.locationManager.mapController.attach({ moveCamera: camera });
+  DI.locationManager.mapCamera.attach({ moveCamera: camera });
   ports.location.lastKnown = USER;
 });
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslate } from '../../../i18n/localizations_context';
 import type { BroadcastStream } from '../../../core/stream';
-import { useStream } from '../../../ui/use_stream';
+import { useStream } from '../../../ui/hooks/use_stream';
 import { FragmentOption } from '../../../ui/fragment_option';
 import { MAP_COVER_CLASS } from '../../../ui/map_cover';
 import { toggleShouldBeDisplayed, toggleText } from './map_controls_rules';

@@ -3,7 +3,7 @@ import { Fountain } from '../../../models/Fountain';
 import type { FountainMedia } from '../../../models/FountainMedia';
 import { Language } from '../../../models/language';
 import { _needsBiggerSlidingPanel, detailLayout, isContentRich } from './detail_layout';
-import { media } from './test_media';
+import { media } from '../../../test_support/media';
 
 const H = 800;
 const text = (n: number) => 'x'.repeat(n);

@@ -1,7 +1,7 @@
 import type { Fountain } from '../../../models/Fountain';
 import type { FountainMedia } from '../../../models/FountainMedia';
 import type { FountainMediaData } from '../../../models/FountainMediaData';
-import { pickByLanguage, type Language } from '../../../models/language';
+import { languageRow, type Language } from '../../../models/language';
 
 /**
  * What the detail sheet shows and how tall it is, decided from the fountain, its media and the
@@ -27,10 +27,7 @@ export function videosOf(media: FountainMedia | undefined): readonly FountainMed
 
 /** The description in the language in force: Spanish, English, or Catalan for anything else. */
 export function fountainDescription(fountain: Fountain, language: Language | undefined): string {
-  return pickByLanguage(
-    { ca: fountain.informacionCa, es: fountain.informacionEs, en: fountain.informacionEn },
-    language,
-  );
+  return fountain[languageRow(language).descriptionField];
 }
 
 /** Whether the fountain has enough to show for the full layout (and the taller sheet). */

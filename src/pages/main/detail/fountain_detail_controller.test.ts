@@ -9,7 +9,7 @@ import type { MemoryPorts } from '../../../platform/memory';
 import { flush, fountain, memoryPorts, settle } from '../../../test_support/helpers';
 import { Utils } from '../../../utils/utils';
 import { FountainDetailController } from './fountain_detail_controller';
-import { media } from './test_media';
+import { media } from '../../../test_support/media';
 
 const t = (key: Parameters<MyLocalizations['translate']>[0]) => new MyLocalizations('en').translate(key);
 

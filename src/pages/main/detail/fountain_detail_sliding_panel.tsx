@@ -10,8 +10,8 @@ import { useBackDismiss } from '../../../navigation/use_back_dismiss';
 import { Icon } from '../../../ui/icons/icons';
 import { ScreenSize } from '../../../ui/screen_size';
 import { riveloDivider } from '../../../ui/shared_views';
-import { useCurrentLanguage, useCurrentUnits } from '../../../ui/use_app_settings';
-import { useController } from '../../../ui/use_controller';
+import { useCurrentLanguage, useCurrentUnits } from '../../../ui/hooks/use_app_settings';
+import { useController } from '../../../ui/hooks/use_controller';
 import {
   CoreDataSection,
   DescriptionSection,

@@ -9,7 +9,7 @@ import {
   videoUrlFor,
   type VideoUrlRecord,
 } from './gallery_entries';
-import { media } from './test_media';
+import { media } from '../../../test_support/media';
 
 describe('gallery entries', () => {
   it('two videos and three photos: the videos, then photos 2 and 3, pages 3 and 4 tagged', () => {

@@ -7,7 +7,7 @@ import type { TranslationKey } from '../../../i18n/localizations_context';
 import type { FountainMediaData } from '../../../models/FountainMediaData';
 import { Icon } from '../../../ui/icons/icons';
 import { ScreenSize } from '../../../ui/screen_size';
-import { useStream } from '../../../ui/use_stream';
+import { useStream } from '../../../ui/hooks/use_stream';
 import { photoAlt, QuietImage } from './detail_sections';
 import { _isVideo, heroTag, videoUrlFor, type GalleryEntry, type VideoUrlRecord } from './gallery_entries';
 import { convertUrlToId, thumbnailUrl } from './youtube';

@@ -4,7 +4,7 @@ import type { BroadcastStream } from '../../../core/stream';
 import type { TranslationKey } from '../../../i18n/localizations_context';
 import { Icon } from '../../../ui/icons/icons';
 import { ScreenSize } from '../../../ui/screen_size';
-import { useStream } from '../../../ui/use_stream';
+import { useStream } from '../../../ui/hooks/use_stream';
 import { rem } from '../../../ui/text_size';
 
 type Translate = (key: TranslationKey) => string;

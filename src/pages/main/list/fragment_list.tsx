@@ -1,14 +1,14 @@
 import { DI } from '../../../di/di';
 import { IonSpinner } from '../../../ui/ionic';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useCurrentLanguage } from '../../../ui/use_app_settings';
+import { useCurrentLanguage } from '../../../ui/hooks/use_app_settings';
 import { useAppText } from '../../../i18n/localizations_context';
 import type { Fountain } from '../../../models/Fountain';
 import { AppBarHeight } from '../../../ui/app_bars/app_bar_height';
 import { getSortedOption, sortFountains, SortOption } from '../../../fountains/sorting';
 import { BroadcastStream } from '../../../core/stream';
 import { Style } from '../../../ui/style';
-import { useStream } from '../../../ui/use_stream';
+import { useStream } from '../../../ui/hooks/use_stream';
 import { animateScrollLeft } from '../../../ui/list/scroll_animation';
 import { chipItem } from '../../../ui/shared_views';
 import { FetchStatus, FragmentOption } from '../../../ui/fragment_option';

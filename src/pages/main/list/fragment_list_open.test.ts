@@ -19,7 +19,7 @@ describe('openFountainFromRow', () => {
   }
 
   it('moves the map to the fountain at 16.5, then shows the map and selects the fountain', async () => {
-    const move = vi.spyOn(DI.locationManager.mapController, 'move').mockImplementation(() => {});
+    const move = vi.spyOn(DI.locationManager.mapCamera, 'move').mockImplementation(() => {});
     const { events, streamFragment, streamFountainSelected } = streams();
     const fountain = new Fountain({ id: '12', latitud: '41.3851', longitud: ' 2.1734' });
     expect(openFountainFromRow('fragment_list', fountain, streamFountainSelected, streamFragment)).toBe(true);
@@ -33,7 +33,7 @@ describe('openFountainFromRow', () => {
     ['41.38', 'abc'],
     ['"41.38"', '2.17'],
   ])('a position %j, %j that does not read opens nothing and is logged', async (latitud, longitud) => {
-    const move = vi.spyOn(DI.locationManager.mapController, 'move').mockImplementation(() => {});
+    const move = vi.spyOn(DI.locationManager.mapCamera, 'move').mockImplementation(() => {});
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { events, streamFragment, streamFountainSelected } = streams();
     const fountain = new Fountain({ id: '7', latitud, longitud });

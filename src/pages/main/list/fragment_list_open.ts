@@ -23,7 +23,7 @@ export function openFountainFromRow(
     console.log(`🟡 ${origin}: _goToDetailed: Fountain ${fountain.id} has no readable position`);
     return false;
   }
-  DI.locationManager.mapController.move(point.latitude, point.longitude, FOCUS_ZOOM);
+  DI.locationManager.mapCamera.move(point.latitude, point.longitude, FOCUS_ZOOM);
   Utils.openFountainDetailedBottomSheet(fountain, streamFountainSelected, { streamFragment });
   return true;
 }

@@ -12,9 +12,10 @@ import { UserPositionFollower } from '../../../map/user_position';
 import type { MapMarker } from '../../../map/markers';
 import type { Fountain } from '../../../models/Fountain';
 import { Navigator } from '../../../navigation/navigator';
+import { Route } from '../../../navigation/route_names';
 import { useFilterProvider } from '../../../ui/filter_provider_context';
 import { isMapCover, isMapCoveredAt } from '../../../ui/map_cover';
-import { useController } from '../../../ui/use_controller';
+import { useController } from '../../../ui/hooks/use_controller';
 import { MapViewController } from './map_view_controller';
 import './map_view.css';
 
@@ -43,7 +44,7 @@ export function MapView({
     () =>
       new MapViewController(streamFountainSelected, {
         // Named: the navigator only knows named routes, and the new page's drawer acts as on any main page.
-        replaceWithNewMainPage: () => Navigator.root.pushReplacementNamed('/main'),
+        replaceWithNewMainPage: () => Navigator.root.pushReplacementNamed(Route.main),
       }),
   );
   const version = controller.getSnapshot();
@@ -108,7 +109,7 @@ export function MapView({
       shown.setHidden(coveredNow.current);
       // Markers remade while the map was being made (a filter press) replace the first ones.
       if (controller.markers !== first?.list) shown.setMarkers(controller.markers, controller.layerKey);
-      DI.locationManager.mapController.attach(shown);
+      DI.locationManager.mapCamera.attach(shown);
       follower = new UserPositionFollower(DI.ports.location, (position) =>
         shown.setUserPosition(position, texts.current.you),
       );
@@ -156,7 +157,7 @@ export function MapView({
       clearTimeout(next);
       follower?.stop();
       if (map) {
-        DI.locationManager.mapController.detach(map);
+        DI.locationManager.mapCamera.detach(map);
         map.destroy();
       } else index.dispose();
       map = undefined;

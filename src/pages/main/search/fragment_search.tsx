@@ -7,7 +7,7 @@ import { ScreenSize } from '../../../ui/screen_size';
 import { searchView } from '../../../fountains/search';
 import type { BroadcastStream } from '../../../core/stream';
 import { Style } from '../../../ui/style';
-import { useStream } from '../../../ui/use_stream';
+import { useStream } from '../../../ui/hooks/use_stream';
 import { FragmentOption } from '../../../ui/fragment_option';
 import { openFountainFromRow } from '../list/fragment_list_open';
 import { FountainRows, RowOrder } from '../list/fragment_list_rows';

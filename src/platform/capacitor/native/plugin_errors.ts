@@ -55,10 +55,3 @@ export class FirebaseGate {
     }
   }
 }
-
-/** Rethrows on a later task, where the app's handler of uncaught errors records it; the caller goes on. */
-export function reportUncaught(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  }, 0);
-}

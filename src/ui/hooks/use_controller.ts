@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { Controller } from './controller';
+import type { Controller } from '../controller';
 
 /**
  * Makes the view's controller once, starts it while the view is shown and disposes it after, and

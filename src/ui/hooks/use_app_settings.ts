@@ -1,20 +1,19 @@
 import { useSyncExternalStore } from 'react';
-import { DI } from '../di/di';
-import type { Language, Units } from '../models/language';
+import type { Language, Units } from '../../models/language';
+import { useAppServices, type SettingsSource } from '../app_services_context';
 
-function useSettingsVersion(): void {
-  const settings = DI.appSettings;
+function useSettings(): SettingsSource {
+  const settings = useAppServices().settings;
   useSyncExternalStore(settings.subscribe, settings.getVersion);
+  return settings;
 }
 
 /** The language in force; the view renders again when it changes. */
 export function useCurrentLanguage(): Language | undefined {
-  useSettingsVersion();
-  return DI.appSettings.currentLanguage;
+  return useSettings().currentLanguage;
 }
 
 /** The units in force; the view renders again when they change. */
 export function useCurrentUnits(): Units | undefined {
-  useSettingsVersion();
-  return DI.appSettings.currentUnits;
+  return useSettings().currentUnits;
 }

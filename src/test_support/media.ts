@@ -1,6 +1,6 @@
 // Media records for the detail sheet's unit tests.
-import { FountainMedia } from '../../../models/FountainMedia';
-import { FountainMediaData } from '../../../models/FountainMediaData';
+import { FountainMedia } from '../models/FountainMedia';
+import { FountainMediaData } from '../models/FountainMediaData';
 
 export const photo = (n: number) => new FountainMediaData(`p${n}`, '1', `https://velmora.test/p${n}.png`);
 export const video = (n: number, url = `https://youtu.be/${`video${n}`.padEnd(11, 'x')}`) =>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { BroadcastStream } from '../core/stream';
+import type { BroadcastStream } from '../../core/stream';
 
 /** The latest value a stream has given since the view mounted, `initial` before its first event. */
 export function useStream<T, I = T>(stream: BroadcastStream<T> | undefined, initial: I): T | I {
