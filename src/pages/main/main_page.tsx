@@ -18,7 +18,8 @@ import { FragmentOption, PageOption } from '../../ui/fragment_option';
 import { useController } from '../../ui/use_controller';
 import { useStream } from '../../ui/use_stream';
 import { ErrorBoundary } from '../../ui/error_boundary';
-import { inertOutside, trapTab } from '../../ui/sheets/focus_trap';
+import { OverlayStack } from '../../ui/sheets/overlay_stack';
+import { useHiddenByOverlay, useOverlay } from '../../ui/sheets/use_overlay';
 import type { BroadcastStream } from '../../core/stream';
 import type { LoadRecovery } from './load_recovery';
 import { MainController } from './main_controller';
@@ -81,7 +82,14 @@ export function MainVC() {
     focusFirstRow(60);
   }, [controller]);
   const content = useRef<HTMLDivElement>(null);
-  useSearchFocus(content, searchOpen);
+  const mapHost = useRef<HTMLDivElement>(null);
+  // A result tap leaves the search-open value as it was (the bar only resets), but the search layer is
+  // gone: the search's hold on the page ends with the layer, not with that value.
+  useSearchFocus(content, searchOpen && fragment === FragmentOption.SEARCH);
+  // The list and search are opaque: once slid over the map they hide it. The sheet, the dialogs and
+  // the drawer leave it drawn under their backdrops, only out of reach.
+  useOverlay(covered, () => (mapHost.current ? { hides: [mapHost.current] } : undefined));
+  const mapHidden = useHiddenByOverlay(mapHost);
   const closeDialog = useCallback((key: number) => setDialogs((all) => all.filter((x) => x.key !== key)), []);
 
   return (
@@ -94,22 +102,22 @@ export function MainVC() {
             {text('a11y_skip_to_list')}
           </button>
         )}
-        {/* While the list or search covers the map, it is out of reach of the keyboard and screen readers. */}
+        {/* Its reach and sight are the overlay stack's: see useOverlay above. */}
         <div
+          ref={mapHost}
           className="main-page__map"
           tabIndex={-1}
           data-focus-fallback
+          data-hidden={mapHidden || undefined}
           role="region"
           aria-label={text('a11y_map_region')}
-          inert={covered}
-          aria-hidden={covered || undefined}
         >
           {/* A failure inside the map costs the map alone; a refilled registry gets a new map. */}
           <ErrorBoundary
             key={controller.recovery.generation}
             fallback={<div className="main-layer main-layer--map rivelo-render-error" data-layer="map" />}
           >
-            <MapView streamFountainSelected={controller.streamFountainSelected} covered={covered} />
+            <MapView streamFountainSelected={controller.streamFountainSelected} covered={mapHidden} />
           </ErrorBoundary>
         </div>
         <FragmentList
@@ -158,12 +166,13 @@ function useSearchFocus(content: RefObject<HTMLDivElement | null>, searchOpen: b
   useEffect(() => {
     const el = content.current;
     if (!el || !searchOpen) return;
-    const release = inertOutside(el, el.closest('.rivelo-page'));
-    const onKeyDown = (e: KeyboardEvent) => trapTab(el, e);
-    el.addEventListener('keydown', onKeyDown);
+    const release = OverlayStack.root.open({
+      element: el,
+      within: el.closest('.rivelo-page'),
+      trapFocus: true,
+    });
     return () => {
       release();
-      el.removeEventListener('keydown', onKeyDown);
       // A result that opened its sheet keeps the focus there.
       requestAnimationFrame(() => {
         const active = document.activeElement;

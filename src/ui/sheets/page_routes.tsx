@@ -3,7 +3,7 @@ import { BackStack } from '../../navigation/back_stack';
 import { Style } from '../style';
 import { Overlays, type OverlayHandle } from './overlays';
 import { OverlayRouteContext } from './overlay_route_context';
-import { inertOutside, trapTab } from './focus_trap';
+import { OverlayStack } from './overlay_stack';
 import './page_routes.css';
 
 /** How a route's page comes in; the same animation runs backwards when it is popped. */
@@ -79,9 +79,7 @@ function RouteView({ route }: { route: OverlayRoute }) {
     const page = pageRef.current!;
     const barrier = barrierRef.current;
     // The pages beneath are out of reach while this one is shown; Tab wraps around its controls.
-    const releaseInert = inertOutside(page.parentElement!);
-    const onKeyDown = (e: KeyboardEvent) => trapTab(page, e);
-    page.addEventListener('keydown', onKeyDown);
+    const releaseInert = OverlayStack.root.open({ element: page.parentElement!, trapFocus: page });
     const timing = { duration: transition.durationMs, easing: transition.easing, fill: 'both' as const };
     page.animate(transition.keyframes, timing);
     barrier?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: transition.durationMs, fill: 'both' });
@@ -103,7 +101,6 @@ function RouteView({ route }: { route: OverlayRoute }) {
     };
     return () => {
       releaseInert();
-      page.removeEventListener('keydown', onKeyDown);
       route._reverse = undefined;
     };
   }, [route, transition]);

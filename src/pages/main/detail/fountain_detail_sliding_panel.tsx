@@ -26,7 +26,7 @@ import { galleryEntries } from './gallery_entries';
 import { _showImageDialog } from './image_dialog';
 import { MediaGallery } from './media_gallery';
 import { RatingSection } from './rating_section';
-import { SlidingPanel, type PanelController } from './sliding_panel';
+import { SlidingPanel, type PanelController } from '../../../ui/sheets/sliding_panel';
 import { ThinProgress } from './thin_progress';
 import { pushWebViewFragment } from './web_view_fragment';
 import './detail.css';
