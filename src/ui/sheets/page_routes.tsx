@@ -81,8 +81,10 @@ function RouteView({ route }: { route: OverlayRoute }) {
     // The pages beneath are out of reach while this one is shown; Tab wraps around its controls.
     const releaseInert = OverlayStack.root.open({ element: page.parentElement!, trapFocus: page });
     const timing = { duration: transition.durationMs, easing: transition.easing, fill: 'both' as const };
-    page.animate(transition.keyframes, timing);
-    barrier?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: transition.durationMs, fill: 'both' });
+    const entering = [
+      page.animate(transition.keyframes, timing),
+      barrier?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: transition.durationMs, fill: 'both' }),
+    ];
     route._reverse = (done) => {
       // Whoever gets the focus back as it fades out must be reachable again.
       releaseInert();
@@ -101,6 +103,8 @@ function RouteView({ route }: { route: OverlayRoute }) {
     };
     return () => {
       releaseInert();
+      // StrictMode's second run starts its own: none of this run's is left filling the page.
+      entering.forEach((a) => a?.cancel());
       route._reverse = undefined;
     };
   }, [route, transition]);

@@ -32,7 +32,11 @@ export function fitScale(
  * Moves a view from where its hero stood on the sheet to its own place: the shared-element flight of
  * a hero tag, as a transform animation.
  */
-export function flyFromHero(source: Element | null | undefined, target: HTMLElement, ms = 300): void {
+export function flyFromHero(
+  source: Element | null | undefined,
+  target: HTMLElement,
+  ms = 300,
+): Animation | undefined {
   if (!source?.isConnected || typeof target.animate !== 'function') return;
   const from = source.getBoundingClientRect();
   const to = target.getBoundingClientRect();
@@ -40,10 +44,13 @@ export function flyFromHero(source: Element | null | undefined, target: HTMLElem
   const dx = from.left + from.width / 2 - (to.left + to.width / 2);
   const dy = from.top + from.height / 2 - (to.top + to.height / 2);
   const scale = Math.max(from.width / to.width, from.height / to.height);
-  target.animate([{ transform: `translate(${dx}px, ${dy}px) scale(${scale})` }, { transform: 'none' }], {
-    duration: ms,
-    easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
-  });
+  return target.animate(
+    [{ transform: `translate(${dx}px, ${dy}px) scale(${scale})` }, { transform: 'none' }],
+    {
+      duration: ms,
+      easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
+    },
+  );
 }
 
 /**
@@ -93,8 +100,9 @@ function ImageDialog({
   const height = ScreenSize.h / 2;
 
   useLayoutEffect(() => {
-    flyFromHero(hero, box.current!);
+    const flight = flyFromHero(hero, box.current!);
     area.current!.focus({ preventScroll: true });
+    return () => flight?.cancel();
   }, [hero]);
 
   const scale = natural && fitScale(natural, { width, height });
