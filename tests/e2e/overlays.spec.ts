@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, returningUser, test, type Backend } from './fixtures';
-import { findFountain, sheet, sheetOpenWithContent, shot } from './detail_support';
+import { findFountain, openFountainByLink, sheet, sheetOpenWithContent, shot } from './detail_support';
 import { map, moveCamera } from './map_support';
 
 const EN = { language: 'Language.EN', units: 'Units.KM' };
@@ -187,4 +187,173 @@ test('behind an open sheet the map stays drawn, dimmed and out of reach', async 
   await expect(host).not.toHaveAttribute('data-hidden');
   await expect(host).toHaveCSS('visibility', 'visible');
   await expect(host).toHaveJSProperty('inert', false);
+});
+
+/** Whether two boxes share any point. */
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+type Box = { x: number; y: number; width: number; height: number };
+
+test('the photo dialog has a named close button clear of the photo; a tap on the photo still closes it', async ({
+  page,
+  backend,
+}) => {
+  await openFountainByLink(page, backend, '3536');
+  const dialog = page.locator('.image-dialog');
+  const closeButton = dialog.getByRole('button', { name: 'Close', exact: true });
+  for (const close of ['button', 'photo'] as const) {
+    await sheet(page).locator('[data-hero-tag="heroTagHeader"]').tap();
+    await expect(dialog.locator('.image-dialog__zoom img')).toBeVisible();
+    await page.waitForTimeout(400); // the fade and the flight
+    await expect(closeButton).toBeInViewport({ ratio: 1 });
+    const button = (await closeButton.boundingBox())!;
+    expect(button.width).toBeGreaterThanOrEqual(44);
+    expect(button.height).toBeGreaterThanOrEqual(44);
+    expect(overlap(button, (await dialog.locator('.image-dialog__area').boundingBox())!)).toBe(false);
+    if (close === 'button') {
+      await shot(page, 'overlays_photo_dialog');
+      await closeButton.tap();
+    } else {
+      await dialog.locator('.image-dialog__area').tap();
+    }
+    await expect(dialog).toHaveCount(0);
+    await expect(sheet(page)).toHaveAttribute('data-panel-state', 'open');
+  }
+  // From the keyboard: Tab from the photo, past its zoom view, reaches the button, and Enter closes.
+  await sheet(page).locator('[data-hero-tag="heroTagHeader"]').focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog.locator('.image-dialog__area')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(dialog.locator('.image-dialog__zoom')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(closeButton).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+});
+
+test('the push dialog\'s button is named as it reads, "OK", in every language', async ({ page, backend }) => {
+  await returningUser(page, { language: 'Language.CA', units: 'Units.KM' });
+  await page.goto('/');
+  await expect(map(page)).toHaveAttribute('data-markers', /\d+/, { timeout: 20_000 });
+  await expect.poll(() => backend.push('ca', { title: 'Aigua', body: 'Avís' })).toBe(1);
+  const dialog = page.getByRole('alertdialog');
+  const ok = dialog.getByRole('button', { name: 'OK', exact: true });
+  await expect(ok).toHaveText('OK');
+  await expect(ok).not.toHaveAttribute('aria-label');
+  await ok.tap();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('sixty push messages show one dialog at a time: the first, then the newest few', async ({
+  page,
+  backend,
+}) => {
+  await openMap(page);
+  const dialog = page.getByRole('alertdialog');
+  await expect.poll(() => backend.push('en', { title: 'Message 1', body: 'one' })).toBe(1);
+  await expect(dialog).toContainText('Message 1');
+  for (let i = 2; i <= 60; i++)
+    expect(await backend.push('en', { title: `Message ${i}`, body: 'b' })).toBe(1);
+  // Delivered to the page; give it a moment to take them all.
+  await page.waitForTimeout(1000);
+  await expect(dialog).toHaveCount(1);
+  const seen: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    await expect(dialog).toHaveCount(1);
+    const title = (await dialog.locator('.alert-title').textContent())!;
+    seen.push(title);
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+    await expect(page.locator('ion-alert .alert-title', { hasText: new RegExp(`^${title}$`) })).toHaveCount(
+      0,
+    );
+  }
+  expect(seen).toEqual(['Message 1', 'Message 58', 'Message 59', 'Message 60']);
+  await page.waitForTimeout(600);
+  await expect(dialog).toHaveCount(0);
+  await expectEverythingResponds(page);
+});
+
+test.describe('sharing without a share sheet', () => {
+  test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+
+  test('the "Link copied" notice stands clear of the share button', async ({ page, backend }) => {
+    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await openFountainByLink(page, backend, '3536');
+    const share = sheet(page).getByRole('button', { name: 'Share interesting point' });
+    await share.scrollIntoViewIfNeeded();
+    await share.tap();
+    const notice = page.locator('ion-toast .toast-wrapper');
+    await expect(notice).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveText(/Link copied/);
+    await page.waitForTimeout(300); // its slide in
+    await shot(page, 'overlays_share_notice');
+    expect(overlap((await notice.boundingBox())!, (await share.boundingBox())!)).toBe(false);
+  });
+
+  test('with neither a share sheet nor the clipboard, the link shows, selected, to copy by hand', async ({
+    page,
+    backend,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined });
+      Object.defineProperty(navigator, 'clipboard', {
+        value: {
+          writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+        },
+      });
+    });
+    await openFountainByLink(page, backend, '3536');
+    const share = sheet(page).getByRole('button', { name: 'Share interesting point' });
+    await share.scrollIntoViewIfNeeded();
+    await share.tap();
+    const dialog = page.getByRole('alertdialog', { name: 'Copy this link to share the fountain' });
+    await expect(dialog).toBeVisible();
+    const field = dialog.getByRole('textbox', { name: 'Link to the fountain' });
+    await expect(field).toHaveValue(/^http:\/\/127\.0\.0\.1:\d+\/l\/[\w-]{8,32}$/);
+    await expect(field).toHaveAttribute('readonly');
+    await expect(field).toBeFocused();
+    const selected = await field.evaluate((el: HTMLInputElement) =>
+      el.value.slice(el.selectionStart!, el.selectionEnd!),
+    );
+    expect(selected).toBe(await field.inputValue());
+    // The link made is one the link service knows.
+    const code = (await field.inputValue()).split('/l/')[1];
+    expect(Object.keys(await backend.links())).toContain(code);
+    await shot(page, 'overlays_share_link');
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(sheet(page)).toHaveAttribute('data-panel-state', 'open');
+  });
+});
+
+test.describe('a browser turned to landscape', () => {
+  for (const lang of [
+    { pref: 'Language.EN', text: 'Turn your phone upright to use Rivelo' },
+    { pref: 'Language.CA', text: 'Posi el telèfon en vertical per fer servir Rivelo' },
+  ]) {
+    test(`asks in ${lang.pref} to turn the phone upright, and the app is back once it is`, async ({
+      page,
+    }) => {
+      await returningUser(page, { language: lang.pref, units: 'Units.KM' });
+      await page.goto('/');
+      await expect(map(page)).toHaveAttribute('data-markers', /\d+/, { timeout: 20_000 });
+      await page.setViewportSize({ width: 844, height: 390 });
+      const notice = page.getByRole('alertdialog', { name: lang.text });
+      await expect(notice).toBeVisible();
+      const box = (await notice.boundingBox())!;
+      expect([box.x, box.y, Math.round(box.width), Math.round(box.height)]).toEqual([0, 0, 844, 390]);
+      // The app beneath is out of reach: inert, and the keyboard stays on the notice.
+      await expect(page.locator('#root')).toHaveJSProperty('inert', true);
+      await expect(notice).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(notice).toBeFocused();
+      if (lang.pref === 'Language.EN') await shot(page, 'overlays_landscape');
+
+      await page.setViewportSize({ width: 390, height: 844 });
+      await expect(notice).toHaveCount(0);
+      await expect.poll(() => inertOutsideMarkers(page)).toEqual([]);
+      await page.locator('.main-layer--toggle').tap();
+      await expect(list(page).locator('[data-row]').first()).toBeVisible();
+    });
+  }
 });

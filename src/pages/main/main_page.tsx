@@ -23,6 +23,7 @@ import { useHiddenByOverlay, useOverlay } from '../../ui/sheets/use_overlay';
 import type { BroadcastStream } from '../../core/stream';
 import type { LoadRecovery } from './load_recovery';
 import { MainController } from './main_controller';
+import { dismiss, emptyQueue, enqueue } from './push_dialog_queue';
 import { SavedDataNotice } from './load_recovery_views';
 import {
   CurvedAppBar,
@@ -50,12 +51,14 @@ interface PushDialog {
 export function MainVC() {
   const route = useRoute();
   const { contentId: drawerContentId } = useDrawerIds();
-  const [dialogs, setDialogs] = useState<PushDialog[]>([]);
+  // One push dialog at a time; a burst keeps its newest few waiting behind it.
+  const [dialogs, setDialogs] = useState(() => emptyQueue<PushDialog>());
+  const nextDialogKey = useRef(0);
   const controller = useController(
     () =>
       new MainController({
         showPushDialog: (title, body) =>
-          setDialogs((d) => [...d, { key: Date.now() + Math.random(), title, body }]),
+          setDialogs((q) => enqueue(q, { key: ++nextDialogKey.current, title, body })),
       }),
   );
   useWillPop(refuse);
@@ -90,7 +93,10 @@ export function MainVC() {
   // the drawer leave it drawn under their backdrops, only out of reach.
   useOverlay(covered, () => (mapHost.current ? { hides: [mapHost.current] } : undefined));
   const mapHidden = useHiddenByOverlay(mapHost);
-  const closeDialog = useCallback((key: number) => setDialogs((all) => all.filter((x) => x.key !== key)), []);
+  const closeDialog = useCallback(
+    (key: number) => setDialogs((q) => (q.shown?.key === key ? dismiss(q) : q)),
+    [],
+  );
 
   return (
     <div className="main-page">
@@ -150,9 +156,9 @@ export function MainVC() {
           />
         )}
       </div>
-      {dialogs.map((d) => (
-        <PushMessageDialog key={d.key} dialog={d} onClosed={closeDialog} />
-      ))}
+      {dialogs.shown && (
+        <PushMessageDialog key={dialogs.shown.key} dialog={dialogs.shown} onClosed={closeDialog} />
+      )}
     </div>
   );
 }
@@ -199,15 +205,14 @@ function MapNotice({
 /** A foreground push message with its "OK" button; the back action closes it too. */
 function PushMessageDialog({ dialog, onClosed }: { dialog: PushDialog; onClosed: (key: number) => void }) {
   const [open, setOpen] = useState(true);
-  const text = useAppText();
   useBackDismiss(open, () => setOpen(false));
   return (
     <IonAlert
       isOpen={open}
       header={dialog.title}
       message={dialog.body}
-      // The button reads "OK" in every language; a screen reader says it in the current one.
-      buttons={[{ text: 'OK', htmlAttributes: { 'aria-label': text('a11y_ok') } }]}
+      // "OK" in every language, and named as it reads: what a person sees is what they can say.
+      buttons={['OK']}
       backdropDismiss
       onDidDismiss={() => {
         setOpen(false);

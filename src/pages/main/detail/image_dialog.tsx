@@ -1,6 +1,8 @@
+import { close } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { TranslationKey } from '../../../i18n/localizations_context';
+import { Icon } from '../../../ui/icons/icons';
 import { HeroDialogRoute } from '../../../ui/sheets/hero_dialog_route';
 import { ScreenSize } from '../../../ui/screen_size';
 import { ThinProgress } from './thin_progress';
@@ -55,7 +57,7 @@ export function flyFromHero(
 
 /**
  * Opens the photo at `url` full screen: a black dialog over the dimmed page, zoomable and pannable;
- * a tap closes it (as do back and Escape), a tap on the barrier does not.
+ * a tap on it closes it (as do its close button, back and Escape), a tap on the barrier does not.
  */
 export function _showImageDialog({
   url,
@@ -174,6 +176,16 @@ function ImageDialog({
             />
           )}
         </div>
+        {/* After the photo in Tab order, drawn above the box's corner over the barrier. */}
+        <button
+          type="button"
+          className="image-dialog__close"
+          aria-label={t('close')}
+          title={t('close')}
+          onClick={onClose}
+        >
+          <Icon icon={close} size={24} color="#FFFFFF" />
+        </button>
       </div>
     </div>
   );
