@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, returningUser, test, type Backend } from './fixtures';
+import { expect, expectAccessible, returningUser, test, type Backend } from './fixtures';
 import { findFountain, openFountainByLink, sheet, sheetOpenWithContent, shot } from './detail_support';
 import { map, moveCamera } from './map_support';
 
@@ -354,6 +354,66 @@ test.describe('a browser turned to landscape', () => {
       await expect.poll(() => inertOutsideMarkers(page)).toEqual([]);
       await page.locator('.main-layer--toggle').tap();
       await expect(list(page).locator('[data-row]').first()).toBeVisible();
+    });
+  }
+});
+
+test.describe('no accessibility violation on the screens these overlays change', () => {
+  test.use({ permissions: ['geolocation'] });
+  const screens: {
+    name: string;
+    wcagOnly?: boolean;
+    open: (page: Page, backend: Backend) => Promise<void>;
+  }[] = [
+    {
+      name: 'a sheet opened from the list, over the map it brought back',
+      open: async (page) => {
+        await openMap(page);
+        await page.getByRole('button', { name: 'See list' }).tap();
+        await list(page).locator('[data-row="0"] .rivelo-tile').tap();
+        await sheetOpenWithContent(page);
+      },
+    },
+    {
+      name: 'the photo dialog with its close button',
+      open: async (page, backend) => {
+        await openFountainByLink(page, backend, '3536');
+        await sheet(page).locator('[data-hero-tag="heroTagHeader"]').tap();
+        await expect(page.locator('.image-dialog .image-dialog__zoom img')).toBeVisible();
+        await page.waitForTimeout(400);
+      },
+    },
+    {
+      // The toolkit's dialog keeps its backdrop outside any landmark: WCAG rules only.
+      name: 'the link to copy by hand',
+      wcagOnly: true,
+      open: async (page, backend) => {
+        await page.addInitScript(() => {
+          Object.defineProperty(navigator, 'share', { value: undefined });
+          Object.defineProperty(navigator, 'clipboard', { value: undefined });
+        });
+        await openFountainByLink(page, backend, '3536');
+        const share = sheet(page).getByRole('button', { name: 'Share interesting point' });
+        await share.scrollIntoViewIfNeeded();
+        await share.tap();
+        await expect(page.getByRole('textbox', { name: 'Link to the fountain' })).toBeFocused();
+      },
+    },
+    {
+      name: 'the landscape notice',
+      open: async (page) => {
+        await openMap(page);
+        await page.setViewportSize({ width: 844, height: 390 });
+        await expect(
+          page.getByRole('alertdialog', { name: 'Turn your phone upright to use Rivelo' }),
+        ).toBeFocused();
+      },
+    },
+  ];
+  for (const screen of screens) {
+    test(screen.name, async ({ page, backend }) => {
+      await screen.open(page, backend);
+      await expectAccessible(page, { wcagOnly: screen.wcagOnly });
     });
   }
 });
