@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, returningUser, test, type Backend } from './fixtures';
+import { animationsDone, expect, expectAccessible, returningUser, test, type Backend } from './fixtures';
 import { findFountain, openFountainByLink, sheet, sheetOpenWithContent, shot } from './detail_support';
 import { map, moveCamera } from './map_support';
 
@@ -204,7 +204,8 @@ test('the photo dialog has a named close button clear of the photo; a tap on the
   for (const close of ['button', 'photo'] as const) {
     await sheet(page).locator('[data-hero-tag="heroTagHeader"]').tap();
     await expect(dialog.locator('.image-dialog__zoom img')).toBeVisible();
-    await page.waitForTimeout(400); // the fade and the flight
+    // The fade and the flight from the sheet's photo, which scale the dialog, have ended.
+    await animationsDone(page, '.rivelo-page-route');
     await expect(closeButton).toBeInViewport({ ratio: 1 });
     const button = (await closeButton.boundingBox())!;
     expect(button.width).toBeGreaterThanOrEqual(44);
@@ -380,7 +381,7 @@ test.describe('no accessibility violation on the screens these overlays change',
         await openFountainByLink(page, backend, '3536');
         await sheet(page).locator('[data-hero-tag="heroTagHeader"]').tap();
         await expect(page.locator('.image-dialog .image-dialog__zoom img')).toBeVisible();
-        await page.waitForTimeout(400);
+        await animationsDone(page, '.rivelo-page-route');
       },
     },
     {
