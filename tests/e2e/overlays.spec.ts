@@ -147,6 +147,9 @@ const journeys: Journey[] = [
     run: async (page, backend) => {
       await expect.poll(() => backend.push('en', { title: 'Water cut', body: 'No water today' })).toBe(1);
       const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toBeVisible();
+      // While it shows, the page beside it is out of reach.
+      await expect(page.locator('.rivelo-page--top')).toHaveJSProperty('inert', true);
       await dialog.getByRole('button', { name: 'OK' }).tap();
       await expect(dialog).toHaveCount(0);
     },

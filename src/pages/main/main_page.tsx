@@ -206,6 +206,13 @@ function MapNotice({
 function PushMessageDialog({ dialog, onClosed }: { dialog: PushDialog; onClosed: (key: number) => void }) {
   const [open, setOpen] = useState(true);
   useBackDismiss(open, () => setOpen(false));
+  // While it shows, the pages and the drawer beside it are out of reach, counted with the others.
+  const release = useRef<(() => void) | undefined>(undefined);
+  const letGo = useCallback(() => {
+    release.current?.();
+    release.current = undefined;
+  }, []);
+  useEffect(() => letGo, [letGo]);
   return (
     <IonAlert
       isOpen={open}
@@ -214,6 +221,11 @@ function PushMessageDialog({ dialog, onClosed }: { dialog: PushDialog; onClosed:
       // "OK" in every language, and named as it reads: what a person sees is what they can say.
       buttons={['OK']}
       backdropDismiss
+      onDidPresent={(e) => {
+        letGo();
+        release.current = OverlayStack.root.open({ element: e.target as HTMLElement });
+      }}
+      onWillDismiss={letGo}
       onDidDismiss={() => {
         setOpen(false);
         onClosed(dialog.key);
