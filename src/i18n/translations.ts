@@ -97,6 +97,10 @@ const en = {
     "Open your phone's Settings, go to Apps, then Rivelo, then Permissions, and allow Location.",
   map_unavailable: 'The map cannot be shown on this device: its browser cannot draw it (WebGL 2 is needed).',
   map_you_are_here: 'You are here',
+  // Overlays: the share link that could not be copied, and the browser turned to landscape.
+  share_link_notice: 'Copy this link to share the fountain',
+  share_link_field: 'Link to the fountain',
+  turn_upright: 'Turn your phone upright to use Rivelo',
 } as const satisfies Record<string, string>;
 
 /** A key of the text table. */
@@ -192,6 +196,10 @@ const es: Record<TranslationKey, string> = {
   map_unavailable:
     'El mapa no se puede mostrar en este dispositivo: su navegador no puede dibujarlo (se necesita WebGL 2).',
   map_you_are_here: 'Estás aquí',
+  // Overlays: the share link that could not be copied, and the browser turned to landscape.
+  share_link_notice: 'Copie este enlace para compartir la fuente',
+  share_link_field: 'Enlace a la fuente',
+  turn_upright: 'Ponga el teléfono en vertical para usar Rivelo',
 };
 
 const ca: Record<TranslationKey, string> = {
@@ -284,6 +292,10 @@ const ca: Record<TranslationKey, string> = {
   map_unavailable:
     'El mapa no es pot mostrar en aquest dispositiu: el seu navegador no el pot dibuixar (cal WebGL 2).',
   map_you_are_here: 'Ets aquí',
+  // Overlays: the share link that could not be copied, and the browser turned to landscape.
+  share_link_notice: 'Copiï aquest enllaç per compartir la font',
+  share_link_field: 'Enllaç a la font',
+  turn_upright: 'Posi el telèfon en vertical per fer servir Rivelo',
 };
 
 /** A language code that has a column in the table. */

@@ -382,7 +382,6 @@ const languages = [
     list: 'Llista de fonts',
     close: 'Tanca',
     loading: 'Carregant',
-    ok: 'D’acord',
   },
   {
     code: 'es' as const,
@@ -393,7 +392,6 @@ const languages = [
     list: 'Lista de fuentes',
     close: 'Cerrar',
     loading: 'Cargando',
-    ok: 'Aceptar',
   },
 ];
 
@@ -427,7 +425,8 @@ for (const lang of languages) {
     // The topic followed the language, so the message reaches this phone.
     await expect.poll(() => backend.push(lang.code, { title: 'Aigua', body: 'Avís' })).toBe(1);
     const dialog = page.getByRole('alertdialog');
-    const ok = dialog.getByRole('button', { name: lang.ok, exact: true });
+    // Named as it reads, "OK" in every language: the visible label is the accessible name.
+    const ok = dialog.getByRole('button', { name: 'OK', exact: true });
     await expect(ok).toHaveText('OK');
     await shot(page, `a11y_push_${lang.code}`);
     await ok.click();

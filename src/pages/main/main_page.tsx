@@ -18,10 +18,12 @@ import { FragmentOption, PageOption } from '../../ui/fragment_option';
 import { useController } from '../../ui/hooks/use_controller';
 import { useStream } from '../../ui/hooks/use_stream';
 import { ErrorBoundary } from '../../ui/error_boundary';
-import { inertOutside, trapTab } from '../../ui/sheets/focus_trap';
+import { OverlayStack } from '../../ui/sheets/overlay_stack';
+import { useHiddenByOverlay, useOverlay } from '../../ui/sheets/use_overlay';
 import type { BroadcastStream } from '../../core/stream';
 import type { LoadRecovery } from './load_recovery';
 import { MainController } from './main_controller';
+import { dismiss, emptyQueue, enqueue } from './push_dialog_queue';
 import { SavedDataNotice } from './load_recovery_views';
 import {
   CurvedAppBar,
@@ -49,12 +51,14 @@ interface PushDialog {
 export function MainVC() {
   const route = useRoute();
   const { contentId: drawerContentId } = useDrawerIds();
-  const [dialogs, setDialogs] = useState<PushDialog[]>([]);
+  // One push dialog at a time; a burst keeps its newest few waiting behind it.
+  const [dialogs, setDialogs] = useState(() => emptyQueue<PushDialog>());
+  const nextDialogKey = useRef(0);
   const controller = useController(
     () =>
       new MainController({
         showPushDialog: (title, body) =>
-          setDialogs((d) => [...d, { key: Date.now() + Math.random(), title, body }]),
+          setDialogs((q) => enqueue(q, { key: ++nextDialogKey.current, title, body })),
       }),
   );
   useWillPop(refuse);
@@ -81,8 +85,18 @@ export function MainVC() {
     focusFirstRow(60);
   }, [controller]);
   const content = useRef<HTMLDivElement>(null);
-  useSearchFocus(content, searchOpen);
-  const closeDialog = useCallback((key: number) => setDialogs((all) => all.filter((x) => x.key !== key)), []);
+  const mapHost = useRef<HTMLDivElement>(null);
+  // A result tap leaves the search-open value as it was (the bar only resets), but the search layer is
+  // gone: the search's hold on the page ends with the layer, not with that value.
+  useSearchFocus(content, searchOpen && fragment === FragmentOption.SEARCH);
+  // The list and search are opaque: once slid over the map they hide it. The sheet, the dialogs and
+  // the drawer leave it drawn under their backdrops, only out of reach.
+  useOverlay(covered, () => (mapHost.current ? { hides: [mapHost.current] } : undefined));
+  const mapHidden = useHiddenByOverlay(mapHost);
+  const closeDialog = useCallback(
+    (key: number) => setDialogs((q) => (q.shown?.key === key ? dismiss(q) : q)),
+    [],
+  );
 
   return (
     <div className="main-page">
@@ -94,22 +108,22 @@ export function MainVC() {
             {text('a11y_skip_to_list')}
           </button>
         )}
-        {/* While the list or search covers the map, it is out of reach of the keyboard and screen readers. */}
+        {/* Its reach and sight are the overlay stack's: see useOverlay above. */}
         <div
+          ref={mapHost}
           className="main-page__map"
           tabIndex={-1}
           data-focus-fallback
+          data-hidden={mapHidden || undefined}
           role="region"
           aria-label={text('a11y_map_region')}
-          inert={covered}
-          aria-hidden={covered || undefined}
         >
           {/* A failure inside the map costs the map alone; a refilled registry gets a new map. */}
           <ErrorBoundary
             key={controller.recovery.generation}
             fallback={<div className="main-layer main-layer--map rivelo-render-error" data-layer="map" />}
           >
-            <MapView streamFountainSelected={controller.streamFountainSelected} covered={covered} />
+            <MapView streamFountainSelected={controller.streamFountainSelected} covered={mapHidden} />
           </ErrorBoundary>
         </div>
         <FragmentList
@@ -142,9 +156,9 @@ export function MainVC() {
           />
         )}
       </div>
-      {dialogs.map((d) => (
-        <PushMessageDialog key={d.key} dialog={d} onClosed={closeDialog} />
-      ))}
+      {dialogs.shown && (
+        <PushMessageDialog key={dialogs.shown.key} dialog={dialogs.shown} onClosed={closeDialog} />
+      )}
     </div>
   );
 }
@@ -158,12 +172,13 @@ function useSearchFocus(content: RefObject<HTMLDivElement | null>, searchOpen: b
   useEffect(() => {
     const el = content.current;
     if (!el || !searchOpen) return;
-    const release = inertOutside(el, el.closest('.rivelo-page'));
-    const onKeyDown = (e: KeyboardEvent) => trapTab(el, e);
-    el.addEventListener('keydown', onKeyDown);
+    const release = OverlayStack.root.open({
+      element: el,
+      within: el.closest('.rivelo-page'),
+      trapFocus: true,
+    });
     return () => {
       release();
-      el.removeEventListener('keydown', onKeyDown);
       // A result that opened its sheet keeps the focus there.
       requestAnimationFrame(() => {
         const active = document.activeElement;
@@ -190,16 +205,27 @@ function MapNotice({
 /** A foreground push message with its "OK" button; the back action closes it too. */
 function PushMessageDialog({ dialog, onClosed }: { dialog: PushDialog; onClosed: (key: number) => void }) {
   const [open, setOpen] = useState(true);
-  const text = useAppText();
   useBackDismiss(open, () => setOpen(false));
+  // While it shows, the pages and the drawer beside it are out of reach, counted with the others.
+  const release = useRef<(() => void) | undefined>(undefined);
+  const letGo = useCallback(() => {
+    release.current?.();
+    release.current = undefined;
+  }, []);
+  useEffect(() => letGo, [letGo]);
   return (
     <IonAlert
       isOpen={open}
       header={dialog.title}
       message={dialog.body}
-      // The button reads "OK" in every language; a screen reader says it in the current one.
-      buttons={[{ text: 'OK', htmlAttributes: { 'aria-label': text('a11y_ok') } }]}
+      // "OK" in every language, and named as it reads: what a person sees is what they can say.
+      buttons={['OK']}
       backdropDismiss
+      onDidPresent={(e) => {
+        letGo();
+        release.current = OverlayStack.root.open({ element: e.target as HTMLElement });
+      }}
+      onWillDismiss={letGo}
       onDidDismiss={() => {
         setOpen(false);
         onClosed(dialog.key);

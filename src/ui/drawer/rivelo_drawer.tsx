@@ -16,7 +16,8 @@ import { Route, type RouteName } from '../../navigation/route_names';
 import { useRoute } from '../../navigation/route_context';
 import { Icon, Icons } from '../icons/icons';
 import { riveloDivider } from '../shared_views';
-import { inertOutside, tabbables, trapTab } from '../sheets/focus_trap';
+import { tabbables } from '../sheets/focus_trap';
+import { OverlayStack } from '../sheets/overlay_stack';
 import { useBoxSize } from '../hooks/use_box_size';
 import { useAppText, useTranslate, type TranslationKey } from '../../i18n/localizations_context';
 import { Style } from '../style';
@@ -67,17 +68,12 @@ export function RiveloDrawer({ contentId: givenContentId }: { contentId?: string
   const releaseInert = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     const el = menu.current;
-    const onKeyDown = (e: KeyboardEvent) => {
-      if (el && releaseInert.current) trapTab(el, e);
-    };
     // The toolkit blurs the focused element before it opens the menu: note it as it loses the focus.
     const onFocusOut = (e: FocusEvent) => {
       if (e.target instanceof HTMLElement && !el?.contains(e.target)) lastFocused.current = e.target;
     };
-    el?.addEventListener('keydown', onKeyDown);
     document.addEventListener('focusout', onFocusOut, true);
     return () => {
-      el?.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('focusout', onFocusOut, true);
       releaseInert.current?.();
       releaseInert.current = undefined;
@@ -94,7 +90,11 @@ export function RiveloDrawer({ contentId: givenContentId }: { contentId?: string
     const el = menu.current;
     if (!el) return;
     releaseInert.current?.();
-    releaseInert.current = inertOutside(el, el.closest('.rivelo-page'));
+    releaseInert.current = OverlayStack.root.open({
+      element: el,
+      within: el.closest('.rivelo-page'),
+      trapFocus: true,
+    });
     if (!el.contains(document.activeElement)) tabbables(el)[0]?.focus({ preventScroll: true });
   };
   const onWillClose = () => {

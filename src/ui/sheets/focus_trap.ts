@@ -1,11 +1,8 @@
 /**
  * Keeps the keyboard inside an overlay while it is open: Tab and Shift+Tab wrap around its own
- * controls, and what lies outside it is made inert, so neither the keyboard nor a screen reader
- * reaches the page below.
+ * controls. The overlay stack (overlay_stack.ts) installs it, beside making the page below inert.
  *
- *     const release = inertOutside(dialog, dialog.closest('.rivelo-page'));
  *     dialog.addEventListener('keydown', (e) => trapTab(dialog, e));
- *     // on close: release(), then give focus back to the opener
  */
 
 const FOCUSABLE = [
@@ -47,28 +44,4 @@ export function trapTab(root: HTMLElement, event: KeyboardEvent): boolean {
   event.preventDefault();
   target.focus({ preventScroll: true });
   return true;
-}
-
-/**
- * Makes every sibling of `element` and of each of its ancestors up to `boundary` inert, and answers
- * the function that undoes it. Elements that were inert already are left as they were.
- */
-export function inertOutside(element: HTMLElement, boundary?: Element | null): () => void {
-  const stop = boundary ?? document.body;
-  const changed: HTMLElement[] = [];
-  for (let node: HTMLElement = element; node !== stop && node.parentElement; node = node.parentElement) {
-    for (const sibling of node.parentElement.children) {
-      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
-      if (sibling instanceof HTMLScriptElement || sibling instanceof HTMLStyleElement) continue;
-      sibling.inert = true;
-      changed.push(sibling);
-    }
-    if (node.parentElement === stop) break;
-  }
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    for (const el of changed) el.inert = false;
-  };
 }

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '../error_boundary';
+import { LandscapeNotice } from './landscape_notice';
 import { Overlays } from './overlays';
 import { ThemeColor } from './theme_color';
 
@@ -25,6 +26,7 @@ export function OverlayHost() {
         // A sheet or dialog that fails to render is recorded and dropped; the pages go on.
         <ErrorBoundary key={e.id}>{e.node}</ErrorBoundary>
       ))}
+      <LandscapeNotice />
     </>
   );
 }

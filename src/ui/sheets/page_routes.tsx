@@ -3,7 +3,7 @@ import { BackStack } from '../../navigation/back_stack';
 import { Style } from '../style';
 import { Overlays, type OverlayHandle } from './overlays';
 import { OverlayRouteContext } from './overlay_route_context';
-import { inertOutside, trapTab } from './focus_trap';
+import { OverlayStack } from './overlay_stack';
 import './page_routes.css';
 
 /** How a route's page comes in; the same animation runs backwards when it is popped. */
@@ -79,12 +79,12 @@ function RouteView({ route }: { route: OverlayRoute }) {
     const page = pageRef.current!;
     const barrier = barrierRef.current;
     // The pages beneath are out of reach while this one is shown; Tab wraps around its controls.
-    const releaseInert = inertOutside(page.parentElement!);
-    const onKeyDown = (e: KeyboardEvent) => trapTab(page, e);
-    page.addEventListener('keydown', onKeyDown);
+    const releaseInert = OverlayStack.root.open({ element: page.parentElement!, trapFocus: page });
     const timing = { duration: transition.durationMs, easing: transition.easing, fill: 'both' as const };
-    page.animate(transition.keyframes, timing);
-    barrier?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: transition.durationMs, fill: 'both' });
+    const entering = [
+      page.animate(transition.keyframes, timing),
+      barrier?.animate([{ opacity: 0 }, { opacity: 1 }], { duration: transition.durationMs, fill: 'both' }),
+    ];
     route._reverse = (done) => {
       // Whoever gets the focus back as it fades out must be reachable again.
       releaseInert();
@@ -103,7 +103,8 @@ function RouteView({ route }: { route: OverlayRoute }) {
     };
     return () => {
       releaseInert();
-      page.removeEventListener('keydown', onKeyDown);
+      // StrictMode's second run starts its own: none of this run's is left filling the page.
+      entering.forEach((a) => a?.cancel());
       route._reverse = undefined;
     };
   }, [route, transition]);

@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslate } from '../../../i18n/localizations_context';
 import type { BroadcastStream } from '../../../core/stream';
 import { useStream } from '../../../ui/hooks/use_stream';
 import { FragmentOption } from '../../../ui/fragment_option';
 import { MAP_COVER_CLASS } from '../../../ui/map_cover';
+import { useOverlay } from '../../../ui/sheets/use_overlay';
 import { toggleShouldBeDisplayed, toggleText } from './map_controls_rules';
 import './map_controls.css';
 
@@ -26,6 +27,9 @@ export function SlideSwitch({
 }) {
   const [present, setPresent] = useState(shown);
   const [atRest, setAtRest] = useState(shown);
+  const box = useRef<HTMLDivElement>(null);
+  // Counted with the overlays' requests, so a sheet closing over a hidden button leaves it inert.
+  useOverlay(present && !shown, () => (box.current ? { covers: [box.current] } : undefined));
   useEffect(() => {
     if (shown) {
       setPresent(true);
@@ -43,10 +47,10 @@ export function SlideSwitch({
   if (!present) return null;
   return (
     <div
+      ref={box}
       className={`${className} slide-switch slide-switch--${axis}${atRest ? ' slide-switch--in' : ''}`}
       style={{ transitionDuration: `${durationMs}ms` }}
       aria-hidden={!shown}
-      inert={!shown}
     >
       {children}
     </div>

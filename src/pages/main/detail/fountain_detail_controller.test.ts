@@ -368,8 +368,12 @@ describe('videos, the musical pass and sharing', () => {
     });
   });
 
-  it('a share that fails shows nothing and does not throw', async () => {
+  it('a share that can neither share nor copy answers the link to show; without a link, nothing', async () => {
     ports.shareSheet.failure = new Error('no clipboard');
+    expect(await controllerFor(fountain({ id: '42' }))._sharePointOfInterest(t)).toEqual({
+      uncopied: 'https://rivelo.test/l/1',
+    });
+    ports.deepLinks.createShortLink = () => Promise.reject(new Error('The link service answered 500'));
     expect(await controllerFor(fountain({ id: '42' }))._sharePointOfInterest(t)).toBeUndefined();
   });
 });

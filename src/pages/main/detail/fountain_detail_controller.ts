@@ -161,10 +161,12 @@ export class FountainDetailController extends Controller {
   }
 
   /** Makes a share link for the fountain shown and opens the share sheet; answers how it ended, if it did. */
-  async _sharePointOfInterest(t: Translate): Promise<ShareOutcome | undefined> {
+  async _sharePointOfInterest(t: Translate): Promise<ShareOutcome | { uncopied: string } | undefined> {
     const description = shareLinkDescription(this.fountain.id ?? '', t('share_dynamic_link'), Date.now());
     const result = await showShareSheet(DI.ports, description);
-    return result.success ? result.outcome : undefined;
+    if (result.success) return result.outcome;
+    // Made, but neither shared nor copied: the view shows it for the user to copy.
+    return result.link === undefined ? undefined : { uncopied: result.link };
   }
 
   /** The musical-pass button: the schedule page of the city's portal. */

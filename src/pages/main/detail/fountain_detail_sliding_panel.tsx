@@ -1,4 +1,4 @@
-import { useIonToast } from '../../../ui/ionic';
+import { useIonAlert, useIonToast } from '../../../ui/ionic';
 import { close } from 'ionicons/icons';
 import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { errorText } from '../../../core/errors';
@@ -26,7 +26,7 @@ import { galleryEntries } from './gallery_entries';
 import { _showImageDialog } from './image_dialog';
 import { MediaGallery } from './media_gallery';
 import { RatingSection } from './rating_section';
-import { SlidingPanel, type PanelController } from './sliding_panel';
+import { SlidingPanel, type PanelController } from '../../../ui/sheets/sliding_panel';
 import { ThinProgress } from './thin_progress';
 import { pushWebViewFragment } from './web_view_fragment';
 import './detail.css';
@@ -58,6 +58,7 @@ export function FountainDetailSlidingPanel({
   const language = useCurrentLanguage();
   const units = useCurrentUnits();
   const [presentToast] = useIonToast();
+  const [presentAlert] = useIonAlert();
   const panel = useRef<PanelController | null>(null);
   const nameId = useId();
   // The web page's title follows the language; the controller only names which page it is.
@@ -182,8 +183,11 @@ export function FountainDetailSlidingPanel({
             t={t}
             onPressed={() =>
               void controller._sharePointOfInterest(t).then((outcome) => {
+                // At the top: the share button sits low on the sheet, and the notice must not hide it.
                 if (outcome === 'copied')
-                  void presentToast({ message: t('link_copied'), duration: 2000, position: 'bottom' });
+                  void presentToast({ message: t('link_copied'), duration: 2000, position: 'top' });
+                else if (typeof outcome === 'object')
+                  void presentAlert(uncopiedLinkNotice(outcome.uncopied, t));
               })
             }
           />
@@ -237,4 +241,28 @@ export function FountainDetailSlidingPanel({
       }}
     </SlidingPanel>
   );
+}
+
+/** The link that could be neither shared nor copied, in a read-only field the user copies from. */
+function uncopiedLinkNotice(link: string, t: (key: 'share_link_notice' | 'share_link_field') => string) {
+  return {
+    header: t('share_link_notice'),
+    cssClass: 'share-link-notice',
+    inputs: [
+      {
+        type: 'url' as const,
+        value: link,
+        attributes: { readonly: true, 'aria-label': t('share_link_field'), 'data-testid': 'share-link' },
+      },
+    ],
+    buttons: ['OK'],
+    // Once shown (the toolkit focuses the dialog itself first), the link is selected, ready to copy.
+    onDidPresent: (e: CustomEvent) => {
+      const field = (e.target as HTMLElement).querySelector<HTMLInputElement>('input');
+      requestAnimationFrame(() => {
+        field?.focus();
+        field?.select();
+      });
+    },
+  };
 }

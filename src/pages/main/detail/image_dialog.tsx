@@ -1,6 +1,8 @@
+import { close } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { TranslationKey } from '../../../i18n/localizations_context';
+import { Icon } from '../../../ui/icons/icons';
 import { HeroDialogRoute } from '../../../ui/sheets/hero_dialog_route';
 import { ScreenSize } from '../../../ui/screen_size';
 import { ThinProgress } from './thin_progress';
@@ -32,7 +34,11 @@ export function fitScale(
  * Moves a view from where its hero stood on the sheet to its own place: the shared-element flight of
  * a hero tag, as a transform animation.
  */
-export function flyFromHero(source: Element | null | undefined, target: HTMLElement, ms = 300): void {
+export function flyFromHero(
+  source: Element | null | undefined,
+  target: HTMLElement,
+  ms = 300,
+): Animation | undefined {
   if (!source?.isConnected || typeof target.animate !== 'function') return;
   const from = source.getBoundingClientRect();
   const to = target.getBoundingClientRect();
@@ -40,15 +46,18 @@ export function flyFromHero(source: Element | null | undefined, target: HTMLElem
   const dx = from.left + from.width / 2 - (to.left + to.width / 2);
   const dy = from.top + from.height / 2 - (to.top + to.height / 2);
   const scale = Math.max(from.width / to.width, from.height / to.height);
-  target.animate([{ transform: `translate(${dx}px, ${dy}px) scale(${scale})` }, { transform: 'none' }], {
-    duration: ms,
-    easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
-  });
+  return target.animate(
+    [{ transform: `translate(${dx}px, ${dy}px) scale(${scale})` }, { transform: 'none' }],
+    {
+      duration: ms,
+      easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
+    },
+  );
 }
 
 /**
  * Opens the photo at `url` full screen: a black dialog over the dimmed page, zoomable and pannable;
- * a tap closes it (as do back and Escape), a tap on the barrier does not.
+ * a tap on it closes it (as do its close button, back and Escape), a tap on the barrier does not.
  */
 export function _showImageDialog({
   url,
@@ -93,8 +102,9 @@ function ImageDialog({
   const height = ScreenSize.h / 2;
 
   useLayoutEffect(() => {
-    flyFromHero(hero, box.current!);
+    const flight = flyFromHero(hero, box.current!);
     area.current!.focus({ preventScroll: true });
+    return () => flight?.cancel();
   }, [hero]);
 
   const scale = natural && fitScale(natural, { width, height });
@@ -166,6 +176,16 @@ function ImageDialog({
             />
           )}
         </div>
+        {/* After the photo in Tab order, drawn above the box's corner over the barrier. */}
+        <button
+          type="button"
+          className="image-dialog__close"
+          aria-label={t('close')}
+          title={t('close')}
+          onClick={onClose}
+        >
+          <Icon icon={close} size={24} color="#FFFFFF" />
+        </button>
       </div>
     </div>
   );

@@ -70,6 +70,10 @@ describe('showShareSheet', () => {
       { deepLinks: new MemoryDeepLinks(), shareSheet: failing },
       shareLinkDescription('42', 'x', 5),
     );
-    expect(result).toMatchObject({ success: false, errorCode: 'share_failed' });
+    expect(result).toMatchObject({
+      success: false,
+      errorCode: 'share_failed',
+      link: 'https://rivelo.test/l/1',
+    });
   });
 });

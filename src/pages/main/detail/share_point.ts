@@ -78,7 +78,14 @@ export function shareLinkRequest({
 
 /** How the share-sheet operation ended: the sheet's outcome, or an error code and message. */
 export type ShareSheetResult =
-  { success: true; outcome: ShareOutcome } | { success: false; errorCode: string; errorMessage: string };
+  | { success: true; outcome: ShareOutcome }
+  | {
+      success: false;
+      errorCode: string;
+      errorMessage: string;
+      /** The short link, when it was made but could be neither shared nor copied. */
+      link?: string;
+    };
 
 /**
  * The share-sheet operation: the link service makes a short link for the description, then the share
@@ -88,10 +95,10 @@ export async function showShareSheet(
   ports: { deepLinks: DeepLinksPort; shareSheet: ShareSheetPort },
   description: ShareLinkDescription,
 ): Promise<ShareSheetResult> {
-  let step = 'link';
+  let link: string | undefined;
   try {
     const url = await ports.deepLinks.createShortLink(shareLinkRequest(description));
-    step = 'share';
+    link = url;
     const { messageText, messageTitle, sharingTitle } = description.shareTexts;
     const outcome = await ports.shareSheet.share({
       title: messageTitle,
@@ -101,10 +108,8 @@ export async function showShareSheet(
     });
     return { success: true, outcome };
   } catch (error) {
-    return {
-      success: false,
-      errorCode: step === 'link' ? 'link_failed' : 'share_failed',
-      errorMessage: errorText(error),
-    };
+    if (link === undefined)
+      return { success: false, errorCode: 'link_failed', errorMessage: errorText(error) };
+    return { success: false, errorCode: 'share_failed', errorMessage: errorText(error), link };
   }
 }

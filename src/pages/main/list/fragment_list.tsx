@@ -69,40 +69,43 @@ export function FragmentList({
 
 /**
  * Keeps the panel mounted while it is shown or sliding out. The slide moves at constant speed from one
- * full height below; a change of mind half way turns the same slide around.
+ * full height below; a change of mind half way turns the same slide around. The slide belongs to the
+ * mounted panel and is cancelled with it, so StrictMode's second run of the effects starts one slide,
+ * not a second beside a stale one.
  */
 function useSlide(shown: boolean, durationMs: number) {
   const [mounted, setMounted] = useState(shown);
-  const animation = useRef<Animation | null>(null);
-  const element = useRef<HTMLDivElement | null>(null);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const [slide, setSlide] = useState<Animation | null>(null);
   if (shown && !mounted) setMounted(true);
 
-  const panelRef = useCallback((el: HTMLDivElement | null) => {
-    element.current = el;
-    if (!el) animation.current = null;
-  }, []);
+  useLayoutEffect(() => {
+    if (!element) return;
+    const made = element.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
+      duration: durationMs,
+      easing: 'linear',
+      fill: 'both',
+    });
+    made.pause();
+    setSlide(made);
+    return () => {
+      made.cancel();
+      setSlide(null);
+    };
+  }, [element, durationMs]);
 
   useLayoutEffect(() => {
-    const el = element.current;
-    if (!el) return;
-    let slide = animation.current;
-    if (!slide) {
-      if (!shown) return;
-      slide = el.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
-        duration: durationMs,
-        easing: 'linear',
-        fill: 'both',
-      });
-      animation.current = slide;
-    }
-    slide.onfinish = () => {
+    if (!slide) return;
+    const onFinish = () => {
       if (slide.playbackRate < 0) setMounted(false);
     };
+    slide.addEventListener('finish', onFinish);
     slide.updatePlaybackRate(shown ? 1 : -1);
     slide.play();
-  }, [shown, mounted, durationMs]);
+    return () => slide.removeEventListener('finish', onFinish);
+  }, [slide, shown]);
 
-  return { mounted, panelRef };
+  return { mounted, panelRef: setElement };
 }
 
 interface ListPanelProps {

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { clampPosition, releaseSpeed, slideDuration, snapTarget } from './panel_physics';
-import { inertOutside, trapTab } from '../../../ui/sheets/focus_trap';
+import { OverlayStack } from './overlay_stack';
 import './sliding_panel.css';
 
 /** Opens and closes the panel from code; a detached controller (no panel shown) throws. */
@@ -144,7 +144,11 @@ export function SlidingPanel({
       labelRef.current;
     // While the sheet is up, the page beneath it is out of reach of the keyboard and screen readers.
     const host = panel.parentElement!;
-    const releaseInert = inertOutside(host, host.closest('.rivelo-page'));
+    const releaseInert = OverlayStack.root.open({
+      element: host,
+      within: host.closest('.rivelo-page'),
+      trapFocus: panel,
+    });
     let position = 0;
     let phase: Phase = 'closed';
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -332,15 +336,12 @@ export function SlidingPanel({
       e.preventDefault();
     };
 
-    // Keyboard: Escape closes, and Tab stays within the sheet while it is shown.
+    // Keyboard: Escape closes; the overlay stack keeps Tab within the sheet while it is shown.
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && !e.defaultPrevented) {
         e.preventDefault();
         slideTo(0);
-        return;
       }
-      if (e.key !== 'Tab') return;
-      trapTab(panel, e);
     };
     const onBackdropClick = () => slideTo(0);
 
