@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { expect, openMain, shot, test, USER_POSITION, type Backend } from './fixtures';
+import { map, moveCamera, openMap } from './map_support';
+
+// Input from outside the app that it cannot trust: push events of any shape, a tile server that
+// fails. Whatever arrives, the app goes on, logs ordinary lines, and records no crash.
+
+const crashes = async (backend: Backend) => (await backend.crashes()).map((c) => c.error);
+
+/**
+ * Error lines the page logs, and uncaught errors, from here on. The browser's own line for each
+ * failed request ("Failed to load resource") is no line of the app's and is left out.
+ */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`uncaught: ${String(e)}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+      errors.push(`console.error: ${m.text()}`);
+  });
+  return errors;
+}
+
+test.describe('push events of any shape', () => {
+  // Each is one event of the topic stream; the last is a sound message.
+  const EVENTS = [
+    'null',
+    '42',
+    'true',
+    '"text"',
+    '[1,2]',
+    'not json',
+    '{"topic":"en","notification":null}',
+    '{"topic":"en","notification":"hi"}',
+    '{"topic":"en","notification":{"title":{"a":1},"body":"b"}}',
+    '{"topic":"en","notification":{"title":42}}',
+    '{"topic":"en","notification":{"title":"t","body":true}}',
+    '{"topic":"en","notification":{"title":["a","b"]}}',
+    '{"topic":"en","notification":{"title":"Water cut","body":"No water today"}}',
+  ];
+
+  test('only the message with texts shows a dialog; the rest are logged, with no error and no crash record', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    const errors = watchErrors(page);
+    // The stream as the stand-in backend sends it, in one reply; "retry" keeps the browser from
+    // opening it again within the test.
+    await page.route('**/_stand_in/push/stream/**', (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store' },
+        body: `retry: 3600000\n\n${EVENTS.map((data) => `data: ${data}\n\n`).join('')}`,
+      }),
+    );
+    await openMain(page, { language: 'Language.EN' });
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toHaveCount(1);
+    await expect(dialog).toContainText('Water cut');
+    await expect(dialog).toContainText('No water today');
+    await page.waitForTimeout(300);
+    await shot(page, 'push_junk_dialog');
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+    await expect(dialog).toHaveCount(0);
+    const dropped = consoleLines.filter((l) => /^🟡 (StandInMessaging|Push): dropped /.test(l));
+    expect(dropped).toHaveLength(EVENTS.length - 2);
+    expect(errors).toEqual([]);
+    expect(await crashes(backend)).toEqual([]);
+  });
+
+  test('junk sent through the stand-in backend to the topic: no dialog, no error; a sound message after it shows', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    const errors = watchErrors(page);
+    await openMain(page, { language: 'Language.EN' });
+    await expect.poll(() => backend.push('en', { title: { a: 1 } as unknown as string })).toBe(1);
+    await expect.poll(() => backend.push('en', { body: [1, 2] as unknown as string })).toBe(1);
+    await expect.poll(() => backend.push('en', { title: 'Water cut' })).toBe(1);
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    await expect(page.getByRole('alertdialog')).toContainText('Water cut');
+    expect(consoleLines.filter((l) => l.startsWith('🟡 Push: dropped '))).toHaveLength(2);
+    expect(errors).toEqual([]);
+    expect(await crashes(backend)).toEqual([]);
+  });
+});
+
+test.describe('a failing tile server', () => {
+  /** The share of the map's pixels that are its light grey background, 0xE0E0E0. */
+  const greyShare = async (page: Page) => {
+    const png = PNG.sync.read(await page.screenshot({ clip: (await map(page).boundingBox())! }));
+    let grey = 0;
+    for (let i = 0; i < png.data.length; i += 4)
+      if (png.data[i] === 0xe0 && png.data[i + 1] === 0xe0 && png.data[i + 2] === 0xe0) grey++;
+    return grey / (png.data.length / 4);
+  };
+
+  for (const mode of ['status500', 'drop', 'malformed'] as const) {
+    test(`tiles that fail with "${mode}" across several views: one log line for them all, the background where they would be`, async ({
+      page,
+      backend,
+      consoleLines,
+    }) => {
+      const errors = watchErrors(page);
+      await backend.fault('tiles', mode);
+      await openMap(page);
+      // Four views at three zooms: some hundred tiles asked for.
+      for (const [zoom, dLat, dLng] of [
+        [16.5, 0, 0],
+        [15, 0.02, 0.02],
+        [17, -0.01, 0.01],
+        [14, 0.03, -0.03],
+      ]) {
+        await moveCamera(page, zoom, {
+          latitude: USER_POSITION.latitude + dLat,
+          longitude: USER_POSITION.longitude + dLng,
+        });
+        await page.waitForTimeout(400);
+      }
+      const tiles = (await backend.requests('/XYZ/')).length;
+      expect(tiles).toBeGreaterThan(20);
+      const mapLines = consoleLines.filter((l) => l.startsWith('🟡 Map: '));
+      expect(mapLines).toHaveLength(1);
+      expect(mapLines[0]).toContain('a tile could not be drawn');
+      // The engine loads tiles as pictures: any failure may read "Could not load image"; only once.
+      expect(consoleLines.filter((l) => l.includes('Could not load image')).length).toBeLessThanOrEqual(1);
+      expect(await greyShare(page)).toBeGreaterThan(0.6);
+      await shot(page, `tiles_failing_${mode}`);
+      expect(errors).toEqual([]);
+      expect(await crashes(backend)).toEqual([]);
+    });
+  }
+});
