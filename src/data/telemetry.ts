@@ -23,16 +23,23 @@ export async function logScreenView(screenClass: string, screenName: string): Pr
 }
 
 /**
- * Subscribes to a push topic and returns at once. A failure is not the caller's concern: it escapes as an
- * unhandled rejection and is recorded by the app-wide error handler; the next start tries again.
+ * Subscribes to a push topic and returns at once. A failure is not the caller's concern: it is logged
+ * and the next start tries again. (Left unhandled, every offline start would record the network's
+ * failure as a crash; the Firebase adapter logs its failures the same way.)
  */
 export function fcmSubscribe(topic: string): void {
-  void DI.ports.messaging.subscribeToTopic(topic);
+  DI.ports.messaging
+    .subscribeToTopic(topic)
+    .catch((error: unknown) => console.log(`🟡 Push: subscribing to "${topic}" failed: ${errorText(error)}`));
 }
 
 /** Unsubscribes from a push topic, the same way. */
 export function fcmUnSubscribe(topic: string): void {
-  void DI.ports.messaging.unsubscribeFromTopic(topic);
+  DI.ports.messaging
+    .unsubscribeFromTopic(topic)
+    .catch((error: unknown) =>
+      console.log(`🟡 Push: unsubscribing from "${topic}" failed: ${errorText(error)}`),
+    );
 }
 
 function stackOf(error: unknown): string | undefined {

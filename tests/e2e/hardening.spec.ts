@@ -134,3 +134,53 @@ test.describe('a failing tile server', () => {
     });
   }
 });
+
+test.describe('an offline start', () => {
+  // The start needs the service worker, which the other tests keep out of their way.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('starts from the saved fountains with no unhandled rejection', async ({
+    page,
+    context,
+    consoleLines,
+  }) => {
+    const errors = watchErrors(page);
+    // Seen before the app's own handler, which records a rejection as a crash and hides it.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __rejections: string[] }).__rejections = seen;
+      addEventListener('unhandledrejection', (e) =>
+        seen.push(String((e.reason as Error)?.stack ?? e.reason)),
+      );
+    });
+    await openMain(page, { language: 'Language.EN' });
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
+      timeout: 20_000,
+    });
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.fetch_date')))
+      .not.toBeNull();
+    expect(await page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections)).toEqual(
+      [],
+    );
+
+    await context.setOffline(true);
+    consoleLines.length = 0;
+    await page.reload();
+    await expect(page.locator('.rivelo-page--top[data-route="/main"] .main-page')).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(consoleLines).toContain('initial_page (_getFountains): Fountains loaded from files.');
+    await expect(map(page)).toHaveAttribute('data-markers', /^[1-9]\d*$/);
+    // The topic subscription, the screen views and the push stream have all tried and failed by now.
+    await page.waitForTimeout(3000);
+    await shot(page, 'offline_start');
+    expect(await page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections)).toEqual(
+      [],
+    );
+    // The app's handler logs each rejection it records; the common module's own reports of its
+    // failed checks ("[crash] …") are the module's to make.
+    expect(consoleLines.filter((l) => l.startsWith('🔴 Uncaught error'))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

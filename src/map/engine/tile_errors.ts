@@ -1,5 +1,3 @@
-import type { Map as GlMap } from 'maplibre-gl';
-
 /**
  * The map's `error` events, logged once per kind of failure. A tile server that answers 500, drops
  * its connections or sends what is no picture fails every tile of every view the same way: a line
@@ -32,13 +30,26 @@ export function failureLine(kind: string, tile: boolean): string {
     : `🟡 Map: ${kind}; more failures of this kind are not logged`;
 }
 
+/** What an `error` event of the map carries: its source's id and the tile when a tile failed. */
+interface MapErrorEvent {
+  error?: unknown;
+  tile?: unknown;
+  sourceId?: unknown;
+}
+
+/** The part of the engine's map this uses. */
+interface ErrorEvents {
+  on(type: 'error', listener: (event: MapErrorEvent) => void): unknown;
+  off(type: 'error', listener: (event: MapErrorEvent) => void): unknown;
+}
+
 /** Listens for the map's errors and logs the first of each kind; answers a function that stops it. */
 export function logMapErrors(
-  gl: Pick<GlMap, 'on' | 'off'>,
+  gl: ErrorEvents,
   log: (line: string) => void = console.log,
   logged: Set<string> = loggedThisRun,
 ): () => void {
-  const onError = (event: { error?: unknown; tile?: unknown; sourceId?: unknown }) => {
+  const onError = (event: MapErrorEvent) => {
     const tile = event.tile !== undefined || event.sourceId !== undefined;
     const kind = failureKind(event.error);
     const key = `${tile ? 'tile' : 'map'} ${kind}`;
