@@ -5,3 +5,6 @@ export declare function cliCommand(
   nodeVersion?: string,
   platform?: string,
 ): { command: string; args: string[] };
+export declare const ANDROID_WEB_ASSETS: string;
+export declare function removeSourceMaps(dir: string): string[];
+export declare function copiesWebToAndroid(args: string[]): boolean;
