@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { detailLayer, sheet, sheetOpenWithContent } from './detail_support';
+import { detailLayer, findFountain, openFountainByLink, sheet, sheetOpenWithContent } from './detail_support';
 import { expect, returningUser, shot, test, top } from './fixtures';
 
 // The shipped build's own defences: its Content-Security-Policy, which nothing the app does may
@@ -116,4 +116,71 @@ test('a walk through start, map, marker, sheet, list, search and settings meets 
   });
   await expect.poll(async () => (await violations()).length).toBeGreaterThan(0);
   for (const v of await violations()) expect(v).toMatch(/^img-src https:\/\/elsewhere\.example\/pixel\.png/);
+});
+
+test('a gallery given javascript:, data: and relative photo addresses loads none of them and shows the sound one', async ({
+  page,
+  backend,
+  consoleLines,
+}) => {
+  const fountain = await findFountain(backend, (_, media) => media.photos >= 1 && media.videos === 0);
+  const id = String(fountain.id);
+  const BAD = [
+    'javascript:alert(1)',
+    'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>',
+    '/_media/x.png',
+  ];
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(r.url()));
+  await page.route(`**/getfuentecomentariosvaloracionfotosvideos/${id}`, async (route) => {
+    const reply = await (await route.fetch()).json();
+    type Photo = { Fuentefoto: { id: string; url: string } };
+    const [first] = reply.fuente.Fuentefoto as Photo[];
+    const photo = (n: number, url: string): Photo => ({
+      Fuentefoto: { ...first.Fuentefoto, id: `p${n}`, url },
+    });
+    // The header photo stays sound, the gallery's first pages get the bad addresses, its last a sound one.
+    reply.fuente.Fuentefoto = [first, ...BAD.map((url, i) => photo(i, url)), photo(9, first.Fuentefoto.url)];
+    await route.fulfill({ json: reply });
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await openFountainByLink(page, backend, id);
+  const images = sheet(page).locator('img');
+  await expect(images.first()).toBeAttached();
+  await expect(sheet(page).locator('.detail-gallery__photo img').first()).toBeAttached();
+  const sources = await images.evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+  for (const bad of BAD) expect(sources).not.toContain(bad);
+  expect(sources.filter((s) => s && /^https?:/.test(s)).length).toBeGreaterThan(0);
+  expect(requested.filter((u) => u.startsWith('data:') || u.endsWith('/_media/x.png'))).toEqual([]);
+  expect(consoleLines.filter((l) => l.startsWith('🟡 Gallery: did not show '))).toHaveLength(BAD.length);
+  // A refused page keeps the box's own colour; the first page with a real photo shows it.
+  await expect(sheet(page).locator('.detail-gallery__photo img[data-state="shown"]').first()).toBeAttached({
+    timeout: 10_000,
+  });
+  await shot(page, 'gallery_bad_addresses');
+  expect(errors).toEqual([]);
+});
+
+test('a fountain’s own page on the app’s origin opens framed under the policy, sandboxed, its popups kept in the sandbox', async ({
+  page,
+  backend,
+}) => {
+  const violations = await watchViolations(page);
+  const fountain = await findFountain(backend, (f) => typeof f.url_info === 'string');
+  await openFountainByLink(page, backend, String(fountain.id));
+  await sheet(page).getByRole('button', { name: 'Open...' }).tap();
+  await page
+    .locator('ion-modal.rivelo-option-sheet')
+    .getByRole('listitem')
+    .filter({ hasText: 'More information' })
+    .tap();
+  const webPage = page.getByTestId('web-view-page');
+  await expect(webPage).toHaveAttribute('data-loading', 'false');
+  await expect(page.frameLocator('.web-view-page__frame').locator('h1')).toHaveText(
+    String(fountain.nombre_ca).trim(),
+  );
+  const flags = (await webPage.locator('iframe').getAttribute('sandbox'))!.split(' ');
+  expect(flags.sort()).toEqual(['allow-forms', 'allow-popups', 'allow-scripts']);
+  expect(await violations()).toEqual([]);
 });
