@@ -1,6 +1,12 @@
-import type { Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expect, openMain, shot, test, USER_POSITION, type Backend } from './fixtures';
+import { findChromium } from '../../scripts/chromium_path.mjs';
+import { findFountain, sheet, sheetOpenWithContent } from './detail_support';
+import { expect, openMain, returningUser, shot, test, USER_POSITION, type Backend } from './fixtures';
 import { map, moveCamera, openMap } from './map_support';
 
 // Input from outside the app that it cannot trust: push events of any shape, a tile server that
@@ -182,5 +188,75 @@ test.describe('an offline start', () => {
     // failed checks ("[crash] …") are the module's to make.
     expect(consoleLines.filter((l) => l.startsWith('🔴 Uncaught error'))).toEqual([]);
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a browser killed after a rating', () => {
+  test.setTimeout(150_000);
+
+  /** Chromium on its own profile, as a person's browser, reached over its debugging port. */
+  async function startBrowser(profile: string, port: number) {
+    const proc = spawn(
+      findChromium() ?? 'chromium',
+      [
+        '--headless',
+        '--no-sandbox',
+        `--user-data-dir=${profile}`,
+        `--remote-debugging-port=${port}`,
+        'about:blank',
+      ],
+      { stdio: 'ignore' },
+    );
+    for (let i = 0; ; i++) {
+      try {
+        const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+        const page = await browser.contexts()[0].newPage();
+        await page.setViewportSize({ width: 390, height: 844 });
+        return { proc, page };
+      } catch (error) {
+        if (i > 100) throw error;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+  }
+
+  test('a rating sent 20 s into the run and killed 15 s later is there at the next start', async ({
+    backend,
+  }) => {
+    const profile = await mkdtemp(join(tmpdir(), 'rivelo-kill-'));
+    const port = 9400 + Math.floor(Math.random() * 400);
+    const fountain = await findFountain(backend, (f) => !!f.nombre_en, ['3536']);
+    const id = String(fountain.id);
+    const stars = (page: Page) =>
+      sheet(page).getByRole('group', { name: 'Do you want to rate this fountain?' });
+    // The browser has no base address of the test's: the link in full.
+    const open = async (page: Page) => {
+      await returningUser(page, { language: 'Language.EN', units: 'Units.KM' });
+      await page.goto(new URL(await backend.createLink(id), backend.baseURL).href);
+      await sheetOpenWithContent(page);
+    };
+    let run = await startBrowser(profile, port);
+    try {
+      await open(run.page);
+      // The start's own writes reach the disk in the browser's first commit; the next one waits.
+      await run.page.waitForTimeout(20_000);
+      await stars(run.page).getByRole('button', { name: '3 stars' }).click();
+      await expect(sheet(run.page).getByText('The rating was sent successfully. Thank you!')).toBeVisible();
+      await run.page.waitForTimeout(15_000);
+      run.proc.kill('SIGKILL');
+      await new Promise((r) => run.proc.once('exit', r));
+
+      run = await startBrowser(profile, port + 1);
+      await open(run.page);
+      await expect(sheet(run.page).getByRole('img', { name: 'Your rating: 3 stars' })).toBeVisible();
+      const stored = await run.page.evaluate(() => localStorage.getItem('CapacitorStorage.ratings'));
+      expect(JSON.parse(stored!)).toEqual([JSON.stringify({ id: Number(id), rating: 3 })]);
+    } finally {
+      if (run.proc.exitCode === null) {
+        run.proc.kill('SIGKILL');
+        await new Promise((r) => run.proc.once('exit', r));
+      }
+      await rm(profile, { recursive: true, force: true, maxRetries: 5 });
+    }
   });
 });
