@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { securityPolicy } from './server/security_plugin.ts';
 import { standInBackend } from './server/vite_plugin.ts';
 import { demoBuildNotice } from './scripts/release_settings.mjs';
 import { MANIFEST, RUNTIME_CACHING, SHELL_NAVIGATIONS } from './src/app/pwa.ts';
@@ -16,6 +17,7 @@ export default defineConfig({
     // The built page paints the splash before its scripts run. The dev server leaves it out: its
     // styles come with the scripts, so the shell would show unstyled.
     { name: 'splash-shell', apply: 'build', transformIndexHtml: withSplashShell },
+    securityPolicy(),
     VitePWA({
       // The app registers the worker itself: not in the Android app, not under the dev server.
       injectRegister: false,
@@ -23,10 +25,12 @@ export default defineConfig({
       manifest: MANIFEST,
       includeManifestIcons: false,
       workbox: {
-        // The shell, the app's pictures and its fonts (only the faces src/fonts.css declares are
-        // emitted); source maps stay out.
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        // The shell (the map's worker is an .mjs), the app's pictures and its fonts (only the faces
+        // src/fonts.css declares are emitted); source maps stay out.
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
         globIgnores: ['**/*.map'],
+        // The worker's own scripts are small and read as they are: no maps linked from them.
+        sourcemap: false,
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackAllowlist: SHELL_NAVIGATIONS,
@@ -48,7 +52,8 @@ export default defineConfig({
     outDir: process.env.RIVELO_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    sourcemap: true,
+    // Kept beside the bundle to read crash reports' stacks; no script links to them.
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
       // Ionic's packages declare no side-effect information, so every one of its components would be

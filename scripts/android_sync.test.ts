@@ -9,6 +9,7 @@ import { loadEnv } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { settingFaults } from './release_settings.mjs';
 import { bareEnv, EXAMPLE_SETTINGS, outcome } from './release_test_support';
+import { filesUnder, linksSourceMap } from './bundle_check.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const MAIN = join(ROOT, 'android/app/src/main');
@@ -86,6 +87,16 @@ describe('npm run android:sync', () => {
     // Core and the Android platform on one release line: the CLI says nothing of versions.
     expect(output).not.toMatch(/version doesn't match/);
     expect(existsSync(join(MAIN, 'assets/public/index.html'))).toBe(true);
+    // Source maps stay beside the web build; the app's scripts link none.
+    const web = join(MAIN, 'assets/public');
+    expect(filesUnder(web, (f) => f.endsWith('.map'))).toEqual([]);
+    const scripts = filesUnder(web, (f) => /\.m?js$/.test(f));
+    expect(scripts.length).toBeGreaterThan(10);
+    expect(scripts.filter((f) => linksSourceMap(readFileSync(join(web, f), 'utf8')))).toEqual([]);
+    // The same policy as the web build, in the page the app loads.
+    expect(readFileSync(join(web, 'index.html'), 'utf8')).toContain(
+      `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'`,
+    );
     const config = JSON.parse(readFileSync(join(MAIN, 'assets/capacitor.config.json'), 'utf8'));
     expect(config).toMatchObject({ appId: 'org.velmora.rivelo', plugins: { Keyboard: { resize: 'none' } } });
     const plugins = (

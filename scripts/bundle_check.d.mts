@@ -7,3 +7,5 @@ export function firstScreenScripts(entries: string[], read: (path: string) => st
 export function pageOnlyBreaches(sources: string[]): { name: string; sources: string[] }[];
 export function unwantedFonts(files: string[]): string[];
 export function checkBuild(dist: string, log?: (line: string) => void): string[];
+export function linksSourceMap(code: string): boolean;
+export function filesUnder(dir: string, keep?: (path: string) => boolean): string[];

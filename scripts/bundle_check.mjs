@@ -1,7 +1,8 @@
 // Checks a production build (dist/, or RIVELO_OUT_DIR) for what the first screen carries, and prints
 // its figures: the scripts index.html loads and everything they import statically (the splash cannot
 // show before all of them have run) must stay under the budget and hold none of the code that only
-// pages use; the fonts must be the WOFF2 Latin faces only. Exits 1 on a breach.
+// pages use; the fonts must be the WOFF2 Latin faces only; no script may link a source map (they are
+// built hidden, for reading crash reports' stacks, and not shipped with the app). Exits 1 on a breach.
 //
 //     npx vite build && node scripts/bundle_check.mjs
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -76,6 +77,22 @@ export function unwantedFonts(files) {
   });
 }
 
+/** Whether a script's text links a source map (a `//# sourceMappingURL=` comment line). */
+export function linksSourceMap(code) {
+  return /(?:^|\n)\/\/[#@] sourceMappingURL=/.test(code);
+}
+
+/** Every file under `dir` whose path `keep` accepts, as paths relative to it with "/" between parts. */
+export function filesUnder(dir, keep = () => true, prefix = '') {
+  const found = [];
+  for (const entry of readdirSync(join(dir, prefix), { withFileTypes: true })) {
+    const path = prefix ? `${prefix}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) found.push(...filesUnder(dir, keep, path));
+    else if (keep(path)) found.push(path);
+  }
+  return found;
+}
+
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /** Reads the build at `dist`, prints its figures and returns the breaches found (none: []). */
@@ -112,6 +129,10 @@ export function checkBuild(dist, log = console.log) {
     totalGz += gzipSync(body, { level: 9 }).length;
   }
   log(`all scripts: ${js.length} files, ${kib(totalRaw)} raw, ${kib(totalGz)} gzip`);
+
+  const linking = filesUnder(dist, (f) => /\.m?js$/.test(f)).filter((f) => linksSourceMap(read(f)));
+  if (linking.length > 0)
+    breaches.push(`${linking.length} scripts link a source map: ${linking.slice(0, 3).join(', ')}`);
 
   const fonts = assets.filter((f) => /\.(woff2?|ttf|otf|eot)$/.test(f));
   const fontBytes = fonts.reduce((sum, f) => sum + statSync(join(dist, 'assets', f)).size, 0);

@@ -6,6 +6,7 @@ import {
   checkBuild,
   entryScripts,
   firstScreenScripts,
+  linksSourceMap,
   pageOnlyBreaches,
   staticImports,
   unwantedFonts,
@@ -98,6 +99,16 @@ describe('scripts/bundle_check.mjs', () => {
     expect(unwantedFonts([file])).toEqual(unwanted ? [file] : []);
   });
 
+  it.each([
+    ['a bundle built with linked maps', 'a();\n//# sourceMappingURL=index-a1.js.map\n', true],
+    ['an old-style link', 'a();\n//@ sourceMappingURL=a.js.map', true],
+    ['an inline map', 'a()\n//# sourceMappingURL=data:application/json;base64,e30=', true],
+    ['a hidden-map bundle', 'a();\n', false],
+    ['the words inside a string', 'const s="//# sourceMappingURL=x"', false],
+  ])('%s links a source map: %s', (_, code, links) => {
+    expect(linksSourceMap(code)).toBe(links);
+  });
+
   describe('a whole build', () => {
     let dir = '';
     afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -148,6 +159,17 @@ describe('scripts/bundle_check.mjs', () => {
       expect(breaches[2]).toBe(
         "2 font files the app's texts do not need: roboto-greek-400-normal-B.woff2, roboto-latin-400-normal-C.woff",
       );
+    });
+
+    it('reports the scripts, the service worker among them, that link a source map', () => {
+      const dist = build({
+        'index.html': html,
+        'assets/index.js': 'a()\n',
+        'assets/index.js.map': map('../../src/main.tsx'),
+        'assets/worker.mjs': 'w()\n//# sourceMappingURL=worker.mjs.map\n',
+        'sw.js': 's()\n//# sourceMappingURL=sw.js.map',
+      });
+      expect(checkBuild(dist, () => {})).toEqual(['2 scripts link a source map: assets/worker.mjs, sw.js']);
     });
   });
 });

@@ -6,3 +6,6 @@ export declare function cliCommand(
   platform?: string,
 ): { command: string; args: string[] };
 export declare const WEB_COPYING_COMMANDS: string[];
+export declare const ANDROID_WEB_ASSETS: string;
+export declare function removeSourceMaps(dir: string): string[];
+export declare function copiesWebToAndroid(args: string[]): boolean;

@@ -1,6 +1,16 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CLI_NODE_VERSION, cliCommand, nodePackageFor } from './cap.mjs';
+import {
+  ANDROID_WEB_ASSETS,
+  CLI_NODE_VERSION,
+  cliCommand,
+  copiesWebToAndroid,
+  nodePackageFor,
+  removeSourceMaps,
+} from './cap.mjs';
 
 const CLI = createRequire(import.meta.url).resolve('@capacitor/cli/bin/capacitor');
 
@@ -41,5 +51,42 @@ describe('scripts/cap.mjs', () => {
 
   it('says what to do where no Node package is published', () => {
     expect(() => cliCommand([], '20.0.0', 'aix')).toThrow(/run this script with Node 22/);
+  });
+
+  it('takes every source map, and nothing else, out of a synced web build', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'cap-maps-'));
+    try {
+      mkdirSync(join(dir, 'assets'));
+      for (const file of [
+        'index.html',
+        'sw.js',
+        'sw.js.map',
+        'assets/a.js',
+        'assets/a.js.map',
+        'assets/w.mjs.map',
+      ])
+        writeFileSync(join(dir, file), '');
+      const removed = removeSourceMaps(dir).map((p) => relative(dir, p).replaceAll('\\', '/'));
+      expect(removed.sort()).toEqual(['assets/a.js.map', 'assets/w.mjs.map', 'sw.js.map']);
+      expect(['index.html', 'sw.js', 'assets/a.js'].every((f) => existsSync(join(dir, f)))).toBe(true);
+      expect(removeSourceMaps(join(dir, 'absent'))).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each<[string[], boolean]>([
+    [['sync', 'android'], true],
+    [['copy', 'android'], true],
+    [['sync'], true],
+    [['sync', 'ios'], false],
+    [['add', 'android'], false],
+    [['open', 'android'], false],
+  ])('cap %j copies the web build into the Android app: %s', (args, copies) => {
+    expect(copiesWebToAndroid(args)).toBe(copies);
+  });
+
+  it('cleans the folder the Android app reads its web build from', () => {
+    expect(ANDROID_WEB_ASSETS.replaceAll('\\', '/')).toMatch(/\/android\/app\/src\/main\/assets\/public$/);
   });
 });

@@ -5,6 +5,7 @@ import { hasTraversal, HostRule, ownsPath } from './guard.ts';
 import { HttpError, JSON_BODY_LIMIT } from './http.ts';
 import { RequestLog } from './request_log.ts';
 import { Router, sendError } from './router.ts';
+import { NON_APP_POLICY, SECURITY_HEADERS } from './security_policy.ts';
 import { registerControlRoutes } from './routes/control.ts';
 import { PushHub, registerPushRoutes, type PushLimits } from './routes/push.ts';
 import { registerRobotsRoute } from './routes/robots.ts';
@@ -94,6 +95,8 @@ export function createStandInBackend(options: StandInOptions = {}): StandInBacke
       path = rawPath;
     }
     if (!ownsPath(path) && !ownsPath(rawPath)) return next();
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    res.setHeader('Content-Security-Policy', NON_APP_POLICY);
     if (LOGGED_PREFIXES.some((p) => url.startsWith(p))) log.record(req.method ?? 'GET', url);
 
     if (hasTraversal(rawPath)) return refuse(res, 400, 'Paths with dot segments or backslashes are refused');

@@ -47,14 +47,31 @@ describe('stand-in limits', () => {
       expect((await fetch(`${s.origin}/robots.txt`)).status).toBe(200);
     });
 
-    it.each(['/_links/', '/_stand_in/push/send', '/_stand_in/city', '/_stand_in/faults/tiles'])(
-      'takes a body of exactly 64 KiB at %s (refused for its content, not its size)',
+    it.each(['/_stand_in/common_module', '/_links/', '/_stand_in/push/send', '/_stand_in/crashes'])(
+      'refuses a 200 KB chunked body with 413 at %s',
       async (path) => {
-        const reply = await post(path, JSON.stringify({ pad: 'x'.repeat(65_536 - 10) }));
-        expect(Buffer.byteLength(JSON.stringify({ pad: 'x'.repeat(65_536 - 10) }))).toBe(65_536);
-        expect(reply.status).toBe(400);
+        const reply = await raw({
+          method: 'POST',
+          path,
+          headers: { Host: host, 'Content-Type': 'application/json' },
+          stream: { chunkSize: 16_384, totalBytes: 200_000 },
+        });
+        expect(reply.status).toBe(413);
+        expect(json(reply.body).error).toMatch(/larger than 65536 bytes/);
       },
     );
+
+    it.each([
+      '/_links/',
+      '/_stand_in/push/send',
+      '/_stand_in/city',
+      '/_stand_in/faults/tiles',
+      '/_stand_in/common_module',
+    ])('takes a body of exactly 64 KiB at %s (refused for its content, not its size)', async (path) => {
+      const reply = await post(path, JSON.stringify({ pad: 'x'.repeat(65_536 - 10) }));
+      expect(Buffer.byteLength(JSON.stringify({ pad: 'x'.repeat(65_536 - 10) }))).toBe(65_536);
+      expect(reply.status).toBe(400);
+    });
 
     it.each([
       '/_stand_in/faults/getfuentessince',
@@ -63,6 +80,7 @@ describe('stand-in limits', () => {
       '/_stand_in/analytics',
       '/_stand_in/crashes',
       '/_links/',
+      '/_stand_in/common_module',
     ])('answers 400 with the parser message for malformed JSON at %s', async (path) => {
       const reply = await post(path, '{"mode": "status500",');
       expect(reply.status).toBe(400);

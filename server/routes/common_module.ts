@@ -97,7 +97,8 @@ export function registerCommonModuleRoutes(router: Router): void {
 
   router.get('/_stand_in/common_module', (_req, res) => sendJson(res, 200, config));
   router.post('/_stand_in/common_module', async (req, res) => {
-    const change = await readJson<unknown>(req).catch(() => undefined);
+    // A body too large (413) or no JSON (400) is refused as at every other route.
+    const change = await readJson<unknown>(req);
     const next = applyCommonModuleChange(config, change);
     if ('error' in next) return sendJson(res, 400, next);
     config = next;

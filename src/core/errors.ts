@@ -42,6 +42,14 @@ export class PositionError extends Error {
     return this.code === PositionErrorCode.TIMEOUT;
   }
 
+  /**
+   * The position was refused. Chromium reports a geolocation connection it lost the same way
+   * ("User denied Geolocation"), so the permission itself may still be granted.
+   */
+  get isRefused(): boolean {
+    return this.code === PositionErrorCode.PERMISSION_DENIED;
+  }
+
   /** No source has a position for now; a later request may well find one. */
   get isUnavailable(): boolean {
     return this.code === PositionErrorCode.POSITION_UNAVAILABLE;

@@ -30,7 +30,8 @@ describe('telemetry', () => {
     ]);
   });
 
-  it('starts topic changes without waiting, and leaves a failure to the app-wide handler', async () => {
+  it('starts topic changes without waiting, and logs a failure instead of leaving it unhandled', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     ports.messaging.failure = new Error('offline');
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
@@ -39,8 +40,13 @@ describe('telemetry', () => {
       expect(Utils.fcmSubscribe('ca')).toBeUndefined();
       Utils.fcmUnSubscribe('es');
       expect(ports.messaging.calls).toEqual(['subscribe:ca', 'unsubscribe:es']);
+      expect(log).not.toHaveBeenCalled();
       await new Promise((r) => setTimeout(r, 0));
-      expect(unhandled).toHaveLength(2);
+      expect(unhandled).toEqual([]);
+      expect(log.mock.calls.map((c) => c[0])).toEqual([
+        '🟡 Push: subscribing to "ca" failed: Error: offline',
+        '🟡 Push: unsubscribing from "es" failed: Error: offline',
+      ]);
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }

@@ -36,16 +36,25 @@ export class Telemetry {
   };
 
   /**
-   * Subscribes to a push topic and returns at once. A failure is not the caller's concern: it escapes as an
-   * unhandled rejection and is recorded by the app-wide error handler; the next start tries again.
+   * Subscribes to a push topic and returns at once. A failure is not the caller's concern: it is logged
+   * and the next start tries again. (Left unhandled, every offline start would record the network's
+   * failure as a crash; the Firebase adapter logs its failures the same way.)
    */
   fcmSubscribe = (topic: string): void => {
-    void this._ports.messaging.subscribeToTopic(topic);
+    this._ports.messaging
+      .subscribeToTopic(topic)
+      .catch((error: unknown) =>
+        console.log(`🟡 Push: subscribing to "${topic}" failed: ${errorText(error)}`),
+      );
   };
 
   /** Unsubscribes from a push topic, the same way. */
   fcmUnSubscribe = (topic: string): void => {
-    void this._ports.messaging.unsubscribeFromTopic(topic);
+    this._ports.messaging
+      .unsubscribeFromTopic(topic)
+      .catch((error: unknown) =>
+        console.log(`🟡 Push: unsubscribing from "${topic}" failed: ${errorText(error)}`),
+      );
   };
 
   /** Records an error the app survives as a non-fatal crash report; never throws itself. */

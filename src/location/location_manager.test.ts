@@ -199,9 +199,9 @@ describe('LocationManager position stream', () => {
 
   it.each([
     [
-      'a browser geolocation error',
-      { code: 1, message: 'User denied Geolocation' },
-      'PositionError: User denied Geolocation (code 1)',
+      'a browser geolocation error of a code it does not know',
+      { code: 7, message: 'Something else' },
+      'PositionError: Something else (code 7)',
     ],
     [
       'an error of the plugin',
@@ -217,6 +217,28 @@ describe('LocationManager position stream', () => {
     expect(ports.crashReporter.records.map((r) => errorText(r.error))).toEqual([text]);
     expect(DI.locationManager.currentPosition).toBe(HOME);
   });
+
+  it.each([
+    ['still granted (the browser dropped its stream)', 'granted', 2],
+    ['no longer granted', 'deniedForever', 1],
+  ] as const)(
+    'a refusal with the permission %s is logged once, never reported, and the stream opens again only then',
+    async (_, status, watchers) => {
+      const watcher = await startFollowing();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      ports.permissions.locationStatus = status;
+      watcher.onError({ code: 1, message: 'User denied Geolocation' });
+      await vi.advanceTimersByTimeAsync(UNAVAILABLE_PAUSE_MS);
+      expect(ports.location.watchers).toHaveLength(watchers);
+      if (watchers === 2) ports.location.watchers[1].onError({ code: 1, message: 'User denied Geolocation' });
+      await vi.advanceTimersByTimeAsync(UNAVAILABLE_PAUSE_MS);
+      expect(ports.crashReporter.records).toEqual([]);
+      expect(logs.filter((l) => l.includes('refused'))).toEqual([
+        'GoogleMapsManager: Position stream refused: PositionError: User denied Geolocation (code 1).',
+      ]);
+      expect(DI.locationManager.currentPosition).toBe(HOME);
+    },
+  );
 
   it('stops opening the stream again once it is cancelled', async () => {
     const watcher = await startFollowing();

@@ -122,6 +122,10 @@ export class LocationManager {
           const again = this._onPositionError(error, 'stream');
           if (again === 'now') open();
           else if (again === 'later') pause = setTimeout(open, UNAVAILABLE_PAUSE_MS);
+          else if (again === 'if granted')
+            void this._stillGranted().then((granted) => {
+              if (granted && !cancelled) pause = setTimeout(open, UNAVAILABLE_PAUSE_MS);
+            });
         },
       );
     };
@@ -137,11 +141,19 @@ export class LocationManager {
 
   /**
    * A time-out or a position unavailable for a moment is logged once per run (per kind) and answers
-   * when to try again; any other error is logged and reported with its code and message, and answers
-   * 'never'.
+   * when to try again. A refusal is logged, never reported: it is the user's choice, or (with the
+   * permission still granted) the browser dropping its stream, and is tried again only in that case.
+   * Any other error is logged and reported with its code and message, and answers 'never'.
    */
-  private _onPositionError(error: unknown, where: string): 'now' | 'later' | 'never' {
+  private _onPositionError(error: unknown, where: string): 'now' | 'later' | 'if granted' | 'never' {
     const failure = PositionError.from(error);
+    if (failure instanceof PositionError && failure.isRefused) {
+      if (!this._loggedOnce.has('refused')) {
+        this._loggedOnce.add('refused');
+        console.log(`GoogleMapsManager: Position ${where} refused: ${errorText(failure)}.`);
+      }
+      return 'if granted';
+    }
     if (failure instanceof PositionError && (failure.isTimeout || failure.isUnavailable)) {
       const kind = failure.isTimeout ? 'timed out' : 'unavailable';
       if (!this._loggedOnce.has(kind)) {
@@ -153,6 +165,15 @@ export class LocationManager {
     console.log(`🔴 GoogleMapsManager: Position ${where} failed: ${errorText(failure)}`);
     this._recordNonFatal(failure, `position ${where}`);
     return 'never';
+  }
+
+  /** Whether the location permission still stands (a refusal then came from the browser's stream). */
+  private async _stillGranted(): Promise<boolean> {
+    try {
+      return isLocationServiceGranted(await this.location.locationServiceStatus());
+    } catch {
+      return false;
+    }
   }
 
   /** Takes an update only when it lies more than 125 m from the held position. */

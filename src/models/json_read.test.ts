@@ -6,6 +6,7 @@ import {
   intOrNone,
   JsonReadError,
   listOrNone,
+  MAX_VALUE_DEPTH,
   mapOrNone,
   textOrNone,
   trimmedText,
@@ -63,5 +64,27 @@ describe('reading rules', () => {
     expect(anyOrNone({ k: { a: [1] } }, 'k')).toEqual({ a: [1] });
     expect(anyOrNone({ k: 3 }, 'k')).toBe(3);
     expect(anyOrNone({}, 'k')).toBeNull();
+  });
+
+  const nested = (depth: number, leaf: unknown = 1): unknown => {
+    let value = leaf;
+    for (let i = 0; i < depth; i++) value = i % 2 ? { a: value } : [value];
+    return value;
+  };
+
+  it.each([
+    ['at the limit', MAX_VALUE_DEPTH, true],
+    ['one level past it', MAX_VALUE_DEPTH + 1, false],
+    ['100,000 levels deep', 100_000, false],
+  ])('anyOrNone with a value nested %s: kept %s', (_, depth, kept) => {
+    const value = nested(depth);
+    if (kept) expect(anyOrNone({ k: value }, 'k')).toBe(value);
+    else
+      expect(() => anyOrNone({ k: value }, 'k')).toThrow(`"k": nested deeper than ${MAX_VALUE_DEPTH} levels`);
+  });
+
+  it('anyOrNone looks into every branch, not only the first', () => {
+    const value = { a: 1, b: [2, 3], c: nested(MAX_VALUE_DEPTH) };
+    expect(() => anyOrNone({ k: value }, 'k')).toThrow(JsonReadError);
   });
 });

@@ -66,9 +66,26 @@ export function intOrNone(map: JsonMap, key: string): number | null {
   return value;
 }
 
-/** Any JSON value kept as it is; null for null and an absent key. */
+/**
+ * How deep a value kept as it is may nest. A record's value crosses from the list reader's worker and
+ * goes into the cache by structured clone and `JSON.stringify`, both of which recurse: a tree nested
+ * tens of thousands deep overflows their stack and would cost the whole list, not one record.
+ */
+export const MAX_VALUE_DEPTH = 32;
+
+/** True when `value` nests deeper than `limit` arrays and objects (a scalar has depth 0). */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (limit === 0) return true;
+  const children = Array.isArray(value) ? value : Object.values(value);
+  return children.some((child) => nestsDeeperThan(child, limit - 1));
+}
+
+/** Any JSON value kept as it is; null for null and an absent key. One nested too deep fails. */
 export function anyOrNone(map: JsonMap, key: string): unknown {
   const value = map[key];
+  if (nestsDeeperThan(value, MAX_VALUE_DEPTH))
+    throw new JsonReadError(`"${key}": nested deeper than ${MAX_VALUE_DEPTH} levels`);
   return value === undefined ? null : value;
 }
 

@@ -9,6 +9,7 @@ import { LinkServiceDeepLinks } from './capacitor/native/deep_links';
 import { FirebaseMessagingAdapter } from './capacitor/native/messaging';
 import { isNativePlatform } from './capacitor/native_platform';
 import { BrowserPermissions, NativePermissions } from './capacitor/permissions';
+import { IndexedDbCopy } from './capacitor/durable_copy';
 import { CapacitorPreferences } from './capacitor/preferences';
 import { BrowserOrientation, BrowserStatusBar, NativeOrientation, NativeStatusBar } from './capacitor/screen';
 import { BrowserNavigationApps, NativeNavigationApps } from './capacitor/navigation_apps';
@@ -55,7 +56,8 @@ export function createAppPorts(native: boolean = isNativePlatform()): Ports {
   }
   const urlLauncher = new BrowserUrlLauncher();
   return {
-    preferences: new CapacitorPreferences(),
+    // The ratings are kept durably too: the browser writes the plugin's store to disk late.
+    preferences: new CapacitorPreferences(new IndexedDbCopy(), ['ratings']),
     files: new BrowserFiles(),
     location: new BrowserLocation(),
     permissions: new BrowserPermissions(),

@@ -58,6 +58,8 @@ const STRICT: Entry = {
   permitir_coreografias: 0,
   url_sincronizacion: {},
 };
+const withDeep = [...GOOD, fountainWith('d1', { offset_android: '__deep__' })];
+const deep = (text: string) => text.replace('"__deep__"', '['.repeat(100_000) + ']'.repeat(100_000));
 const HTML_NAME = '<img src=x onerror="window.__pwned = 1">';
 const LONG = 'Velmora '.repeat(1250);
 
@@ -159,6 +161,15 @@ const CASES: Case[] = [
   { name: 'a truncated list', body: () => reply(GOOD).slice(0, 1500), rows: 0, skipped: 0 },
   { name: 'an empty body', body: () => '', rows: 0, skipped: 0 },
   { name: 'a 50 MB body', body: () => reply(GOOD) + ' '.repeat(50 * 1024 * 1024), rows: 20, skipped: 0 },
+  // 100,000 nested arrays in one field, in a small reply (read on the page) and in one past a megabyte
+  // (read in the worker, whose records cross to the page by structured clone).
+  { name: 'a record nested 100,000 deep', body: () => deep(reply(withDeep)), rows: 20, skipped: 1 },
+  {
+    name: 'a record nested 100,000 deep in a 2 MB reply',
+    body: () => deep(reply(withDeep)) + ' '.repeat(2 * 1024 * 1024),
+    rows: 20,
+    skipped: 1,
+  },
 ];
 
 async function crashes(backend: Backend): Promise<string[]> {

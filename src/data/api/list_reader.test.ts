@@ -17,7 +17,11 @@ const entry = (id: string, extra: Record<string, unknown> = {}) => ({
   Fuenteestado: { id: '1', estado_ca: 'Funciona', estado_es: 'Funciona', estado_en: 'Working' },
   Fuentetipo: { id: '2', tipo_ca: 'Singular', explicacion_en: 'One of a kind' },
 });
-const body = (fuentes: unknown) => JSON.stringify({ status: 'OK', hora: '2024-03-05 11:30:00', fuentes });
+/** 100,000 nested arrays, as JSON text spliced into a reply. */
+const DEEP = '__deep__';
+const DEEP_TEXT = '['.repeat(100_000) + ']'.repeat(100_000);
+const body = (fuentes: unknown) =>
+  JSON.stringify({ status: 'OK', hora: '2024-03-05 11:30:00', fuentes }).replaceAll(`"${DEEP}"`, DEEP_TEXT);
 
 /** The list-reading worker run inline, posting entries in slices of `sliceSize`. */
 const listWorker = (sliceSize: number, diesAfter?: number): InlineWorker<ListRequest, ListReply> =>
@@ -59,7 +63,21 @@ describe('list reader', () => {
     ['a list at the top level', JSON.stringify([entry('1')]), 'application/json'],
     ['an entry that is not a record', body([entry('1'), 7]), 'application/json'],
     ['Latin-1 text', body([entry('1', { nombre_es: 'Fuente dulce' })]), 'text/plain'],
+    [
+      'a record nested 100,000 deep',
+      body([entry('1'), entry('2', { offset_android: DEEP }), entry('3', { offset_ios: { a: [1, [2]] } })]),
+      'application/json',
+    ],
   ];
+
+  it('a record nested 100,000 deep is skipped with one line naming it; the rest cross the worker', async () => {
+    const text = body([entry('1'), entry('2', { offset_android: DEEP }), entry('3')]);
+    const response = await workerListReader(() => listWorker(2), -1)(encode(text), 'application/json');
+    expect(response.fuentes!.map((f) => f.fuente!.id)).toEqual(['1', '3']);
+    expect(lines).toEqual([
+      '🟡 FountainResponse: Skipped the record of fountain "2": "offset_android": nested deeper than 32 levels',
+    ]);
+  });
 
   it.each(CASES)('%s reads the same in the worker as here, logs included', async (_, text, contentType) => {
     const here = await outcome(readListHere(encode(text), contentType), lines);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadableFromPage, upgradeToHttps } from './media_urls';
+import { isMediaAddress, loadableFromPage, upgradeToHttps } from './media_urls';
 
 describe('photo URLs', () => {
   it.each([
@@ -41,5 +41,34 @@ describe('photo URLs', () => {
     ],
   ])('%s', (_, url, page, expected) => {
     expect(loadableFromPage(url, page)).toBe(expected);
+  });
+});
+
+describe('media addresses', () => {
+  const app = 'https://localhost';
+  it.each<[string, string | null | undefined, boolean]>([
+    ['https', 'https://backend.example/_media/p.png', true],
+    ['http', 'http://127.0.0.1:4173/_media/p.png', true],
+    ['a blob the app made', 'blob:https://localhost/3f2a9c1e-7d4b-4a8e-9b1f-2c6d5e8a7b90', true],
+    [
+      'a blob of another origin',
+      'blob:https://elsewhere.example/3f2a9c1e-7d4b-4a8e-9b1f-2c6d5e8a7b90',
+      false,
+    ],
+    ['javascript:', 'javascript:alert(1)', false],
+    ['javascript: in capitals, with blanks', '  JAVASCRIPT:alert(1)', false],
+    ['data:', 'data:image/png;base64,iVBORw0KGgo=', false],
+    ['data: as svg', 'data:image/svg+xml,<svg onload="alert(1)"/>', false],
+    ['file:', 'file:///etc/passwd', false],
+    ['a relative path', '/_media/p.png', false],
+    ['empty', '', false],
+    ['null', null, false],
+    ['undefined', undefined, false],
+  ])('%s: %s shown %s', (_, url, shown) => {
+    expect(isMediaAddress(url, app)).toBe(shown);
+  });
+
+  it('takes no blob address when the page has no origin to match', () => {
+    expect(isMediaAddress('blob:https://localhost/x', undefined)).toBe(false);
   });
 });

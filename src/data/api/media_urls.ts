@@ -25,3 +25,23 @@ export function loadableFromPage(
 function pageLocation(): { protocol: string; host: string } | undefined {
   return typeof location === 'undefined' ? undefined : { protocol: location.protocol, host: location.host };
 }
+
+/**
+ * Whether a media address may reach an `<img src>` or `<video src>`: an http or https address, or a
+ * blob address the app made itself (its origin is the page's). Anything else from the backend
+ * ("javascript:", "data:", "file:", a relative path) shows nothing.
+ */
+export function isMediaAddress(
+  url: string | null | undefined,
+  appOrigin: string | undefined = typeof location === 'undefined' ? undefined : location.origin,
+): url is string {
+  if (typeof url !== 'string') return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return parsed.host !== '';
+  return parsed.protocol === 'blob:' && appOrigin !== undefined && parsed.origin === appOrigin;
+}

@@ -9,6 +9,7 @@ import {
   rasterStyle,
   toEngineZoom,
 } from './tile_style';
+import { logMapErrors } from './tile_errors';
 import './tile_map.css';
 
 export { cityTileUrl, TILE_PATH } from './tile_style';
@@ -93,6 +94,7 @@ export class TileMap {
         // Tiles from the city's server stay valid for the session.
         refreshExpiredTiles: false,
       });
+      logMapErrors(gl);
     } catch (error) {
       if (!(error instanceof GPUInitializationError)) throw error;
       console.warn(`TileMap: the map cannot be drawn: ${error.message}`);

@@ -8,6 +8,7 @@ import { BroadcastStream } from '../../core/stream';
 import { isLocationGranted } from '../../location/location_permission';
 import { Controller } from '../../ui/controller';
 import { LoadRecovery } from './load_recovery';
+import { pushNotificationOf } from '../../data/push_payload';
 import { Utils } from '../../utils/utils';
 import { FetchStatus, FragmentOption } from '../../ui/fragment_option';
 
@@ -131,7 +132,7 @@ export class MainController extends Controller {
 
   _listenPushMessaging(): void {
     const stop = DI.ports.messaging.onForegroundMessage((message) => {
-      const notification: PushNotification | undefined = message.notification;
+      const notification: PushNotification | undefined = pushNotificationOf(message);
       if (!notification) return;
       this._view.showPushDialog(notification.title ?? '', notification.body ?? '');
     });

@@ -78,4 +78,65 @@ describe('CapacitorPreferences', () => {
     read.push('c');
     expect(await prefs.getStringList('ratings')).toEqual(['a']);
   });
+
+  describe('with a durable copy of the ratings', () => {
+    /** A durable copy in memory; `failing` makes its writes fail. */
+    class MemoryCopy {
+      readonly texts = new Map<string, string>();
+      failing = false;
+      async put(key: string, text: string) {
+        if (this.failing) throw new Error('quota');
+        this.texts.set(key, text);
+      }
+      async all() {
+        return new Map(this.texts);
+      }
+    }
+    const RATINGS = ['{"id":1,"rating":4}', '{"id":7,"rating":2}'];
+    const lines = () => vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+
+    it('writes the ratings to both stores, in the same JSON form, and other keys to the plugin only', async () => {
+      const copy = new MemoryCopy();
+      const prefs = new CapacitorPreferences(copy, ['ratings']);
+      expect(await prefs.setStringList('ratings', RATINGS)).toBe(true);
+      expect(await prefs.setString('language', 'Language.CA')).toBe(true);
+      expect(store.get('ratings')).toBe(JSON.stringify(RATINGS));
+      expect(Object.fromEntries(copy.texts)).toEqual({ ratings: JSON.stringify(RATINGS) });
+    });
+
+    it.each<[string, string | undefined]>([
+      ['lost its last write', JSON.stringify(RATINGS.slice(0, 1))],
+      ['lost the key', undefined],
+    ])(
+      'when the plugin store %s, the next run reads the durable copy and mends the store',
+      async (_, stored) => {
+        if (stored !== undefined) store.set('ratings', stored);
+        const copy = new MemoryCopy();
+        copy.texts.set('ratings', JSON.stringify(RATINGS));
+        const prefs = new CapacitorPreferences(copy, ['ratings']);
+        expect(await prefs.getStringList('ratings')).toEqual(RATINGS);
+        expect(store.get('ratings')).toBe(JSON.stringify(RATINGS));
+        expect(lines()).toEqual(['🟡 Preferences: "ratings" restored from its durable copy']);
+      },
+    );
+
+    it('leaves agreeing stores alone, and a store with no durable copy as it is', async () => {
+      store.set('ratings', JSON.stringify(RATINGS));
+      const copy = new MemoryCopy();
+      copy.texts.set('ratings', JSON.stringify(RATINGS));
+      expect(await new CapacitorPreferences(copy, ['ratings']).getStringList('ratings')).toEqual(RATINGS);
+      expect(await new CapacitorPreferences(new MemoryCopy(), ['ratings']).getStringList('ratings')).toEqual(
+        RATINGS,
+      );
+      expect(lines()).toEqual([]);
+    });
+
+    it('a durable write that fails still answers true, as the plugin store holds the value, with one line', async () => {
+      const copy = new MemoryCopy();
+      copy.failing = true;
+      const prefs = new CapacitorPreferences(copy, ['ratings']);
+      expect(await prefs.setStringList('ratings', RATINGS)).toBe(true);
+      expect(lines()).toEqual(['🟡 Preferences: no durable copy of "ratings": Error: quota']);
+    });
+  });
 });

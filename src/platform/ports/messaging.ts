@@ -3,9 +3,13 @@ export interface PushNotification {
   body?: string;
 }
 
+/**
+ * A push message as it arrived. Its sender is outside the app, so the adapters vouch for nothing in
+ * it but that it is an object: its parts may be of any shape until a reader has checked them.
+ */
 export interface PushMessage {
-  notification?: PushNotification;
-  data?: Record<string, string>;
+  notification?: unknown;
+  data?: unknown;
 }
 
 /** Push messages by topic, and those received while the app is in the foreground. */

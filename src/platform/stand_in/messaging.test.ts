@@ -30,7 +30,16 @@ describe('StandInMessaging', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  const messaging = () => new StandInMessaging('/push', (work) => void idle.push(work));
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+  });
+  const messaging = () =>
+    new StandInMessaging(
+      '/push',
+      (work) => void idle.push(work),
+      (line) => lines.push(line),
+    );
 
   it('subscribes to a topic without opening the stream', async () => {
     const m = messaging();
@@ -56,9 +65,26 @@ describe('StandInMessaging', () => {
     stream.onmessage?.({ data: JSON.stringify({ topic: 'en', notification: { title: 'Water cut' } }) });
     stream.onmessage?.({ data: 'not json' });
     expect(got).toEqual([{ notification: { title: 'Water cut' }, data: undefined }]);
+    expect(lines).toEqual(['🟡 StandInMessaging: dropped a stream event that is not JSON (8 characters)']);
 
     m.onForegroundMessage(() => {});
     expect(idle).toEqual([]);
     expect(FakeEventSource.opened).toHaveLength(1);
   });
+
+  it.each(['null', '42', 'true', '"text"', '[1,2]'])(
+    'drops a stream event whose data is %s with one log line, and delivers the next one',
+    (data) => {
+      const m = messaging();
+      const got: PushMessage[] = [];
+      m.onForegroundMessage((message) => got.push(message));
+      idle.splice(0).forEach((work) => work());
+      const [stream] = FakeEventSource.opened;
+      expect(() => stream.onmessage?.({ data })).not.toThrow();
+      stream.onmessage?.({ data: JSON.stringify({ notification: { title: { a: 1 } }, data: 7 }) });
+      expect(lines).toEqual([`🟡 StandInMessaging: dropped a stream event that is not a message: ${data}`]);
+      // What an object holds is passed on as it came, for the reader of push messages to judge.
+      expect(got).toEqual([{ notification: { title: { a: 1 } }, data: 7 }]);
+    },
+  );
 });

@@ -19,6 +19,7 @@ export class StandInMessaging implements MessagingPort {
   constructor(
     private readonly _base: string = Wire.push,
     private readonly _whenIdle: (callback: () => void) => void = (callback) => void whenIdle(callback),
+    private readonly _log: (line: string) => void = console.log,
   ) {}
 
   async subscribeToTopic(topic: string): Promise<void> {
@@ -58,13 +59,29 @@ export class StandInMessaging implements MessagingPort {
     this._source = new EventSource(`${this._base}/stream/${encodeURIComponent(this._clientId)}`);
     this._source.onmessage = (event) => {
       if (document.visibilityState !== 'visible') return;
-      let message: PushMessage;
-      try {
-        message = JSON.parse(event.data as string) as PushMessage;
-      } catch {
-        return;
-      }
-      this._listeners.forEach((l) => l({ notification: message.notification, data: message.data }));
+      const message = this._read(event.data);
+      if (message) this._listeners.forEach((l) => l(message));
     };
+  }
+
+  // Anyone can post to a topic: an event that is not a JSON object is logged and goes no further.
+  private _read(data: unknown): PushMessage | undefined {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(String(data));
+    } catch {
+      this._log(
+        `🟡 StandInMessaging: dropped a stream event that is not JSON (${String(data).length} characters)`,
+      );
+      return undefined;
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      this._log(
+        `🟡 StandInMessaging: dropped a stream event that is not a message: ${String(data).slice(0, 80)}`,
+      );
+      return undefined;
+    }
+    const { notification, data: payload } = parsed as Record<string, unknown>;
+    return { notification, data: payload };
   }
 }

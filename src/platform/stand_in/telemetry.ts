@@ -1,9 +1,12 @@
+import { errorText } from '../../core/errors';
 import { Wire } from '../../core/wire_contract';
 import type { AnalyticsPort, CrashReporterPort } from '../ports';
 
 /**
  * Browser stand-ins for analytics and crash reports: each entry is written to the console and sent to the
  * stand-in backend, which keeps them for inspection ("/_stand_in/analytics", "/_stand_in/crashes").
+ * As the Firebase adapters, they log a failed send and resolve: a report that cannot go out (offline,
+ * most often) is no error of the caller's, and a rejection nobody awaits would be reported in turn.
  */
 function send(path: string, body: unknown): Promise<void> {
   return fetch(path, {
@@ -20,13 +23,21 @@ function send(path: string, body: unknown): Promise<void> {
 }
 
 export class StandInAnalytics implements AnalyticsPort {
+  constructor(private readonly _log: (line: string) => void = console.log) {}
+
   async logEvent(name: string, parameters?: Record<string, unknown>): Promise<void> {
-    console.log(`[analytics] ${name} ${parameters ? JSON.stringify(parameters) : ''}`.trimEnd());
-    await send(Wire.analytics, { name, parameters: parameters ?? null });
+    this._log(`[analytics] ${name} ${parameters ? JSON.stringify(parameters) : ''}`.trimEnd());
+    try {
+      await send(Wire.analytics, { name, parameters: parameters ?? null });
+    } catch (error) {
+      this._log(`Analytics error: ${errorText(error)}`);
+    }
   }
 }
 
 export class StandInCrashReporter implements CrashReporterPort {
+  constructor(private readonly _log: (line: string) => void = console.log) {}
+
   async recordError(
     error: unknown,
     stack: string | undefined,
@@ -34,12 +45,16 @@ export class StandInCrashReporter implements CrashReporterPort {
   ) {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     const fatal = options.fatal ?? false;
-    console.log(`[crash] ${fatal ? 'fatal' : 'non-fatal'}: ${text}`);
-    await send(Wire.crashes, {
-      error: text,
-      stack: stack ?? null,
-      reason: options.reason ?? null,
-      fatal,
-    });
+    this._log(`[crash] ${fatal ? 'fatal' : 'non-fatal'}: ${text}`);
+    try {
+      await send(Wire.crashes, {
+        error: text,
+        stack: stack ?? null,
+        reason: options.reason ?? null,
+        fatal,
+      });
+    } catch (error) {
+      this._log(`🟡 StandInCrashReporter: could not send "${text}": ${errorText(error)}`);
+    }
   }
 }

@@ -1,6 +1,7 @@
 import { IonRippleEffect } from '../../../ui/ionic';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { readPoint } from '../../../core/geo';
+import { isMediaAddress } from '../../../data/api/media_urls';
 import { getDistanceFormatted } from '../../../fountains/distance_text';
 import { fountainDisplayName, fountainName } from '../../../fountains/fountain_text';
 import type { TranslationKey } from '../../../i18n/localizations_context';
@@ -28,9 +29,17 @@ export function photoAlt(name: string, n: number, t: Translate): string {
   return `${name}, ${t('photo')} ${n}`;
 }
 
+/** One ordinary log line for a media address that is not shown. */
+export function logRefusedMedia(url: string): void {
+  const shown = url.length > 80 ? `${url.slice(0, 80)}…` : url;
+  console.log(
+    `🟡 Gallery: did not show ${JSON.stringify(shown)}: only http, https and the app's own blob addresses are shown`,
+  );
+}
+
 /**
  * A picture from the network that shows nothing while it loads or when it fails: the box's own
- * colour shows through, never a broken-image sign.
+ * colour shows through, never a broken-image sign. An address of another kind is never loaded.
  */
 export function QuietImage({
   src,
@@ -44,9 +53,13 @@ export function QuietImage({
   onLoaded?: () => void;
 }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const allowed = isMediaAddress(src);
+  useEffect(() => {
+    if (!allowed) logRefusedMedia(src);
+  }, [allowed, src]);
   return (
     <img
-      src={src}
+      src={allowed ? src : undefined}
       alt={alt}
       className={className}
       data-state={state}

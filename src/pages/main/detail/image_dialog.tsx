@@ -1,10 +1,12 @@
 import { close } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { isMediaAddress } from '../../../data/api/media_urls';
 import type { TranslationKey } from '../../../i18n/localizations_context';
 import { Icon } from '../../../ui/icons/icons';
 import { HeroDialogRoute } from '../../../ui/sheets/hero_dialog_route';
 import { ScreenSize } from '../../../ui/screen_size';
+import { logRefusedMedia } from './detail_sections';
 import { ThinProgress } from './thin_progress';
 
 type Translate = (key: TranslationKey) => string;
@@ -95,12 +97,16 @@ function ImageDialog({
   const box = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLDivElement>(null);
   const [natural, setNatural] = useState<{ width: number; height: number } | undefined>();
-  const [failed, setFailed] = useState(false);
+  const allowed = isMediaAddress(url);
+  const [failed, setFailed] = useState(!allowed);
   const down = useRef<{ x: number; y: number; at: number; id: number } | undefined>(undefined);
   const pointers = useRef(0);
   const width = Math.min(ScreenSize.w, window.innerWidth) - 2 * DIALOG_INSET - 2 * PADDING;
   const height = ScreenSize.h / 2;
 
+  useEffect(() => {
+    if (!allowed) logRefusedMedia(url);
+  }, [allowed, url]);
   useLayoutEffect(() => {
     const flight = flyFromHero(hero, box.current!);
     area.current!.focus({ preventScroll: true });
@@ -164,16 +170,18 @@ function ImageDialog({
               </TransformComponent>
             </TransformWrapper>
           ) : (
-            // Measured once, off screen: the zoom view needs the picture's natural size.
-            <img
-              className="image-dialog__probe"
-              src={url}
-              alt=""
-              onLoad={(e) =>
-                setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
-              }
-              onError={() => setFailed(true)}
-            />
+            allowed && (
+              // Measured once, off screen: the zoom view needs the picture's natural size.
+              <img
+                className="image-dialog__probe"
+                src={url}
+                alt=""
+                onLoad={(e) =>
+                  setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
+                }
+                onError={() => setFailed(true)}
+              />
+            )
           )}
         </div>
         {/* After the photo in Tab order, drawn above the box's corner over the barrier. */}

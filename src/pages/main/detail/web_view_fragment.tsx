@@ -7,11 +7,14 @@ import { ThinProgress } from './thin_progress';
 import './web_view_fragment.css';
 
 /** What a framed page may do: run its scripts and forms, open new windows; never steer the app's window. */
-const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+const SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 /**
- * The sandbox of a framed page. A page of another site keeps its own origin (its cookies, its storage);
- * a page on the app's own origin gets none, or it could reach into the app.
+ * The sandbox of a framed page. A page of another site keeps its own origin (its cookies, its storage),
+ * and the windows it opens are ordinary pages of their sites: a popup that kept the frame's sandbox
+ * could not download a file or show a dialog, and the sites' own links ("the schedule as PDF") would
+ * fail there. A page on the app's own origin gets no origin, or it could reach into the app; and its
+ * popups keep the sandbox, or a window it opened on the app's origin would have the app's storage.
  */
 export function sandboxFor(url: string, appOrigin: string): string {
   let origin: string;
@@ -20,7 +23,7 @@ export function sandboxFor(url: string, appOrigin: string): string {
   } catch {
     return SANDBOX;
   }
-  return origin === appOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`;
+  return origin === appOrigin ? SANDBOX : `${SANDBOX} allow-popups-to-escape-sandbox allow-same-origin`;
 }
 
 /**

@@ -24,13 +24,19 @@ describe('zoom views start scaled to fit, within their limits', () => {
 
 describe('sandboxFor', () => {
   const app = 'http://127.0.0.1:4173';
-  it('lets another site keep its own origin', () => {
-    expect(sandboxFor('https://www.velmora.example/fonts/1', app).split(' ')).toContain('allow-same-origin');
+  it('lets another site keep its own origin, and its popups open as ordinary pages', () => {
+    const flags = sandboxFor('https://www.velmora.example/fonts/1', app).split(' ');
+    expect(flags).toEqual(
+      expect.arrayContaining(['allow-same-origin', 'allow-popups', 'allow-popups-to-escape-sandbox']),
+    );
+    expect(flags).not.toContain('allow-top-navigation');
   });
   it.each(['http://127.0.0.1:4173/_pages/fonts/1', 'not a url'])('gives %s no origin of its own', (url) => {
     const flags = sandboxFor(url, app).split(' ');
     expect(flags).toContain('allow-scripts');
     expect(flags).not.toContain('allow-same-origin');
     expect(flags).not.toContain('allow-top-navigation');
+    // A popup that left the sandbox would open on the app's origin with the app's storage.
+    expect(flags).not.toContain('allow-popups-to-escape-sandbox');
   });
 });
