@@ -2,6 +2,8 @@ import { BuildFlavor } from '../build_flavor';
 import { Config } from '../config';
 import { Api } from '../data/api/api';
 import { BackendUrls } from '../data/api/backend_urls';
+import { fetchTile, OfflineMap, pointsOf } from '../data/offline_map';
+import { Wire } from '../core/wire_contract';
 import { Ratings } from '../data/prefs/ratings';
 import { DI, type Services } from '../di/di';
 import { FountainManager } from '../fountains/fountain_manager';
@@ -30,6 +32,12 @@ export function createServices(ports: Ports, backendBaseUrl: string = Config.bac
     locationManager,
     ratings: new Ratings(ports.preferences),
     mapSelection: new MapSelection(),
+    offlineMap: new OfflineMap(
+      ports.tileStore,
+      () => pointsOf(fountainManager.fountains),
+      `${Config.tileServerBase}${Wire.tilePath}`,
+      fetchTile,
+    ),
   };
 }
 
