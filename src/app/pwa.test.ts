@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { MANIFEST, RUNTIME_CACHING, SHELL_NAVIGATIONS } from './pwa';
 
 /** The cache a request lands in, by the first matching rule, as the worker routes it; none: the network. */
-function cacheFor(address: string): string | undefined {
+function cacheFor(address: string, init?: RequestInit): string | undefined {
   const url = new URL(address);
   const rule = RUNTIME_CACHING.find((r) =>
     typeof r.urlPattern === 'function'
-      ? r.urlPattern({ url, request: new Request(url), sameOrigin: true, event: {} as never })
+      ? r.urlPattern({ url, request: new Request(url, init), sameOrigin: true, event: {} as never })
       : false,
   );
   return rule ? `${rule.handler} ${rule.options?.cacheName}` : undefined;
@@ -25,6 +25,13 @@ describe('what the service worker keeps', () => {
     ['http://127.0.0.1:4173/_api/XYZ/1/2/3.png', undefined],
   ])('%s: %s', (address, cache) => {
     expect(cacheFor(address)).toBe(cache);
+  });
+
+  it('leaves the saved map download ("no-store") to the network, out of the tile cache and its limit', () => {
+    const tile = 'http://127.0.0.1:4173/XYZ/DARUVUVEZ_AVI/16/32768/24000.png';
+    expect(cacheFor(tile, { cache: 'no-store' })).toBeUndefined();
+    expect(cacheFor(tile, { cache: 'default' })).toBe('CacheFirst rivelo-tiles');
+    expect(RUNTIME_CACHING.map((r) => r.options?.cacheName)).not.toContain('rivelo-offline-map');
   });
 
   it('bounds every runtime cache by count and age and keeps only plain answers', () => {

@@ -45,7 +45,9 @@ export const MANIFEST: Partial<ManifestOptions> = {
 export const RUNTIME_CACHING: RuntimeCaching[] = [
   {
     // Map tiles do not change: taken from the cache first, the oldest dropped past 3,000 or 30 days.
-    urlPattern: ({ url }) => url.pathname.startsWith('/XYZ/'),
+    // The saved map's download asks with "no-store": its tiles go to their own cache
+    // ("rivelo-offline-map", which no rule here bounds or purges), not into this one.
+    urlPattern: ({ url, request }) => url.pathname.startsWith('/XYZ/') && request.cache !== 'no-store',
     handler: 'CacheFirst',
     options: {
       cacheName: 'rivelo-tiles',

@@ -1,4 +1,4 @@
-import { GPUInitializationError, Map as GlMap, setWorkerCount, setWorkerUrl } from 'maplibre-gl';
+import { addProtocol, GPUInitializationError, Map as GlMap, setWorkerCount, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import {
@@ -9,6 +9,7 @@ import {
   rasterStyle,
   toEngineZoom,
 } from './tile_style';
+import { loadStoredTile, STORE_PROTOCOL } from './tile_protocol';
 import './tile_map.css';
 
 export { cityTileUrl, TILE_PATH } from './tile_style';
@@ -41,6 +42,7 @@ function prepareEngine(): void {
   engineReady = true;
   setWorkerUrl(workerUrl);
   setWorkerCount(1);
+  addProtocol(STORE_PROTOCOL, loadStoredTile);
 }
 
 /**
