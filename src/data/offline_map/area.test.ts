@@ -17,7 +17,7 @@ describe('the area of the fountains', () => {
     [
       'one fountain',
       [{ latitude: 41.38, longitude: 2.17 }],
-      { south: 41.375, north: 41.385, west: 2.165, east: 2.175 },
+      { south: 41.38, north: 41.38, west: 2.17, east: 2.17 },
     ],
     [
       'broken positions left out',
@@ -28,7 +28,7 @@ describe('the area of the fountains', () => {
         { latitude: 91, longitude: 2 },
         { latitude: 41.36, longitude: 2.13 },
       ],
-      { south: 41.355, north: 41.405, west: 2.125, east: 2.205 },
+      { south: 41.36, north: 41.4, west: 2.13, east: 2.2 },
     ],
     ['only broken positions', [{ latitude: Number.NaN, longitude: 1 }], undefined],
   ])('%s', (_, points, expected) => {
@@ -63,7 +63,7 @@ describe('tiles of an area', () => {
     }
   });
 
-  it('lists each tile once, level 12 to 17, covering every fountain and the margin around it', () => {
+  it('lists each tile once, level 12 to 17, covering every fountain and two tiles around the box', () => {
     const fountains = [
       { latitude: 41.353, longitude: 2.124 },
       { latitude: 41.421, longitude: 2.216 },
@@ -76,9 +76,23 @@ describe('tiles of an area', () => {
     expect(tiles.length).toBe(tileCount(area));
     expect(new Set(tiles.map((t) => t.z))).toEqual(new Set([12, 13, 14, 15, 16, 17]));
     expect(tiles.map((t) => t.z)).toEqual([...tiles.map((t) => t.z)].sort((a, b) => a - b));
-    for (let z = OFFLINE_LEVELS.min; z <= OFFLINE_LEVELS.max; z++)
-      for (const { latitude, longitude } of [...fountains, { latitude: 41.3485, longitude: 2.2205 }])
+    for (let z = OFFLINE_LEVELS.min; z <= OFFLINE_LEVELS.max; z++) {
+      for (const { latitude, longitude } of fountains)
         expect(keys.has(`${z}/${tileColumn(longitude, z)}/${tileRow(latitude, z)}`)).toBe(true);
+      // Two tiles beyond the outermost fountains on every side, and not three.
+      const [west, east] = [tileColumn(2.124, z), tileColumn(2.216, z)];
+      const [north, south] = [tileRow(41.421, z), tileRow(41.353, z)];
+      for (const [dx, dy, inside] of [
+        [-2, -2, true],
+        [2, 2, true],
+        [-3, 0, false],
+        [0, 3, false],
+      ] as const) {
+        const x = dx < 0 ? west + dx : east + dx;
+        const y = dy < 0 ? north + dy : dy > 0 ? south + dy : north;
+        expect(keys.has(`${z}/${x}/${y}`)).toBe(inside);
+      }
+    }
     // The city's box at these levels: a few thousand tiles, not tens of thousands.
     expect(tiles.length).toBeGreaterThan(1500);
     expect(tiles.length).toBeLessThan(2500);

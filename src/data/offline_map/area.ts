@@ -4,8 +4,12 @@ import type { TileAddress } from '../../platform/ports';
 /** The zoom levels the saved map holds; the map draws deeper levels by scaling level 17. */
 export const OFFLINE_LEVELS = { min: 12, max: 17 } as const;
 
-/** Degrees added on every side of the fountains' box (about 550 m north to south): the streets around the outermost ones. */
-export const AREA_MARGIN_DEGREES = 0.005;
+/**
+ * Tiles added on every side of the fountains' box at each level: a phone's screen (about 1.6 tiles
+ * from its middle to its top edge) centred anywhere in the box then shows saved tiles only, at every
+ * level, and the streets around the outermost fountains are in.
+ */
+export const AREA_MARGIN_TILES = 2;
 
 /**
  * What one tile of the city weighs on average, for the estimate before anything is fetched: measured on
@@ -25,13 +29,10 @@ export interface OfflineArea {
 const MAX_LATITUDE = 85.0511287798;
 
 /**
- * The box of the given points, widened by `margin` degrees on every side; undefined with no valid point.
- * A point outside the world's coordinates (a broken record) is left out.
+ * The box of the given points; undefined with no valid point. A point outside the world's coordinates
+ * (a broken record) is left out.
  */
-export function areaOf(
-  points: Iterable<{ latitude: number; longitude: number }>,
-  margin: number = AREA_MARGIN_DEGREES,
-): OfflineArea | undefined {
+export function areaOf(points: Iterable<{ latitude: number; longitude: number }>): OfflineArea | undefined {
   let south = Infinity;
   let west = Infinity;
   let north = -Infinity;
@@ -47,12 +48,7 @@ export function areaOf(
     east = Math.max(east, longitude);
   }
   if (south === Infinity) return undefined;
-  return {
-    south: Math.max(-MAX_LATITUDE, south - margin),
-    north: Math.min(MAX_LATITUDE, north + margin),
-    west: Math.max(-180, west - margin),
-    east: Math.min(180, east + margin),
-  };
+  return { south, west, north, east };
 }
 
 /** The column of the tile holding the longitude at the level. */
@@ -69,12 +65,15 @@ export function tileRow(latitude: number, z: number): number {
   return Math.min(n - 1, Math.max(0, Math.floor(y)));
 }
 
+/** The area's columns and rows at the level, `AREA_MARGIN_TILES` wider on every side (within the world). */
 function ranges(area: OfflineArea, z: number) {
+  const last = 2 ** z - 1;
+  const m = AREA_MARGIN_TILES;
   return {
-    x0: tileColumn(area.west, z),
-    x1: tileColumn(area.east, z),
-    y0: tileRow(area.north, z),
-    y1: tileRow(area.south, z),
+    x0: Math.max(0, tileColumn(area.west, z) - m),
+    x1: Math.min(last, tileColumn(area.east, z) + m),
+    y0: Math.max(0, tileRow(area.north, z) - m),
+    y1: Math.min(last, tileRow(area.south, z) + m),
   };
 }
 

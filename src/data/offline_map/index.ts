@@ -1,7 +1,7 @@
 export {
   areaOf,
   pointsOf,
-  AREA_MARGIN_DEGREES,
+  AREA_MARGIN_TILES,
   ESTIMATED_TILE_BYTES,
   OFFLINE_LEVELS,
   tileColumn,
