@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { tileKey } from '../../platform/ports';
-import { areaOf, OFFLINE_LEVELS, pointsOf, tileColumn, tileCount, tileRow, tilesIn, tileUrl } from './area';
+import {
+  AREA_MARGIN_TILES as M,
+  areaOf,
+  OFFLINE_LEVELS,
+  pointsOf,
+  tileColumn,
+  tileCount,
+  tileRow,
+  tilesIn,
+  tileUrl,
+} from './area';
 
 /** The north-west corner of a tile, by the inverse of the tile formula. */
 function corner(z: number, x: number, y: number) {
@@ -63,7 +73,7 @@ describe('tiles of an area', () => {
     }
   });
 
-  it('lists each tile once, level 12 to 17, covering every fountain and two tiles around the box', () => {
+  it('lists each tile once, level 12 to 17, covering every fountain and a margin of tiles around the box', () => {
     const fountains = [
       { latitude: 41.353, longitude: 2.124 },
       { latitude: 41.421, longitude: 2.216 },
@@ -79,14 +89,14 @@ describe('tiles of an area', () => {
     for (let z = OFFLINE_LEVELS.min; z <= OFFLINE_LEVELS.max; z++) {
       for (const { latitude, longitude } of fountains)
         expect(keys.has(`${z}/${tileColumn(longitude, z)}/${tileRow(latitude, z)}`)).toBe(true);
-      // Two tiles beyond the outermost fountains on every side, and not three.
+      // The margin's tiles beyond the outermost fountains on every side, and not one more.
       const [west, east] = [tileColumn(2.124, z), tileColumn(2.216, z)];
       const [north, south] = [tileRow(41.421, z), tileRow(41.353, z)];
       for (const [dx, dy, inside] of [
-        [-2, -2, true],
-        [2, 2, true],
-        [-3, 0, false],
-        [0, 3, false],
+        [-M, -M, true],
+        [M, M, true],
+        [-M - 1, 0, false],
+        [0, M + 1, false],
       ] as const) {
         const x = dx < 0 ? west + dx : east + dx;
         const y = dy < 0 ? north + dy : dy > 0 ? south + dy : north;
@@ -94,8 +104,8 @@ describe('tiles of an area', () => {
       }
     }
     // The city's box at these levels: a few thousand tiles, not tens of thousands.
-    expect(tiles.length).toBeGreaterThan(1500);
-    expect(tiles.length).toBeLessThan(2500);
+    expect(tiles.length).toBeGreaterThan(2000);
+    expect(tiles.length).toBeLessThan(3500);
   });
 
   it('fills a tile server template', () => {

@@ -5,11 +5,11 @@ import type { TileAddress } from '../../platform/ports';
 export const OFFLINE_LEVELS = { min: 12, max: 17 } as const;
 
 /**
- * Tiles added on every side of the fountains' box at each level: a phone's screen (about 1.6 tiles
- * from its middle to its top edge) centred anywhere in the box then shows saved tiles only, at every
- * level, and the streets around the outermost fountains are in.
+ * Tiles added on every side of the fountains' box at each level: a phone's screen (up to 4 tiles of
+ * 256 px tall) that shows any point of the box, anywhere on it, shows saved tiles only at every level,
+ * as when the map brings a fountain above the detail sheet.
  */
-export const AREA_MARGIN_TILES = 2;
+export const AREA_MARGIN_TILES = 4;
 
 /**
  * What one tile of the city weighs on average, for the estimate before anything is fetched: measured on

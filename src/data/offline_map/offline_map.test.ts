@@ -4,7 +4,7 @@ import { tileCount, areaOf } from './area';
 import { OfflineMap, type OfflineMapState, type TileFetcher } from './offline_map';
 
 const TEMPLATE = 'https://tiles.example/{z}/{x}/{y}.png';
-// Two fountains a few streets apart: a small area, 150 tiles at levels 12 to 17.
+// Two fountains a few streets apart: a small area, 486 tiles at levels 12 to 17.
 const FOUNTAINS = [
   { latitude: 41.371, longitude: 2.151 },
   { latitude: 41.372, longitude: 2.152 },
@@ -81,7 +81,7 @@ describe('OfflineMap', () => {
     const map = offlineMap(new MemoryTileStore(), fetch);
     const state = await map.load();
     expect(state).toMatchObject({ phase: 'idle', total: TOTAL, done: 0, bytes: 0, saved: undefined });
-    expect(TOTAL).toBe(150);
+    expect(TOTAL).toBe(486);
     expect(state.estimatedBytes).toBeGreaterThan(TOTAL * 10_000);
     expect(server.asked).toEqual([]);
   });

@@ -68,11 +68,11 @@ describe('loading a tile through the store', () => {
     [18, 132652, 97908, [0, 0, 128, 128]],
     [18, 132653, 97909, [128, 128, 128, 128]],
     [19, 265307, 195818, [192, 128, 64, 64]],
-  ])('offline, cuts %i/%i/%i from the saved level-17 tile', async (z, x, y, crop) => {
+  ])('cuts %i/%i/%i from the saved level-17 tile, without asking the network', async (z, x, y, crop) => {
     const store = new MemoryTileStore();
     await store.write({ z: 17, x: 66326, y: 48954 }, bytes(7));
     setTileStore(store);
-    network({}, true);
+    const asked = network({}, true);
     const calls: unknown[][] = [];
     vi.stubGlobal('createImageBitmap', async (...args: unknown[]) => {
       calls.push(args);
@@ -82,6 +82,15 @@ describe('loading a tile through the store', () => {
     expect(data).toEqual({ width: 256, height: 256 });
     expect(calls[0].slice(1, 5)).toEqual(crop);
     expect(calls[0][5]).toMatchObject({ resizeWidth: 256, resizeHeight: 256 });
+    expect(asked).toEqual([]);
+  });
+
+  it('asks the tile server for a deeper tile whose level-17 tile is not saved', async () => {
+    setTileStore(new MemoryTileStore());
+    const asked = network({ '/XYZ/DARUVUVEZ_AVI/18/132652/97908.png': [5] });
+    const { data } = await load(url(18, 132652, 97908));
+    expect([...new Uint8Array(data as ArrayBuffer)]).toEqual([5]);
+    expect(asked).toEqual(['/XYZ/DARUVUVEZ_AVI/18/132652/97908.png']);
   });
 
   it('offline, fails a tile of the saved levels that is not saved, and a deeper one with no saved parent', async () => {

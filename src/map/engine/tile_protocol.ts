@@ -60,24 +60,22 @@ async function cutFromSaved(
 }
 
 /**
- * The engine's loader for the store's scheme: a saved tile from the store, any other from the tile
- * server; a tile deeper than the saved levels that the server cannot give (no connection) is cut from
- * the saved level-17 tile, as the engine would scale it.
+ * The engine's loader for the store's scheme: a saved tile from the store, and a tile deeper than the
+ * saved levels cut from its saved level-17 tile (as the engine scales a source's deepest level), so a
+ * saved area asks the network for nothing; any other tile from the tile server.
  */
 export const loadStoredTile: AddProtocolAction = async (params, abortController) => {
   const url = params.url.startsWith(PREFIX) ? params.url.slice(PREFIX.length) : params.url;
   const store = tileStore;
   const tile = tileAddressOf(url);
   if (store && tile) {
-    const saved = await store.read(tile).catch(() => undefined);
-    if (saved) return { data: saved };
+    if (tile.z <= DEEPEST_SAVED_LEVEL) {
+      const saved = await store.read(tile).catch(() => undefined);
+      if (saved) return { data: saved };
+    } else {
+      const cut = await cutFromSaved(store, tile).catch(() => undefined);
+      if (cut) return { data: cut };
+    }
   }
-  try {
-    return { data: await fromNetwork(url, abortController.signal) };
-  } catch (error) {
-    if (abortController.signal.aborted || !store || !tile || tile.z <= DEEPEST_SAVED_LEVEL) throw error;
-    const cut = await cutFromSaved(store, tile).catch(() => undefined);
-    if (!cut) throw error;
-    return { data: cut };
-  }
+  return { data: await fromNetwork(url, abortController.signal) };
 };

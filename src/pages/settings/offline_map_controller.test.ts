@@ -78,7 +78,7 @@ describe('the offline map sheet', () => {
         rowValue: 'Saved',
         actions: ['update', 'delete'],
         size: 'Size: 130.1 MB.',
-        progress: undefined,
+        progress: { fraction: 1, text: '1,977 of 1,977 tiles (100%) · 130.1 MB' },
         message: undefined,
       },
     ],

@@ -15,7 +15,7 @@ export interface OfflineMapView {
   area: string;
   estimate: string | undefined;
   free: string | undefined;
-  /** While a download runs or after one stopped: the share of tiles saved (0 to 1) and its text. */
+  /** While a download runs, after one stopped, and once saved: the share of tiles saved (0 to 1) and its text. */
   progress: { fraction: number; text: string } | undefined;
   saved: string | undefined;
   size: string | undefined;
@@ -53,7 +53,8 @@ export function offlineMapView(
   const known = state.total > 0;
   const running = state.phase === 'downloading';
   const fraction = known ? state.done / state.total : 0;
-  const showProgress = running || state.phase === 'stopped';
+  // Once saved, the bar stays full: the end of the download, and what the saved map holds.
+  const showProgress = known && (running || state.phase === 'stopped' || state.phase === 'saved');
   const free =
     storage?.quota !== undefined && storage.usage !== undefined
       ? fill(t('offline_map_free'), { size: sizeText(Math.max(0, storage.quota - storage.usage), locale) })

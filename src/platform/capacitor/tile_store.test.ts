@@ -162,7 +162,7 @@ function fakeCaches() {
       if (state.full) throw new DOMException('Quota exceeded', 'QuotaExceededError');
       entries.set(url, response);
     },
-    delete: async (url: string) => entries.delete(url),
+    delete: async (key: string | { url: string }) => entries.delete(typeof key === 'string' ? key : key.url),
     keys: async () => [...entries.keys()].map((url) => ({ url })),
   };
   const caches = {
@@ -171,7 +171,8 @@ function fakeCaches() {
       return cache;
     },
     delete: async (name: string) => {
-      state.deleted.push(name);
+      // What the page's cache still held when the cache itself went.
+      state.deleted.push(`${name}: ${entries.size}`);
       entries.clear();
       return true;
     },
@@ -192,7 +193,7 @@ describe('BrowserTileStore over the Cache API', () => {
     expect([...new Uint8Array((await store.read(TILE))!)]).toEqual([7, 8]);
     expect(await store.keys()).toEqual(new Set(['16/33164/24479']));
     await store.clear();
-    expect(state.deleted).toEqual([OFFLINE_MAP_CACHE]);
+    expect(state.deleted).toEqual([`${OFFLINE_MAP_CACHE}: 0`]);
     expect(await store.read(TILE)).toBeUndefined();
   });
 

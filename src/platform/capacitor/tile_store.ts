@@ -61,7 +61,13 @@ export class BrowserTileStore implements TileStorePort {
     return keys;
   }
 
+  /**
+   * Deletes every entry before the cache itself: a deleted cache's files go only once nothing holds it
+   * open, so its storage would still count until then.
+   */
   async clear(): Promise<void> {
+    const cache = await this._open();
+    for (const request of await cache.keys()) await cache.delete(request);
     this._cache = undefined;
     await this._caches.delete(OFFLINE_MAP_CACHE);
   }
