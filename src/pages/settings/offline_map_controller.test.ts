@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { OfflineMapState } from '../../data/offline_map';
+import { OfflineMap, type OfflineMapState } from '../../data/offline_map';
+import { MemoryTileStore } from '../../platform/memory';
 import { _localizedValues, type TranslationKey } from '../../i18n/translations';
-import { offlineMapView, sizeText } from './offline_map_controller';
+import { OfflineMapController, offlineMapView, sizeText } from './offline_map_controller';
 
 const AREA = { south: 41.35, west: 2.12, north: 41.43, east: 2.22 };
 const SAVED = {
@@ -115,3 +116,39 @@ describe('the offline map sheet', () => {
     expect(sizeText(bytes, locale).replace(/\u00a0/g, ' ')).toBe(text.replace(/\u00a0/g, ' '));
   });
 });
+
+describe('OfflineMapController', () => {
+  it('runs the sheet actions on the map and reads the storage again after each', async () => {
+    const store = new MemoryTileStore();
+    const fetchTile = async () => new Uint8Array(1000).buffer;
+    const map = new OfflineMap(
+      store,
+      () => [{ latitude: 41.371, longitude: 2.151 }],
+      'https://t/{z}/{x}/{y}.png',
+      fetchTile,
+    );
+    const controller = new OfflineMapController(map, store);
+    let renders = 0;
+    controller.subscribe(() => renders++);
+    controller.initState();
+    await until(() => controller.storage !== undefined && controller.state.phase === 'idle');
+    expect(controller.storage).toEqual({ usage: 0, quota: undefined });
+
+    await controller.act('download');
+    expect(controller.state.phase).toBe('saved');
+    expect(controller.storage?.usage).toBe(controller.state.total * 1000);
+    await controller.act('delete');
+    expect(controller.state.phase).toBe('idle');
+    expect(controller.storage?.usage).toBe(0);
+    expect(renders).toBeGreaterThan(controller.state.total);
+    controller.dispose();
+    const before = renders;
+    await controller.act('download');
+    expect(renders).toBe(before);
+  });
+});
+
+async function until(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 0));
+  expect(test()).toBe(true);
+}
