@@ -133,14 +133,17 @@ async function mapRun(context: BrowserContext, baseURL: string) {
   const page = await context.newPage();
   await backend(baseURL, 'DELETE', '/_stand_in/requests');
   await page.goto('/');
-  await page
-    .waitForFunction(() => performance.getEntriesByName('rivelo:map:drawn').length > 0, null, {
-      timeout: 60_000,
-    })
-    .catch(async (error: unknown) => {
+  // Some starts in one context bring the rating prompt over the splash; the map mounts once it goes.
+  const drawn = () => page.evaluate(() => performance.getEntriesByName('rivelo:map:drawn').length > 0);
+  const noThanks = page.getByRole('button', { name: 'No, thanks' });
+  for (let waited = 0; !(await drawn()); waited += 100) {
+    if (waited > 60_000) {
       await page.screenshot({ path: '/tmp/offline_map_bench_failed.png' });
-      throw error;
-    });
+      throw new Error('The map was not drawn within a minute');
+    }
+    if (await noThanks.isVisible()) await noThanks.click();
+    await sleep(100);
+  }
   const [mounted] = await page.evaluate(() =>
     performance.getEntriesByName('rivelo:map:mounted').map((e) => e.startTime),
   );

@@ -31,7 +31,7 @@ function OfflineMapSheet({ onClosed }: { onClosed: () => void }) {
   return (
     <IonModal
       isOpen={open}
-      className="rivelo-option-sheet offline-map-sheet"
+      className="offline-map-sheet"
       aria-labelledby={titleId}
       initialBreakpoint={1}
       breakpoints={[0, 1]}

@@ -136,6 +136,22 @@ describe('NativeTileStore over the file plugin', () => {
     await expect(store.clear()).resolves.toBeUndefined();
   });
 
+  it('lists the folder once: a tile not saved is answered without a read over the bridge', async () => {
+    await new NativeTileStore().write(TILE, bytes(1)); // an earlier run
+    const store = new NativeTileStore();
+    plugin.current.calls.length = 0;
+    expect(await store.read({ z: 16, x: 1, y: 2 })).toBeUndefined();
+    expect(await store.read({ z: 17, x: 1, y: 2 })).toBeUndefined();
+    expect([...new Uint8Array((await store.read(TILE))!)]).toEqual([1]);
+    await store.write({ z: 17, x: 1, y: 2 }, bytes(2));
+    expect([...new Uint8Array((await store.read({ z: 17, x: 1, y: 2 }))!)]).toEqual([2]);
+    expect(plugin.current.callsOf('readFile')).toEqual([
+      { path: 'offline_map/16/33164/24479.png', directory: 'DATA' },
+      { path: 'offline_map/17/1/2.png', directory: 'DATA' },
+    ]);
+    expect(plugin.current.callsOf('readdir').length).toBe(3); // the levels, the column, its rows
+  });
+
   it('reports no storage figures, and its files need no persistence request', async () => {
     const store = new NativeTileStore();
     expect(await store.storage()).toBeUndefined();

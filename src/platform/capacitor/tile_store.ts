@@ -132,7 +132,14 @@ export function fromBase64(text: string): ArrayBuffer {
  * write that stops halfway leaves only a ".part" file, which nothing reads.
  */
 export class NativeTileStore implements TileStorePort {
+  /**
+   * The saved keys, listed once and kept up to date here: the map asks for every tile it shows, and a
+   * read of a file that is not there costs a round trip over the bridge and an exception.
+   */
+  private _index: Promise<Set<string>> | undefined;
+
   async read(tile: TileAddress): Promise<ArrayBuffer | undefined> {
+    if (!(await this._saved()).has(tileKey(tile))) return undefined;
     try {
       const { data } = await Filesystem.readFile({ path: this._path(tile), directory: Directory.Data });
       return typeof data === 'string' ? fromBase64(data) : data.arrayBuffer();
@@ -157,6 +164,7 @@ export class NativeTileStore implements TileStorePort {
         directory: Directory.Data,
         toDirectory: Directory.Data,
       });
+      (await this._saved()).add(tileKey(tile));
     } catch (error) {
       await Filesystem.deleteFile({ path: aside, directory: Directory.Data }).catch(() => {});
       if (isQuotaError(error)) throw new StorageFullError(tileKey(tile));
@@ -165,6 +173,18 @@ export class NativeTileStore implements TileStorePort {
   }
 
   async keys(): Promise<Set<string>> {
+    return new Set(await this._saved());
+  }
+
+  private _saved(): Promise<Set<string>> {
+    this._index ??= this._list().catch((error: unknown) => {
+      this._index = undefined;
+      throw error;
+    });
+    return this._index;
+  }
+
+  private async _list(): Promise<Set<string>> {
     const keys = new Set<string>();
     for (const z of await this._names(OFFLINE_MAP_DIR)) {
       if (!/^\d+$/.test(z)) continue;
@@ -185,6 +205,7 @@ export class NativeTileStore implements TileStorePort {
     } catch {
       // Nothing saved.
     }
+    this._index = Promise.resolve(new Set());
   }
 
   async readRecord(): Promise<string | undefined> {
