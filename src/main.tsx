@@ -13,6 +13,7 @@ import { installServices } from './app/services';
 import { installTestHooks } from './app/test_hooks';
 import { browserServiceWorkerEnv, registerServiceWorker } from './app/service_worker';
 import { DI } from './di/di';
+import { setTileStore } from './map/engine/tile_protocol';
 import { Navigator } from './navigation/navigator';
 import { createAppPorts } from './platform';
 import { isNativePlatform } from './platform/capacitor/native_platform';
@@ -28,7 +29,9 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 
 /** The process entry: services, common module, portrait lock, flavour, error zone, then the root. */
 export async function main(): Promise<void> {
-  installServices(createAppPorts());
+  const ports = createAppPorts();
+  installServices(ports);
+  setTileStore(ports.tileStore);
   await step('common module', () => DI.initialize());
   await step('orientation lock', () => DI.ports.orientation.lockPortrait());
   DI.buildFlavor.name = 'prod';

@@ -7,11 +7,11 @@ import { MANIFEST, RUNTIME_CACHING, SHELL_NAVIGATIONS } from './pwa';
 const read = (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
 
 /** The cache a request lands in, by the first matching rule, as the worker routes it; none: the network. */
-function cacheFor(address: string): string | undefined {
+function cacheFor(address: string, init?: RequestInit): string | undefined {
   const url = new URL(address);
   const rule = RUNTIME_CACHING.find((r) =>
     typeof r.urlPattern === 'function'
-      ? r.urlPattern({ url, request: new Request(url), sameOrigin: true, event: {} as never })
+      ? r.urlPattern({ url, request: new Request(url, init), sameOrigin: true, event: {} as never })
       : false,
   );
   return rule ? `${rule.handler} ${rule.options?.cacheName}` : undefined;
@@ -37,15 +37,25 @@ describe('what the service worker keeps', () => {
     for (const rule of RUNTIME_CACHING) {
       const text = String(rule.urlPattern);
       // As the generated worker holds it: the function's text, evaluated where this module is absent.
-      const matcher = new Function(`return (${text});`)() as (o: { url: URL }) => boolean;
-      const expected = (rule.urlPattern as (o: { url: URL }) => boolean)({ url });
-      expect(matcher({ url })).toBe(expected);
+      type Matcher = (o: { url: URL; request: Request }) => boolean;
+      const matcher = new Function(`return (${text});`)() as Matcher;
+      for (const cache of ['default', 'no-store'] as const) {
+        const request = new Request(url, { cache });
+        expect(matcher({ url, request })).toBe((rule.urlPattern as Matcher)({ url, request }));
+      }
     }
     expect(RUNTIME_CACHING.map((r) => String(r.urlPattern).match(/"(\/[^"]+)"/)?.[1])).toEqual([
       pathRoot(Wire.tilePath),
       Wire.photos,
       Wire.thumbnails,
     ]);
+  });
+
+  it('leaves the saved map download ("no-store") to the network, out of the tile cache and its limit', () => {
+    const tile = 'http://127.0.0.1:4173/XYZ/DARUVUVEZ_AVI/16/32768/24000.png';
+    expect(cacheFor(tile, { cache: 'no-store' })).toBeUndefined();
+    expect(cacheFor(tile, { cache: 'default' })).toBe('CacheFirst rivelo-tiles');
+    expect(RUNTIME_CACHING.map((r) => r.options?.cacheName)).not.toContain('rivelo-offline-map');
   });
 
   it('bounds every runtime cache by count and age and keeps only plain answers', () => {

@@ -12,13 +12,16 @@ type RuntimeCaching = NonNullable<
 const DAY_S = 24 * 60 * 60;
 
 /**
- * A rule's matcher for the paths under `prefix`. The worker is given the matcher's source text, not
- * this module, so the prefix is written into that text here, at build time, from the wire contract.
+ * A rule's matcher for the paths under `prefix`; with `skipNoStore`, requests made with
+ * `cache: 'no-store'` pass it by. The worker is given the matcher's source text, not this module, so the
+ * prefix is written into that text here, at build time, from the wire contract.
  */
-function under(prefix: string): RuntimeCaching['urlPattern'] {
-  return new Function('{ url }', `return url.pathname.startsWith(${JSON.stringify(prefix)});`) as (options: {
-    url: URL;
-  }) => boolean;
+function under(prefix: string, { skipNoStore = false } = {}): RuntimeCaching['urlPattern'] {
+  const test = `url.pathname.startsWith(${JSON.stringify(prefix)})`;
+  return new Function(
+    '{ url, request }',
+    `return ${test}${skipNoStore ? " && request.cache !== 'no-store'" : ''};`,
+  ) as (options: { url: URL; request: Request }) => boolean;
 }
 
 /**
@@ -61,7 +64,9 @@ export const MANIFEST: Partial<ManifestOptions> = {
 export const RUNTIME_CACHING: RuntimeCaching[] = [
   {
     // Map tiles do not change: taken from the cache first, the oldest dropped past 3,000 or 30 days.
-    urlPattern: under(pathRoot(Wire.tilePath)),
+    // The saved map's download asks with "no-store": its tiles go to their own cache
+    // ("rivelo-offline-map", which no rule here bounds or purges), not into this one.
+    urlPattern: under(pathRoot(Wire.tilePath), { skipNoStore: true }),
     handler: 'CacheFirst',
     options: {
       cacheName: 'rivelo-tiles',

@@ -4,6 +4,8 @@ import { Api } from '../data/api/api';
 import { BackendUrls } from '../data/api/backend_urls';
 import { FileManager } from '../data/cache/file_manager';
 import { FountainCache } from '../data/cache/fountain_cache';
+import { fetchTile, OfflineMap, pointsOf } from '../data/offline_map';
+import { Wire } from '../core/wire_contract';
 import { Ratings } from '../data/prefs/ratings';
 import { Telemetry } from '../data/telemetry';
 import { DI, type Services } from '../di/di';
@@ -38,6 +40,12 @@ export function createServices(ports: Ports, backendBaseUrl: string = Config.bac
     locationManager,
     ratings: new Ratings(ports.preferences),
     mapSelection: new MapSelection(),
+    offlineMap: new OfflineMap(
+      ports.tileStore,
+      () => pointsOf(fountainManager.fountains),
+      `${Config.tileServerBase}${Wire.tilePath}`,
+      fetchTile,
+    ),
   };
 }
 

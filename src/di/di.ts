@@ -14,6 +14,7 @@ import type { Telemetry } from '../data/telemetry';
 import type { FountainManager } from '../fountains/fountain_manager';
 import type { LocationManager } from '../location/location_manager';
 import type { MapSelection } from '../map/map_selection';
+import type { OfflineMap } from '../data/offline_map';
 import type { Ports } from '../platform/ports';
 
 /** The module is handed its endpoint as a base URL, ending in "/". */
@@ -35,6 +36,8 @@ export interface Services {
   locationManager: LocationManager;
   ratings: Ratings;
   mapSelection: MapSelection;
+  /** The city's map saved for use without a connection. */
+  offlineMap: OfflineMap;
   /** The common-module client once `DI.initialize` has started it. */
   tarviSdk?: TARVI;
   tarviRepository?: TarviRepository;
@@ -94,6 +97,9 @@ export class DI {
   }
   static get mapSelection(): MapSelection {
     return DI.services.mapSelection;
+  }
+  static get offlineMap(): OfflineMap {
+    return DI.services.offlineMap;
   }
 
   /** The common-module client; reading it before `initialize` has completed is a programming error. */

@@ -101,6 +101,28 @@ const en = {
   share_link_notice: 'Copy this link to share the fountain',
   share_link_field: 'Link to the fountain',
   turn_upright: 'Turn your phone upright to use Rivelo',
+  // The offline map row and its sheet
+  offline_map: 'Offline map',
+  offline_map_saved: 'Saved',
+  offline_map_not_saved: 'Not saved',
+  offline_map_intro:
+    'Save the map of the whole city on this device, to see every street without a data connection.',
+  offline_map_area:
+    'Area: every fountain of the city and the streets around them, zoom levels {min} to {max}.',
+  offline_map_estimate: '{tiles} map tiles, about {size}.',
+  offline_map_free: 'Free storage: {size}.',
+  offline_map_download: 'Download',
+  offline_map_update: 'Update',
+  offline_map_delete: 'Delete',
+  offline_map_progress: 'Download progress',
+  offline_map_progress_text: '{done} of {total} tiles ({percent}) · {size}',
+  offline_map_saved_on: 'Saved on {date}.',
+  offline_map_size: 'Size: {size}.',
+  offline_map_stopped: 'The download stopped. Download goes on from where it stopped.',
+  offline_map_no_network: 'The download stopped: no connection. Download goes on from where it stopped.',
+  offline_map_storage_full:
+    'There is not enough free storage on this device. Free some space, then Download goes on from where it stopped.',
+  offline_map_no_area: 'The fountains have not been loaded yet, so the area to save is not known.',
 } as const satisfies Record<string, string>;
 
 /** A key of the text table. */
@@ -200,6 +222,29 @@ const es: Record<TranslationKey, string> = {
   share_link_notice: 'Copie este enlace para compartir la fuente',
   share_link_field: 'Enlace a la fuente',
   turn_upright: 'Ponga el teléfono en vertical para usar Rivelo',
+  // The offline map row and its sheet
+  offline_map: 'Mapa sin conexión',
+  offline_map_saved: 'Guardado',
+  offline_map_not_saved: 'No guardado',
+  offline_map_intro:
+    'Guarde el mapa de toda la ciudad en este dispositivo, para ver todas las calles sin conexión de datos.',
+  offline_map_area:
+    'Zona: todas las fuentes de la ciudad y las calles de alrededor, niveles de zoom {min} a {max}.',
+  offline_map_estimate: '{tiles} teselas de mapa, unos {size}.',
+  offline_map_free: 'Almacenamiento libre: {size}.',
+  offline_map_download: 'Descargar',
+  offline_map_update: 'Actualizar',
+  offline_map_delete: 'Eliminar',
+  offline_map_progress: 'Progreso de la descarga',
+  offline_map_progress_text: '{done} de {total} teselas ({percent}) · {size}',
+  offline_map_saved_on: 'Guardado el {date}.',
+  offline_map_size: 'Tamaño: {size}.',
+  offline_map_stopped: 'La descarga se ha detenido. Descargar continúa desde donde se detuvo.',
+  offline_map_no_network:
+    'La descarga se ha detenido: no hay conexión. Descargar continúa desde donde se detuvo.',
+  offline_map_storage_full:
+    'No hay suficiente almacenamiento libre en este dispositivo. Libere espacio y Descargar continuará desde donde se detuvo.',
+  offline_map_no_area: 'Las fuentes aún no se han cargado, así que no se conoce la zona que guardar.',
 };
 
 const ca: Record<TranslationKey, string> = {
@@ -296,6 +341,28 @@ const ca: Record<TranslationKey, string> = {
   share_link_notice: 'Copiï aquest enllaç per compartir la font',
   share_link_field: 'Enllaç a la font',
   turn_upright: 'Posi el telèfon en vertical per fer servir Rivelo',
+  // The offline map row and its sheet
+  offline_map: 'Mapa sense connexió',
+  offline_map_saved: 'Desat',
+  offline_map_not_saved: 'No desat',
+  offline_map_intro:
+    'Desi el mapa de tota la ciutat en aquest dispositiu, per veure tots els carrers sense connexió de dades.',
+  offline_map_area:
+    'Zona: totes les fonts de la ciutat i els carrers del voltant, nivells de zoom {min} a {max}.',
+  offline_map_estimate: '{tiles} tessel·les de mapa, uns {size}.',
+  offline_map_free: 'Emmagatzematge lliure: {size}.',
+  offline_map_download: 'Baixa',
+  offline_map_update: 'Actualitza',
+  offline_map_delete: 'Elimina',
+  offline_map_progress: 'Progrés de la baixada',
+  offline_map_progress_text: '{done} de {total} tessel·les ({percent}) · {size}',
+  offline_map_saved_on: 'Desat el {date}.',
+  offline_map_size: 'Mida: {size}.',
+  offline_map_stopped: "La baixada s'ha aturat. Baixa continua des d'on es va aturar.",
+  offline_map_no_network: "La baixada s'ha aturat: no hi ha connexió. Baixa continua des d'on es va aturar.",
+  offline_map_storage_full:
+    "No hi ha prou emmagatzematge lliure en aquest dispositiu. Alliberi espai i Baixa continuarà des d'on es va aturar.",
+  offline_map_no_area: "Les fonts encara no s'han carregat, així que no se sap quina zona cal desar.",
 };
 
 /** A language code that has a column in the table. */

@@ -16,6 +16,7 @@ import { BrowserNavigationApps, NativeNavigationApps } from './capacitor/navigat
 import { BrowserShareSheet, NativeShareSheet } from './capacitor/share_sheet';
 import { BrowserUrlLauncher, NativeUrlLauncher } from './capacitor/url_launcher';
 import { BrowserWebPage, NativeWebPage } from './capacitor/web_page';
+import { BrowserTileStore, NativeTileStore } from './capacitor/tile_store';
 import type { Ports } from './ports';
 import { WebDeepLinks } from './stand_in/deep_links';
 import { StandInMessaging } from './stand_in/messaging';
@@ -52,6 +53,7 @@ export function createAppPorts(native: boolean = isNativePlatform()): Ports {
       shareSheet: new NativeShareSheet(),
       webPage: new NativeWebPage(),
       commonModule,
+      tileStore: new NativeTileStore(),
     };
   }
   const urlLauncher = new BrowserUrlLauncher();
@@ -74,5 +76,6 @@ export function createAppPorts(native: boolean = isNativePlatform()): Ports {
     shareSheet: new BrowserShareSheet(),
     webPage: new BrowserWebPage(),
     commonModule,
+    tileStore: new BrowserTileStore(),
   };
 }

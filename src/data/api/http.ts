@@ -13,6 +13,10 @@ export interface HttpReply {
 export interface HttpOptions {
   /** Gives up after this long with a `TimeoutError`; no limit when absent. */
   timeoutMs?: number;
+  /** Aborts the request; it then rejects with the signal's reason. */
+  signal?: AbortSignal;
+  /** The browser's HTTP cache mode ("no-store": a bulk download neither reads nor fills it). */
+  cache?: RequestCache;
 }
 
 export class TimeoutError extends Error {
@@ -47,11 +51,14 @@ export async function httpRequestBytes(
   const controller = options.timeoutMs === undefined ? undefined : new AbortController();
   const timer = controller && setTimeout(() => controller.abort(), options.timeoutMs);
   try {
-    const res = await fetch(url, { method, signal: controller?.signal });
+    const signals = [controller?.signal, options.signal].filter((s) => s !== undefined);
+    const signal = signals.length > 1 ? AbortSignal.any(signals) : signals[0];
+    const res = await fetch(url, { method, signal, ...(options.cache ? { cache: options.cache } : {}) });
     const bytes = new Uint8Array(await res.arrayBuffer());
     return { status: res.status, bytes, contentType: res.headers.get('Content-Type') };
   } catch (error) {
-    if (controller?.signal.aborted) throw new TimeoutError(url, options.timeoutMs!);
+    if (controller?.signal.aborted && !options.signal?.aborted)
+      throw new TimeoutError(url, options.timeoutMs!);
     throw error;
   } finally {
     if (timer !== undefined) clearTimeout(timer);

@@ -1,4 +1,4 @@
-import { GPUInitializationError, Map as GlMap, setWorkerCount, setWorkerUrl } from 'maplibre-gl';
+import { addProtocol, GPUInitializationError, Map as GlMap, setWorkerCount, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import {
@@ -10,6 +10,7 @@ import {
   toEngineZoom,
 } from './tile_style';
 import { logMapErrors } from './tile_errors';
+import { loadStoredTile, STORE_PROTOCOL } from './tile_protocol';
 import './tile_map.css';
 
 export { cityTileUrl, TILE_PATH } from './tile_style';
@@ -42,6 +43,7 @@ function prepareEngine(): void {
   engineReady = true;
   setWorkerUrl(workerUrl);
   setWorkerCount(1);
+  addProtocol(STORE_PROTOCOL, loadStoredTile);
 }
 
 /**

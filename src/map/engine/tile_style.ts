@@ -1,13 +1,14 @@
 import type { StyleSpecification } from 'maplibre-gl';
 import { Config } from '../../config';
 import { Wire } from '../../core/wire_contract';
+import { storeFirstUrl } from './tile_protocol';
 
 /** Tile path of the city's tile server, appended to its base address. */
 export const TILE_PATH = Wire.tilePath;
 
-/** The city's tile layer at the tile-server setting. */
+/** The city's tile layer at the tile-server setting, read through the saved map's store where there is one. */
 export function cityTileUrl(): string {
-  return `${Config.tileServerBase}${TILE_PATH}`;
+  return storeFirstUrl(`${Config.tileServerBase}${TILE_PATH}`);
 }
 
 /** Deepest level the tile source draws; deeper, its tiles are scaled. */

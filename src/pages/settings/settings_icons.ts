@@ -1,4 +1,9 @@
-import { globeOutline, helpCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import {
+  cloudDownloadOutline,
+  globeOutline,
+  helpCircleOutline,
+  informationCircleOutline,
+} from 'ionicons/icons';
 
 /** A ruler: an outlined bar with long and short ticks (the glyph set has none). */
 const ruler =
@@ -13,4 +18,5 @@ export const SettingsIcons = {
   ruler,
   info: informationCircleOutline,
   question: helpCircleOutline,
+  offlineMap: cloudDownloadOutline,
 } as const;

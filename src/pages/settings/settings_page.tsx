@@ -14,6 +14,7 @@ import { _Settings } from './settings';
 import { SettingsIcons } from './settings_icons';
 import { SettingsItem, SettingsSeparator } from './settings_item';
 import { SettingsPageController } from './settings_page_controller';
+import { OfflineMapRow } from './offline_map_sheet';
 import './settings_page.css';
 
 const refuse = () => false;
@@ -104,6 +105,8 @@ export function SettingsPage() {
             value={<StreamText latest={controller.unitsText} />}
             onTap={(row) => void _openUnits(row)}
           />
+          <SettingsSeparator />
+          <OfflineMapRow />
           <SettingsSeparator />
           <div style={{ height: gap }} />
         </main>

@@ -16,6 +16,7 @@ import { MemoryUrlLauncher } from './url_launcher';
 import { MemoryShareSheet } from './share_sheet';
 import { MemoryWebPage } from './web_page';
 import { MemoryCommonModule } from './common_module';
+import { MemoryTileStore } from './tile_store';
 
 export {
   MemoryPreferences,
@@ -35,6 +36,7 @@ export {
   MemoryShareSheet,
   MemoryWebPage,
   MemoryCommonModule,
+  MemoryTileStore,
 };
 
 export interface MemoryPorts extends Ports {
@@ -55,6 +57,7 @@ export interface MemoryPorts extends Ports {
   shareSheet: MemoryShareSheet;
   webPage: MemoryWebPage;
   commonModule: MemoryCommonModule;
+  tileStore: MemoryTileStore;
 }
 
 export function createMemoryPorts(): MemoryPorts {
@@ -76,5 +79,6 @@ export function createMemoryPorts(): MemoryPorts {
     shareSheet: new MemoryShareSheet(),
     webPage: new MemoryWebPage(),
     commonModule: new MemoryCommonModule(),
+    tileStore: new MemoryTileStore(),
   };
 }

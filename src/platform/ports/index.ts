@@ -14,6 +14,7 @@ import type { UrlLauncherPort } from './url_launcher';
 import type { ShareSheetPort } from './share_sheet';
 import type { WebPagePort } from './web_page';
 import type { CommonModuleChannelPort } from './common_module';
+import type { TileStorePort } from './tile_store';
 
 /**
  * The app's outside services, one small port each. Domain code depends only on these interfaces;
@@ -44,6 +45,8 @@ export type { ShareContent, ShareOutcome, ShareSheetPort } from './share_sheet';
 export type { WebPagePort } from './web_page';
 export type { CommonModuleChannelPort, CommonModuleEventChannel } from './common_module';
 export { CommonModuleChannels } from './common_module';
+export type { StorageFigures, TileAddress, TileStorePort } from './tile_store';
+export { StorageFullError, tileKey } from './tile_store';
 
 /** Every port the app uses, as one bundle handed in at start. */
 export interface Ports {
@@ -64,4 +67,6 @@ export interface Ports {
   shareSheet: ShareSheetPort;
   webPage: WebPagePort;
   commonModule: CommonModuleChannelPort;
+  /** The saved offline map's tiles. */
+  tileStore: TileStorePort;
 }
