@@ -44,6 +44,8 @@ test.describe('with a German phone', () => {
 
 test('a stored language wins over the phone language at the next start', async ({ page }) => {
   await openApp(page);
+  // The first start stores the phone's language once its preferences are loaded: overwrite it after that.
+  await expect.poll(() => storedPreference(page, 'language')).toBe('Language.EN');
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', JSON.stringify('Language.ES')));
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
