@@ -37,6 +37,11 @@ export function forgetBubblePictures(): void {
   pictures.clear();
 }
 
+/** Paints waiting pictures now, in the caller's task, for up to `budgetMs`; the rest keep their slices. */
+export function paintBubblePicturesNow(budgetMs: number): void {
+  painting.runFor(budgetMs);
+}
+
 /** Resolves once every picture asked for so far is painted and shown. */
 export function bubblePicturesPainted(): Promise<void> {
   return painting.idle();

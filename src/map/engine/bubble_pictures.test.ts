@@ -82,6 +82,34 @@ describe('SlicedWork', () => {
     expect(b.tasks).toHaveLength(0);
   });
 
+  it('runs jobs in the caller’s task for a budget, and leaves the rest to their slices', async () => {
+    const b = bench(2, 6);
+    b.add(5);
+    b.ran.push([]);
+    b.work.runFor(3);
+    expect(b.ran[0]).toEqual([0, 1]);
+    let idle = false;
+    void b.work.idle().then(() => (idle = true));
+    b.runTask();
+    expect(b.ran[1]).toEqual([2, 3, 4]);
+    await Promise.resolve();
+    expect(idle).toBe(true);
+  });
+
+  it('resolves idle when a run in the caller’s task empties the queue', async () => {
+    const b = bench(1, 6);
+    b.add(2);
+    let idle = false;
+    void b.work.idle().then(() => (idle = true));
+    b.ran.push([]);
+    b.work.runFor(10);
+    await Promise.resolve();
+    expect(idle).toBe(true);
+    // The slice already asked for finds nothing left to do.
+    b.runTask();
+    expect(b.ran[1]).toEqual([]);
+  });
+
   it('goes on past a job that throws', () => {
     const b = bench(1, 10);
     const warn = console.warn;

@@ -51,6 +51,13 @@ export class SlicedWork {
     this._schedule(this._slice);
   }
 
+  /** Runs jobs now, in the caller's task, for up to `budgetMs` (the rest keep their slices). */
+  runFor(budgetMs: number): void {
+    const start = this._now();
+    while (this._jobs.length > 0 && this._now() - start < budgetMs) this._run(this._jobs.shift()!);
+    if (this._jobs.length === 0 && this._scheduled) this._finish();
+  }
+
   /** Resolves once every job added so far, and any added meanwhile, has run. */
   idle(): Promise<void> {
     if (this._jobs.length === 0 && !this._scheduled) return Promise.resolve();
@@ -59,21 +66,30 @@ export class SlicedWork {
 
   private readonly _slice = () => {
     const start = this._now();
+    if (!this._scheduled) return;
     do {
       const job = this._jobs.shift();
       if (!job) break;
-      try {
-        job();
-      } catch (error) {
-        // One picture that fails to paint leaves the others to be painted.
-        console.warn(`SlicedWork: a job failed: ${String(error)}`);
-      }
+      this._run(job);
     } while (this._jobs.length > 0 && this._now() - start < this._budgetMs);
     if (this._jobs.length > 0) {
       this._schedule(this._slice);
       return;
     }
+    this._finish();
+  };
+
+  private _run(job: () => void): void {
+    try {
+      job();
+    } catch (error) {
+      // One picture that fails to paint leaves the others to be painted.
+      console.warn(`SlicedWork: a job failed: ${String(error)}`);
+    }
+  }
+
+  private _finish(): void {
     this._scheduled = false;
     for (const resolve of this._waiting.splice(0)) resolve();
-  };
+  }
 }

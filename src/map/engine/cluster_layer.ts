@@ -11,7 +11,13 @@ import {
 import { yieldToMain } from '../../core/idle';
 import { bubbleTapAction } from '../gestures';
 import type { ClusterIcon, MapMarker } from '../markers';
-import { bubbleElement, bubblePicturesPainted, HIT_SIZE, paintBubbleImage } from './bubble_icon';
+import {
+  bubbleElement,
+  bubblePicturesPainted,
+  HIT_SIZE,
+  paintBubbleImage,
+  paintBubblePicturesNow,
+} from './bubble_icon';
 import { BubbleSpread } from './bubble_spread';
 import { MapBox } from './map_box';
 import { labelButton, markerElement, PANE_BUTTON } from './marker_elements';
@@ -29,6 +35,11 @@ import {
 
 /** The index is asked for the view and this fraction of it again on every side, so a pan finds them drawn. */
 const VIEW_PADDING = 0.25;
+/**
+ * A drawing at rest paints its new bubble pictures itself for this long (the first view's few, most
+ * often); the rest, and all of those of a drawing in a gesture, are painted in slices after it.
+ */
+const REST_PAINT_BUDGET_MS = 8;
 /** Bubble zooms and the move to a tapped marker. */
 const TAP_ANIMATION_MS = 500;
 
@@ -274,6 +285,7 @@ export class ClusterLayer {
     }
     for (const gone of removed) gone.el.remove();
     this._shown = next;
+    if (!this._moving && this._touches === 0) paintBubblePicturesNow(REST_PAINT_BUDGET_MS);
     this.pane.append(...made);
     this._place(true);
     this._stack();
