@@ -36,10 +36,12 @@ import {
 /** The index is asked for the view and this fraction of it again on every side, so a pan finds them drawn. */
 const VIEW_PADDING = 0.25;
 /**
- * A drawing at rest paints its new bubble pictures itself for this long (the first view's few, most
- * often); the rest, and all of those of a drawing in a gesture, are painted in slices after it.
+ * A drawing at rest paints its new bubble pictures itself for this long, the first drawing of a list
+ * (which the user waits for) longer; the rest, and all of those of a drawing in a gesture, are painted
+ * in slices after it, between the engine's frames.
  */
 const REST_PAINT_BUDGET_MS = 8;
+const FIRST_PAINT_BUDGET_MS = 24;
 /** Bubble zooms and the move to a tapped marker. */
 const TAP_ANIMATION_MS = 500;
 
@@ -285,7 +287,8 @@ export class ClusterLayer {
     }
     for (const gone of removed) gone.el.remove();
     this._shown = next;
-    if (!this._moving && this._touches === 0) paintBubblePicturesNow(REST_PAINT_BUDGET_MS);
+    if (!this._moving && this._touches === 0)
+      paintBubblePicturesNow(this._drawnPending === undefined ? REST_PAINT_BUDGET_MS : FIRST_PAINT_BUDGET_MS);
     this.pane.append(...made);
     this._place(true);
     this._stack();

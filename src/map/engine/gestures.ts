@@ -9,7 +9,7 @@ import {
   type TouchPair,
 } from '../gestures_race';
 import { wheelZoom } from '../gestures';
-import { MapBox } from './map_box';
+import type { MapBox } from './map_box';
 import { fromEngineZoom, toEngineZoom } from './tile_style';
 
 /** The engine's touch handlers the race takes over from; internal members, present since v2. */
@@ -37,7 +37,8 @@ interface RaceTouch {
 export function installTwoFingerRace(
   gl: GlMap,
   log: (line: string) => void,
-  box: MapBox = new MapBox(gl),
+  /** The map's size and place, kept (read again only on a resize or a slide's end). */
+  box: MapBox,
 ): () => void {
   const handlers = gl as unknown as EngineTouchHandlers;
   handlers.touchZoomRotate._touchZoom.disable();
@@ -126,7 +127,7 @@ export function installTwoFingerRace(
  * Scroll-wheel zoom at the map's own rate: 0.005 levels per pixel scrolled, around the pointer, at
  * once. Replaces the engine's eased wheel zoom. Answers the removal.
  */
-export function installWheelZoom(gl: GlMap, box: MapBox = new MapBox(gl)): () => void {
+export function installWheelZoom(gl: GlMap, box: MapBox): () => void {
   gl.scrollZoom.disable();
   const container = gl.getContainer();
   const onWheel = (event: WheelEvent) => {
