@@ -28,9 +28,24 @@ function nextTask(run: () => void): void {
   channel.port2.postMessage(null);
 }
 
-// Painting and encoding a picture costs about a millisecond on a slow phone: new ones are painted a
-// few at a time after the drawing that asked for them, never inside it.
-const painting = new SlicedWork(nextTask, () => performance.now());
+/** Slices of painting while the map is moved (a frame's room), and while it is at rest. */
+const MOVING_SLICE_MS = 6;
+const RESTING_SLICE_MS = 40;
+let sliceMs = RESTING_SLICE_MS;
+
+// Painting and encoding a picture costs about a millisecond, and several on a slow phone: new ones are
+// painted a few at a time after the drawing that asked for them, in short slices while the map moves
+// and in longer ones (still short of a long task) at rest, so fewer of the engine's frames come between.
+const painting = new SlicedWork(
+  nextTask,
+  () => performance.now(),
+  () => sliceMs,
+);
+
+/** Whether the map is being moved: its pictures are then painted in slices that leave room for frames. */
+export function setBubblePaintingMoving(moving: boolean): void {
+  sliceMs = moving ? MOVING_SLICE_MS : RESTING_SLICE_MS;
+}
 
 /** Forgets the painted bubbles, so the next ones are painted again (with the font now loaded). */
 export function forgetBubblePictures(): void {

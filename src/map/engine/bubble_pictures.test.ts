@@ -64,6 +64,25 @@ describe('SlicedWork', () => {
     expect(b.ran.map((r) => r.length)).toEqual(perTask);
   });
 
+  it('asks a budget given as a function at each slice', () => {
+    let budget = 2;
+    let now = 0;
+    const tasks: (() => void)[] = [];
+    const work = new SlicedWork(
+      (run) => tasks.push(run),
+      () => now,
+      () => budget,
+    );
+    const perTask: number[] = [];
+    for (let i = 0; i < 8; i++) work.add(() => ((now += 1), perTask[perTask.length - 1]++));
+    perTask.push(0);
+    tasks.shift()!();
+    budget = 5;
+    perTask.push(0);
+    tasks.shift()!();
+    expect(perTask).toEqual([2, 5]);
+  });
+
   it('resolves idle once every job has run, those added meanwhile too, and at once when there are none', async () => {
     const b = bench(1, 2);
     let idle = false;

@@ -37,7 +37,8 @@ export class SlicedWork {
   constructor(
     private readonly _schedule: (run: () => void) => void,
     private readonly _now: () => number,
-    private readonly _budgetMs = 6,
+    /** A slice's length: asked at each slice, so it can be shorter while the page is busiest. */
+    private readonly _budgetMs: number | (() => number) = 6,
   ) {}
 
   get pending(): number {
@@ -67,11 +68,12 @@ export class SlicedWork {
   private readonly _slice = () => {
     const start = this._now();
     if (!this._scheduled) return;
+    const budget = typeof this._budgetMs === 'number' ? this._budgetMs : this._budgetMs();
     do {
       const job = this._jobs.shift();
       if (!job) break;
       this._run(job);
-    } while (this._jobs.length > 0 && this._now() - start < this._budgetMs);
+    } while (this._jobs.length > 0 && this._now() - start < budget);
     if (this._jobs.length > 0) {
       this._schedule(this._slice);
       return;

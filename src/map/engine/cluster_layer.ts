@@ -17,6 +17,7 @@ import {
   HIT_SIZE,
   paintBubbleImage,
   paintBubblePicturesNow,
+  setBubblePaintingMoving,
 } from './bubble_icon';
 import { BubbleSpread } from './bubble_spread';
 import { MapBox } from './map_box';
@@ -41,7 +42,7 @@ const VIEW_PADDING = 0.25;
  * in slices after it, between the engine's frames.
  */
 const REST_PAINT_BUDGET_MS = 8;
-const FIRST_PAINT_BUDGET_MS = 24;
+const FIRST_PAINT_BUDGET_MS = 40;
 /** Bubble zooms and the move to a tapped marker. */
 const TAP_ANIMATION_MS = 500;
 
@@ -404,10 +405,12 @@ export class ClusterLayer {
 
   private readonly _onMoveStart = () => {
     this._moving = true;
+    setBubblePaintingMoving(true);
   };
 
   private readonly _onMoveEnd = () => {
     this._moving = false;
+    setBubblePaintingMoving(this._touches > 0);
     if (this._hidden) return;
     if (this._touches > 0) {
       this._restPending = true;
@@ -425,6 +428,7 @@ export class ClusterLayer {
 
   private readonly _onTouches = (event: TouchEvent) => {
     this._touches = event.touches.length;
+    setBubblePaintingMoving(this._moving || this._touches > 0);
     if (this._touches === 0 && this._restPending && !this._moving && !this._hidden && !this._destroyed)
       this._rest();
   };
