@@ -1,8 +1,11 @@
-// Lighthouse 12 (mobile: its phone screen, simulated slow 4G and 4× CPU) on a returning start, landed
-// build and this tree's side by side: one start first fills the cache and the stored choices (as a
-// user who has been through the onboarding), then each audit keeps them (disableStorageReset).
-// Figures: performance and accessibility scores, LCP, TBT and TTI, medians of BENCH_RUNS (5) audits, how
-// many audits gave up waiting for a quiet network, and how many ended before the map drew.
+// Lighthouse 12 with its default mobile settings (its phone screen, simulated slow 4G and 4× CPU, every
+// category) on a returning start, landed build and this tree's side by side: one start first fills the
+// cache and the stored choices (as a user who has been through the onboarding), then each audit keeps
+// them (disableStorageReset). The two builds' audits take turns, each build in a browser of its own.
+// Every audit prints its score, TBT and long tasks; then the medians of BENCH_RUNS (5) audits:
+// performance and accessibility scores, LCP, TBT, TTI, long tasks, how many audits gave up waiting for
+// a quiet network, and how many ended before the map drew. The stand-in's rating prompt is kept out of
+// the way (side_by_side.ts): it would cover the splash from the 5th start, and the map never load.
 // Run: node bench/run.mjs lighthouse
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
@@ -38,6 +41,8 @@ interface Audit {
   tti: number;
   /** Map tiles the audit saw requested: none means it ended before the main page drew its map. */
   tiles: number;
+  /** Main-thread tasks the audit lists as long (over 50 ms, as simulated). */
+  longTasks: number;
 }
 
 /** One start through the app in the audited browser, so the next starts are returning ones. */
@@ -72,7 +77,6 @@ async function audit(port: number, build: Served): Promise<Audit> {
     port,
     output: 'json',
     logLevel: 'error',
-    onlyCategories: ['performance', 'accessibility'],
     disableStorageReset: true,
   });
   if (!result) throw new Error('Lighthouse gave no result');
@@ -97,12 +101,21 @@ async function audit(port: number, build: Served): Promise<Audit> {
   const tiles =
     requests?.type === 'table' ? requests.items.filter((item) => TILE.test(String(item.url))).length : 0;
   const tti = audits['interactive']?.numericValue ?? NaN;
-  console.log(`  ${build.name}: TTI ${ms(tti)}, ${tiles} map tiles requested`);
+  const long = audits['long-tasks']?.details;
+  const longTasks = long?.type === 'table' ? long.items.length : 0;
+  const lengths =
+    long?.type === 'table' ? long.items.map((item) => Number(item.duration).toFixed(0)).join(', ') : '';
+  const tbt = audits['total-blocking-time']?.numericValue ?? NaN;
+  console.log(
+    `  ${build.name}: score ${(100 * (categories.performance?.score ?? NaN)).toFixed(0)}, TBT ${ms(tbt)}, ` +
+      `${longTasks} long tasks (${lengths} ms), TTI ${ms(tti)}, ${tiles} map tiles requested`,
+  );
   return {
+    longTasks,
     performance: 100 * (categories.performance?.score ?? NaN),
     accessibility: 100 * (categories.accessibility?.score ?? NaN),
     lcp: audits['largest-contentful-paint']?.numericValue ?? NaN,
-    tbt: audits['total-blocking-time']?.numericValue ?? NaN,
+    tbt,
     timedOut: runWarnings.some((warning) => /loaded too slowly/i.test(String(warning))),
     tti,
     tiles,
@@ -114,23 +127,26 @@ const chromePath = findChromium();
 if (!chromePath) throw new Error('No Chromium found (set CHROME_PATH)');
 const results: Record<BuildName, Audit[]> = { landed: [], now: [] };
 try {
-  for (const b of BUILDS) {
-    // A browser of its own per build: each keeps its own cache and stored choices.
-    const chrome = await chromeLauncher.launch({
-      chromePath,
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu-sandbox'],
-    });
-    try {
+  // A browser of its own per build: each keeps its own cache and stored choices.
+  const chromes: chromeLauncher.LaunchedChrome[] = [];
+  try {
+    for (const b of BUILDS) {
+      const chrome = await chromeLauncher.launch({
+        chromePath,
+        chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu-sandbox'],
+      });
+      chromes.push(chrome);
       await warm(chrome.port, builds[b]);
-      for (let run = 0; run < RUNS; run++) results[b].push(await audit(chrome.port, builds[b]));
-    } finally {
-      chrome.kill();
     }
+    for (let run = 0; run < RUNS; run++)
+      for (const [i, b] of BUILDS.entries()) results[b].push(await audit(chromes[i].port, builds[b]));
+  } finally {
+    for (const chrome of chromes) chrome.kill();
   }
   const med = (b: BuildName, pick: (a: Audit) => number) => median(results[b].map(pick));
   const score = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : '–');
   const W = [26, 10, 10];
-  console.log(`Lighthouse 12 mobile, returning start, medians of ${RUNS}\n`);
+  console.log(`\nLighthouse 12 default mobile settings, returning start, medians of ${RUNS}\n`);
   console.log(machine());
   console.log(row(['', 'landed', 'now'], W));
   for (const [what, pick, f] of [
@@ -148,9 +164,13 @@ try {
   const early = (b: BuildName) => `${results[b].filter((a) => a.tiles === 0).length} of ${results[b].length}`;
   console.log(row(['audits ended before the map', early('landed'), early('now')], W));
   console.log(row(['TTI', ms(med('landed', (a) => a.tti)), ms(med('now', (a) => a.tti))], W));
+  const longs = (b: BuildName) => String(med(b, (a) => a.longTasks));
+  console.log(row(['long tasks', longs('landed'), longs('now')], W));
   const perf = (b: BuildName) => med(b, (a) => a.performance);
   const a11y = (b: BuildName) => med(b, (a) => a.accessibility);
   target('Lighthouse performance ≥ 90', score(perf('landed')), score(perf('now')), perf('now') >= 90);
+  const tbt = (b: BuildName) => med(b, (a) => a.tbt);
+  target('Lighthouse TBT ≤ 300 ms', ms(tbt('landed')), ms(tbt('now')), tbt('now') <= 300);
   target('the network goes quiet: no audit timed out', outOf('landed'), outOf('now'), timeOuts('now') === 0);
   target('Lighthouse accessibility 100', score(a11y('landed')), score(a11y('now')), a11y('now') >= 100);
   console.log(stolenTime());

@@ -45,6 +45,14 @@ async function serve(name: BuildName, root: string, outDir: string): Promise<Ser
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error(`The ${name} preview has no port`);
   const baseURL = `http://127.0.0.1:${address.port}`;
+  // The stand-in's rating prompt comes up from the 5th start over the splash, and the map then never
+  // loads: a bench starts the app far more often, so the prompt waits past every start it makes.
+  const prompt = await fetch(`${baseURL}/_stand_in/common_module`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ startsBeforePrompt: 1000 }),
+  });
+  if (!prompt.ok) throw new Error(`The ${name} stand-in refused the prompt threshold: ${prompt.status}`);
   return {
     name,
     outDir,

@@ -47,7 +47,12 @@ const OnBoardingFirstRun = lazy(() =>
   })),
 );
 
-const loadMainPage = () => import('../pages/main/main_page');
+/**
+ * The map engine (the map library and the main map's code) comes in a chunk of its own, loaded and
+ * run first: the splash then runs two shorter tasks instead of one long one for the main page.
+ */
+const loadMapEngine = () => import('../map/engine/cluster_map');
+const loadMainPage = () => loadMapEngine().then(() => import('../pages/main/main_page'));
 
 /** The main page (and the map engine it imports), fetched while the splash is up. */
 export const mainPage = preloadablePage(() => loadMainPage().then((m) => m.MainVC));

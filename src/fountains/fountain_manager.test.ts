@@ -56,6 +56,27 @@ describe('FountainManager', () => {
     },
   );
 
+  it('works a large list out in slices, writes every distance at once, and starts again on a refill', async () => {
+    DI.locationManager.currentPosition = USER;
+    const big = (id: string) => Array.from({ length: 5000 }, (_, i) => at(`${id}${i}`, '41.4036', '2.1744'));
+    DI.fountainManager.setFountains(big('a'));
+    let notified = 0;
+    const stop = DI.fountainManager.subscribe(() => notified++);
+    const update = DI.fountainManager.updateFountainsDistances();
+    // Not all in the caller's task: nothing is written before the page has had a turn.
+    expect(DI.fountainManager.fountains.every((f) => f.distance === -1)).toBe(true);
+    await Promise.resolve();
+    const refill = big('b');
+    DI.fountainManager.setFountains(refill);
+    await update;
+    stop();
+    const far = distanceBetween(USER.latitude, USER.longitude, 41.4036, 2.1744);
+    expect(DI.fountainManager.fountains[0].id).toBe('b0');
+    expect(DI.fountainManager.fountains.every((f) => Math.abs(f.distance - far) < 1e-9)).toBe(true);
+    // The refill and one write of the distances.
+    expect(notified).toBe(2);
+  });
+
   it('gives a fountain with a bad coordinate the unknown distance, updates the rest, then throws', async () => {
     DI.locationManager.currentPosition = USER;
     const list = [

@@ -1,8 +1,12 @@
 import { distanceBetween, parsePoint } from '../core/geo';
+import { yieldToMain } from '../core/idle';
 import { isLocationGranted } from '../location/location_permission';
 import type { Fountain } from '../models/Fountain';
 import type { LocationPort, Position } from '../platform/ports';
 import { SearchIndex } from './search';
+
+/** Distances worked out between two chances for the page to paint. */
+const DISTANCE_SLICE = 2000;
 
 /** Where the registry finds the user's position, and keeps one it had to fetch. */
 export interface PositionHolder {
@@ -71,17 +75,30 @@ export class FountainManager {
     const position = this._position.currentPosition;
     if (!position) return;
 
-    // No await below: one update writes all distances in a single turn.
+    // Worked out in slices between which the page can paint, against the list as it stands; a list
+    // refilled meanwhile is worked out again. Then one turn writes all distances.
+    let version: number;
+    let list: Fountain[];
+    let distances: Float64Array;
     let failure: unknown;
-    for (const fountain of this.fountains) {
-      try {
-        const { latitude, longitude } = parsePoint(fountain.latitud, fountain.longitud);
-        fountain.distance = distanceBetween(position.latitude, position.longitude, latitude, longitude);
-      } catch (error) {
-        fountain.distance = -1;
-        failure ??= error;
+    do {
+      version = this._version;
+      list = [...this.fountains];
+      distances = new Float64Array(list.length);
+      failure = undefined;
+      for (let i = 0; i < list.length; i++) {
+        if (i > 0 && i % DISTANCE_SLICE === 0) await yieldToMain();
+        if (version !== this._version) break;
+        try {
+          const { latitude, longitude } = parsePoint(list[i].latitud, list[i].longitud);
+          distances[i] = distanceBetween(position.latitude, position.longitude, latitude, longitude);
+        } catch (error) {
+          distances[i] = -1;
+          failure ??= error;
+        }
       }
-    }
+    } while (version !== this._version);
+    list.forEach((fountain, i) => (fountain.distance = distances[i]));
     this._changed();
     if (failure !== undefined) throw failure;
   }

@@ -1,3 +1,4 @@
+import { IDLE_TIMEOUT_MS, yieldToMain } from '../core/idle';
 import type { Fountain } from '../models/Fountain';
 
 /** The fields a query is looked for in, in the order they are tried. */
@@ -6,6 +7,12 @@ const SEARCH_FIELDS = ['nombreEs', 'nombreCa', 'nombreEn', 'direccion', 'id'] as
 /** Stands between two fields, and between two fountains, of the searchable text. */
 const FIELD_SEPARATOR = '\u0001';
 const FOUNTAIN_SEPARATOR = '\u0002';
+
+/** The page's next idle period (or soon, at the latest); a later task where there are none. */
+function idle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return yieldToMain();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS }));
+}
 
 /** A fountain's fields in lower case, joined by the field separator so a query never spans two. */
 function searchableText(fountain: Fountain): string {
@@ -51,18 +58,21 @@ export class SearchIndex {
   }
 
   /**
-   * Lowers the texts of `fountains` in slices of `sliceSize` between which the page can paint, then
-   * puts them in place. A newer build replaces one still running.
+   * Lowers the texts of `fountains` once the page is idle (the start-up draws its map first), in
+   * slices of `sliceSize` between which the page can paint, then puts them in place. A newer build
+   * replaces one still running.
    */
-  async build(fountains: readonly Fountain[], sliceSize = 5000): Promise<void> {
+  async build(fountains: readonly Fountain[], sliceSize = 2000): Promise<void> {
     const build = ++this._build;
     this._fountains = [];
     const list = [...fountains];
+    await idle();
+    if (build !== this._build) return;
     const texts: string[] = [];
     for (let start = 0; start < list.length; start += sliceSize) {
       const end = Math.min(start + sliceSize, list.length);
       for (let i = start; i < end; i++) texts.push(searchableText(list[i]));
-      if (end < list.length) await new Promise((resolve) => setTimeout(resolve, 0));
+      if (end < list.length) await yieldToMain();
       if (build !== this._build) return;
     }
     const starts = new Int32Array(list.length);

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test, USER_POSITION } from './fixtures';
-import { map, moveCamera, openMap } from './map_support';
+import { map, moveCamera, openMap, reachOf } from './map_support';
 
 const shots = process.env.SHOTS_DIR;
 
@@ -42,6 +42,13 @@ class Fingers {
 
   // A double tap's taps are sent back to back: waiting for frames between them could stretch the
   // pause past the engine's double-tap interval on a loaded machine.
+
+  /** Puts the fingers down and moves them along the path; answers the lift. */
+  async hold(path: Point[][]): Promise<() => Promise<void>> {
+    await this._send('touchStart', path[0]);
+    for (const points of path.slice(1)) await this._send('touchMove', points);
+    return () => this._send('touchEnd', []);
+  }
 
   /** A quick tap, then a second one. */
   async doubleTap(at: Point): Promise<void> {
@@ -157,6 +164,42 @@ test.describe('map gestures', () => {
       expect(lines).toEqual([`MapView: two-finger gesture race won by ${winner}`]);
       if (shots) await page.screenshot({ path: `${shots}/map_gesture_${winner}.png` });
     });
+
+  test('a held pan slides the markers as they are; once the finger lifts, the new view is drawn and in reach', async ({
+    page,
+  }) => {
+    await openMap(page);
+    const buttons = map(page).locator('.rivelo-marker-pane > button');
+    const keys = () => buttons.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.key).sort());
+    const drawn = await keys();
+    expect(drawn.length).toBeGreaterThan(0);
+    const fingers = await Fingers.on(page);
+    // Up by 600 px, well past the quarter of a screen drawn ahead of a pan.
+    const lift = await fingers.hold(steps(30, (t) => [{ x: MID.x, y: 700 - 600 * t }]));
+    const before = await centreOf(page);
+    expect(await keys()).toEqual(drawn);
+    const slid = await map(page)
+      .locator('.rivelo-marker-pane')
+      .evaluate((pane) => (pane as HTMLElement).style.transform);
+    expect(slid).toMatch(/^translate\(-?\d+px, -\d+px\)$/);
+    await lift();
+    await expect.poll(() => centreOf(page)).not.toEqual(before);
+    await expect.poll(keys).not.toEqual(drawn);
+    // At rest: every button on screen and clear of the controls is in reach, every one off it is not.
+    await expect
+      .poll(async () => {
+        const reach = await reachOf(buttons);
+        return (
+          reach.some((r) => r.onScreen && !r.inert) &&
+          reach.every((r) => {
+            if (r.edge) return true;
+            if (!r.onScreen || r.under) return r.inert;
+            return r.clear ? !r.inert : true;
+          })
+        );
+      })
+      .toBe(true);
+  });
 
   test('fingers that stay under every threshold leave the map as it was, and log no winner', async ({
     page,

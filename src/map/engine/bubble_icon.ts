@@ -1,5 +1,6 @@
 import { ClusterMarkerPainter } from '../cluster_marker_painter';
 import type { ClusterIcon } from '../markers';
+import { paintRatio, pictureKey, SlicedWork, type BubbleLook } from './bubble_pictures';
 
 /** Every bubble is drawn in a box of this many logical pixels. */
 export const BUBBLE_SIZE = 40;
@@ -14,49 +15,87 @@ const pictures = new Map<string, string>();
 const MAX_PICTURES = 2000;
 let easel: { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D; ratio: number } | undefined;
 
+/** The pictures not painted yet, each with the images that wait for it. */
+const waiting = new Map<string, { look: BubbleLook; images: HTMLImageElement[] }>();
+
+/** A task of its own: a message comes back after the frame's work, without a timer's clamping. */
+function nextTask(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
+
+/** Slices of painting while the map is moved (a frame's room), and while it is at rest. */
+const MOVING_SLICE_MS = 6;
+const RESTING_SLICE_MS = 40;
+let sliceMs = RESTING_SLICE_MS;
+
+// Painting and encoding a picture costs about a millisecond, and several on a slow phone: new ones are
+// painted a few at a time after the drawing that asked for them, in short slices while the map moves
+// and in longer ones (still short of a long task) at rest, so fewer of the engine's frames come between.
+const painting = new SlicedWork(
+  nextTask,
+  () => performance.now(),
+  () => sliceMs,
+);
+
+/** Whether the map is being moved: its pictures are then painted in slices that leave room for frames. */
+export function setBubblePaintingMoving(moving: boolean): void {
+  sliceMs = moving ? MOVING_SLICE_MS : RESTING_SLICE_MS;
+}
+
 /** Forgets the painted bubbles, so the next ones are painted again (with the font now loaded). */
 export function forgetBubblePictures(): void {
   pictures.clear();
 }
 
-/**
- * The bubble painted at the device's pixel ratio, as a picture. One canvas paints them all, and
- * bubbles that look alike share their picture: a city's worth of bubbles costs a few dozen paintings.
- */
-export function bubblePicture(icon: Pick<ClusterIcon, 'drinking' | 'other' | 'fontSize'>): string {
-  const ratio = Math.max(1, Math.min(4, window.devicePixelRatio || 1));
-  const key = `${icon.drinking}_${icon.other}_${icon.fontSize}_${ratio}`;
-  const kept = pictures.get(key);
-  if (kept) return kept;
-  if (!easel || easel.ratio !== ratio) {
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = Math.round(BUBBLE_SIZE * ratio);
-    // Painted here and read back as a picture: a canvas kept in memory reads back without a GPU stall.
-    const context = canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) return '';
-    easel = { canvas, context, ratio };
-  }
-  const { canvas, context } = easel;
-  context.setTransform(ratio, 0, 0, ratio, 0, 0);
-  context.clearRect(0, 0, BUBBLE_SIZE, BUBBLE_SIZE);
-  new ClusterMarkerPainter(icon.drinking, icon.other, icon.fontSize).paint(context, {
-    width: BUBBLE_SIZE,
-    height: BUBBLE_SIZE,
-  });
-  // A data address: a Blob address would cost a round trip to the browser for each picture, several
-  // times the painting and the encoding together; bubbles that share a picture share its address.
-  const url = canvas.toDataURL('image/png');
-  if (pictures.size >= MAX_PICTURES) pictures.clear();
-  pictures.set(key, url);
-  return url;
+/** Paints waiting pictures now, in the caller's task, for up to `budgetMs`; the rest keep their slices. */
+export function paintBubblePicturesNow(budgetMs: number): void {
+  painting.runFor(budgetMs);
 }
 
-/** Fills `image` with the bubble's picture; the button around it carries the name, so it is decorative. */
+/** Resolves once every picture asked for so far is painted and shown. */
+export function bubblePicturesPainted(): Promise<void> {
+  return painting.idle();
+}
+
+/**
+ * The bubble painted at the device's pixel ratio, as a picture, painted now when not kept already.
+ * One canvas paints them all, and bubbles that look alike share their picture: a city's worth of
+ * bubbles costs a few dozen paintings.
+ */
+export function bubblePicture(look: BubbleLook): string {
+  const ratio = paintRatio(window.devicePixelRatio);
+  const key = pictureKey(look, ratio);
+  return pictures.get(key) ?? paint(look, key, ratio);
+}
+
+/** Has the picture of `look` painted in a later slice, unless it is kept already. */
+export function queueBubblePicture(look: BubbleLook): void {
+  const key = pictureKey(look, paintRatio(window.devicePixelRatio));
+  if (!pictures.has(key)) wait(key, look);
+}
+
+/**
+ * Fills `image` with the bubble's picture: at once when it is kept, else once it is painted (soon
+ * after). The button around it carries the name, so the picture is decorative.
+ */
 export function paintBubbleImage(image: HTMLImageElement, icon: ClusterIcon): void {
-  image.src = bubblePicture(icon);
+  const look = { drinking: icon.drinking, other: icon.other, fontSize: icon.fontSize };
+  const key = pictureKey(look, paintRatio(window.devicePixelRatio));
   image.alt = '';
   image.dataset.drinking = String(icon.drinking);
   image.dataset.other = String(icon.other);
+  image.dataset.picture = key;
+  const kept = pictures.get(key);
+  if (kept) {
+    if (image.getAttribute('src') !== kept) image.src = kept;
+    return;
+  }
+  wait(key, look).push(image);
 }
 
 /** The view of one bubble: a button named by what the bubble holds, its picture centred in its hit area. */
@@ -72,4 +111,43 @@ export function bubbleElement(icon: ClusterIcon): HTMLButtonElement {
   paintBubbleImage(image, icon);
   button.append(image);
   return button;
+}
+
+function wait(key: string, look: BubbleLook): HTMLImageElement[] {
+  const queued = waiting.get(key);
+  if (queued) return queued.images;
+  const entry = { look, images: [] as HTMLImageElement[] };
+  waiting.set(key, entry);
+  painting.add(() => {
+    waiting.delete(key);
+    const ratio = paintRatio(window.devicePixelRatio);
+    const url = pictures.get(key) ?? paint(entry.look, key, ratio);
+    // An image asked for another picture since (the same bubble painted again) is left to that one.
+    for (const image of entry.images) if (image.dataset.picture === key) image.src = url;
+  });
+  return entry.images;
+}
+
+function paint(look: BubbleLook, key: string, ratio: number): string {
+  if (!easel || easel.ratio !== ratio) {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = Math.round(BUBBLE_SIZE * ratio);
+    // Painted here and read back as a picture: a canvas kept in memory reads back without a GPU stall.
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) return '';
+    easel = { canvas, context, ratio };
+  }
+  const { canvas, context } = easel;
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  context.clearRect(0, 0, BUBBLE_SIZE, BUBBLE_SIZE);
+  new ClusterMarkerPainter(look.drinking, look.other, look.fontSize).paint(context, {
+    width: BUBBLE_SIZE,
+    height: BUBBLE_SIZE,
+  });
+  // A data address: a Blob address would cost a round trip to the browser for each picture, several
+  // times the painting and the encoding together; bubbles that share a picture share its address.
+  const url = canvas.toDataURL('image/png');
+  if (pictures.size >= MAX_PICTURES) pictures.clear();
+  pictures.set(key, url);
+  return url;
 }

@@ -9,19 +9,45 @@ import {
   type MarkerKind,
 } from '../clustering';
 import { yieldToMain } from '../../core/idle';
-import { bubbleTapAction, spreadPositions, type ScreenPoint } from '../gestures';
-import { MARKER_SIZE, type ClusterIcon, type MapMarker } from '../markers';
-import { bubbleElement, HIT_SIZE, paintBubbleImage } from './bubble_icon';
+import { bubbleTapAction } from '../gestures';
+import type { ClusterIcon, MapMarker } from '../markers';
+import {
+  bubbleElement,
+  bubblePicturesPainted,
+  HIT_SIZE,
+  paintBubbleImage,
+  paintBubblePicturesNow,
+  setBubblePaintingMoving,
+} from './bubble_icon';
+import { BubbleSpread } from './bubble_spread';
+import { MapBox } from './map_box';
+import { labelButton, markerElement, PANE_BUTTON } from './marker_elements';
 import { fromEngineZoom, toEngineZoom } from './tile_style';
+import {
+  centredAt,
+  containsBox,
+  diffView,
+  onScreen,
+  sameItem,
+  stackOrder,
+  viewBox,
+  type ViewPoint,
+} from './view_diff';
 
 /** The index is asked for the view and this fraction of it again on every side, so a pan finds them drawn. */
 const VIEW_PADDING = 0.25;
+/**
+ * A drawing at rest paints its new bubble pictures itself for this long, the first drawing of a list
+ * (which the user waits for) longer; the rest, and all of those of a drawing in a gesture, are painted
+ * in slices after it, between the engine's frames.
+ */
+const REST_PAINT_BUDGET_MS = 8;
+const FIRST_PAINT_BUDGET_MS = 40;
 /** Bubble zooms and the move to a tapped marker. */
 const TAP_ANIMATION_MS = 500;
 
-// A transparent picture: a fountain without an icon is invisible but still tappable and labelled.
-const EMPTY_ICON_URL =
-  'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/%3E';
+const TOUCH_EVENTS = ['touchstart', 'touchend', 'touchcancel'] as const;
+const TOUCH_OPTIONS = { capture: true, passive: true } as const;
 
 type Bubble = Extract<ClusterItem, { type: 'bubble' }>;
 
@@ -33,11 +59,11 @@ export interface ClusterLayerOptions {
   bubbleIcon(bubble: { drinking: number; other: number; count: number }): ClusterIcon;
   /** How a marker counts in its bubble. */
   kindOf(marker: MapMarker): MarkerKind;
-  /** Called once the first view of a new marker list is drawn. */
+  /** Called once the first view of a new marker list is drawn, its pictures painted. */
   onDrawn?(markerCount: number): void;
   /**
    * Whether a control of the page lies over the map at this point of the window. The markers under
-   * one are out of reach, as the ones off the screen are.
+   * one are out of reach, as the ones off the screen are. Asked only while the map is at rest.
    */
   coveredAt?(clientX: number, clientY: number): boolean;
 }
@@ -51,66 +77,20 @@ interface Shown {
   latitude: number;
 }
 
-interface Spread {
-  bubbleId: number;
-  longitude: number;
-  latitude: number;
-  offsets: ScreenPoint[];
-  markers: HTMLElement[];
-  legs: SVGSVGElement;
-  reach: number;
-}
-
-/**
- * The view of one marker: a button named by its fountain, holding its icon as a decorative picture
- * (the name is not read twice) centred in the button's hit area.
- */
-function markerElement(marker: MapMarker, label: string): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'rivelo-marker-button';
-  button.setAttribute('aria-label', label);
-  const image = document.createElement('img');
-  image.className = marker.icon ? 'rivelo-marker' : 'rivelo-marker rivelo-marker--empty';
-  image.src = marker.icon?.src ?? EMPTY_ICON_URL;
-  image.alt = '';
-  image.width = MARKER_SIZE;
-  image.height = MARKER_SIZE;
-  image.draggable = false;
-  button.append(image);
-  return button;
-}
-
-function labelButton(button: HTMLElement, label: string): void {
-  if (button.getAttribute('aria-label') !== label) button.setAttribute('aria-label', label);
-}
-
 /** The markers as the index takes them. */
 export function indexPoints(markers: readonly MapMarker[], kindOf: (marker: MapMarker) => MarkerKind) {
   return clusterPoints(markers, (i) => kindOf(markers[i]));
 }
 
-function contains(outer: BBox, inner: BBox): boolean {
-  return inner[0] >= outer[0] && inner[1] >= outer[1] && inner[2] <= outer[2] && inner[3] <= outer[3];
-}
-
-function sameItem(a: ClusterItem, b: ClusterItem): boolean {
-  if (a.type === 'marker' || b.type === 'marker')
-    return a.type === 'marker' && b.type === 'marker' && a.index === b.index;
-  return (
-    a.id === b.id &&
-    a.count === b.count &&
-    a.drinking === b.drinking &&
-    a.other === b.other &&
-    a.latitude === b.latitude &&
-    a.longitude === b.longitude
-  );
-}
-
 /**
  * The markers layer of the main map: the bubbles and lone markers of what is on screen, as buttons
- * laid over the map and moved with it every frame. The clustering index answers what to show; a tap
- * on a bubble zooms into it or spreads its markers, a tap elsewhere folds them back.
+ * laid over the map. The clustering index answers what to show, asked when the map comes to rest and
+ * at each new clustering level; in between the elements follow the camera through the engine's
+ * projection alone, and nothing reads the page's layout. A tap on a bubble zooms into it or spreads
+ * its markers (`BubbleSpread`), a tap elsewhere folds them back.
+ *
+ *     const layer = new ClusterLayer(gl, options);
+ *     layer.setMarkers(markers, 'all');
  */
 export class ClusterLayer {
   readonly pane: HTMLDivElement;
@@ -122,7 +102,7 @@ export class ClusterLayer {
   private _covered: { bbox: BBox; level: number } | undefined;
   /** Each question to the index is numbered; only the answer to the latest is drawn. */
   private _asked = 0;
-  private _spread: Spread | undefined;
+  private _spread: BubbleSpread | undefined;
   /** The view the elements were last laid out for: its zoom, turn, and a point with its spot then. */
   private _layout:
     { zoom: number; bearing: number; anchor: [number, number]; at: { x: number; y: number } } | undefined;
@@ -133,21 +113,36 @@ export class ClusterLayer {
   private _hidden = false;
   /** The camera moved, or the list changed, while hidden. */
   private _stale = false;
+  /** The camera is moving (between the engine's move start and end). */
+  private _moving = false;
+  /** Fingers on the map: a gesture may move the camera in many short jumps, each one a whole move. */
+  private _touches = 0;
+  /** The map has stopped under fingers still down: the view is set once they lift. */
+  private _restPending = false;
+  private readonly _box: MapBox;
+  private readonly _ownBox: boolean;
 
   constructor(
     private readonly _gl: GlMap,
     private readonly _options: ClusterLayerOptions,
     private readonly _index: ClusterIndex = new ClusterIndex(),
+    /** The map's size and place, shared with the map's gestures; one of its own otherwise. */
+    box?: MapBox,
   ) {
+    this._box = box ?? new MapBox(_gl);
+    this._ownBox = !box;
     this.pane = document.createElement('div');
     this.pane.className = 'rivelo-marker-pane';
     _gl.getCanvasContainer().append(this.pane);
     this.pane.addEventListener('click', this._onPaneClick);
+    _gl.on('movestart', this._onMoveStart);
     _gl.on('move', this._onMove);
     _gl.on('moveend', this._onMoveEnd);
     _gl.on('resize', this._onResize);
     _gl.on('zoomstart', this._fold);
     _gl.on('click', this._onMapClick);
+    const container = _gl.getContainer();
+    for (const type of TOUCH_EVENTS) container.addEventListener(type, this._onTouches, TOUCH_OPTIONS);
   }
 
   /** How many elements are on the map now, spread markers included. */
@@ -156,8 +151,9 @@ export class ClusterLayer {
   }
 
   /**
-   * Shows `markers` (`started`: their load into this layer's index, begun already). A new key makes the layer anew: every bubble leaves at once and all are computed
-   * again. With the same key a new list is indexed too, and replaces the bubbles once it is ready.
+   * Shows `markers` (`started`: their load into this layer's index, begun already). A new key makes the
+   * layer anew: every bubble leaves at once and all are computed again. With the same key a new list is
+   * indexed too, and replaces the bubbles once it is ready.
    */
   setMarkers(markers: readonly MapMarker[], key: string, started?: Promise<boolean>): void {
     if (markers === this._markers && key === this._key) return;
@@ -206,14 +202,24 @@ export class ClusterLayer {
     this._refresh(true);
   }
 
+  /** Sets again which elements are in reach (a control laid over the map, or the map, has come to rest elsewhere). */
+  controlsMoved(): void {
+    this._box.moved();
+    if (!this._hidden && !this._destroyed) this._stack();
+  }
+
   destroy(): void {
     this._destroyed = true;
     this._index.dispose();
+    this._gl.off('movestart', this._onMoveStart);
     this._gl.off('move', this._onMove);
     this._gl.off('moveend', this._onMoveEnd);
     this._gl.off('resize', this._onResize);
     this._gl.off('zoomstart', this._fold);
     this._gl.off('click', this._onMapClick);
+    const container = this._gl.getContainer();
+    for (const type of TOUCH_EVENTS) container.removeEventListener(type, this._onTouches, TOUCH_OPTIONS);
+    if (this._ownBox) this._box.destroy();
     this.pane.removeEventListener('click', this._onPaneClick);
     this.pane.remove();
   }
@@ -226,30 +232,19 @@ export class ClusterLayer {
     return fromEngineZoom(this._gl.getZoom());
   }
 
-  /** The box of the view, grown by `pad` of its size on every side. */
   private _viewBox(pad: number): BBox {
-    const { clientWidth: w, clientHeight: h } = this._gl.getContainer();
-    let west = Infinity;
-    let south = Infinity;
-    let east = -Infinity;
-    let north = -Infinity;
-    for (const [x, y] of [
-      [-pad * w, -pad * h],
-      [(1 + pad) * w, -pad * h],
-      [-pad * w, (1 + pad) * h],
-      [(1 + pad) * w, (1 + pad) * h],
-    ]) {
-      const p = this._gl.unproject([x, y]);
-      west = Math.min(west, p.lng);
-      east = Math.max(east, p.lng);
-      south = Math.min(south, p.lat);
-      north = Math.max(north, p.lat);
-    }
-    return [west, Math.max(south, -90), east, Math.min(north, 90)];
+    return viewBox((p) => this._gl.unproject(p), this._box.size, pad);
   }
 
-  /** Asks the index for the view unless what is drawn already covers it at this level. */
-  private _refresh(force = false): void {
+  private _project(longitude: number, latitude: number): ViewPoint {
+    return this._gl.project([longitude, latitude]);
+  }
+
+  /**
+   * Asks the index for the view unless what is drawn already covers it at this level (`force`: asks
+   * anyway; `levelOnly`: asks only for a new level, as while the map moves).
+   */
+  private _refresh(force = false, levelOnly = false): void {
     if (!this._ready || this._destroyed) return;
     if (this._hidden) {
       this._stale = true;
@@ -257,7 +252,9 @@ export class ClusterLayer {
     }
     const level = clusterLevel(this._zoom);
     const covered = this._covered;
-    if (!force && covered && covered.level === level && contains(covered.bbox, this._viewBox(0))) return;
+    if (!force && covered && covered.level === level) {
+      if (levelOnly || containsBox(covered.bbox, this._viewBox(0))) return;
+    }
     const bbox = this._viewBox(VIEW_PADDING);
     this._covered = { bbox, level };
     const asked = ++this._asked;
@@ -269,107 +266,106 @@ export class ClusterLayer {
   }
 
   private _draw(items: readonly ClusterItem[]): void {
-    const next = new Map<string, Shown>();
-    const added: HTMLElement[] = [];
-    for (const item of items) {
-      const key = item.type === 'bubble' ? `b${item.id}` : `m${item.index}`;
-      const kept = this._shown.get(key);
-      const marker = item.type === 'marker' ? this._markers[item.index] : undefined;
-      if (kept && sameItem(kept.item, item) && kept.marker === marker) {
-        this._shown.delete(key);
-        next.set(key, kept);
-        // The same counts in another language (a new list follows a language change).
-        if (item.type === 'bubble') labelButton(kept.el, this._iconOf(item).label);
-        continue;
-      }
-      let shown: Shown;
-      if (item.type === 'bubble') {
-        const el = bubbleElement(this._iconOf(item));
-        shown = { el, item, longitude: item.longitude, latitude: item.latitude };
-      } else {
-        if (!marker) continue;
-        const el = markerElement(marker, this._options.markerLabel(item.index));
-        shown = {
-          el,
-          item,
-          marker,
-          longitude: marker.longitude,
-          latitude: marker.latitude,
-        };
-      }
+    const markers = this._markers;
+    const { kept, added, removed } = diffView(
+      this._shown,
+      items,
+      (drawn, item) =>
+        sameItem(drawn.item, item) &&
+        drawn.marker === (item.type === 'marker' ? markers[item.index] : undefined),
+    );
+    // The same counts in another language (a new list follows a language change).
+    for (const drawn of kept.values())
+      if (drawn.item.type === 'bubble') labelButton(drawn.el, this._iconOf(drawn.item).label);
+    const next = kept;
+    const made: HTMLElement[] = [];
+    for (const { key, item } of added) {
+      const shown = this._make(item);
+      if (!shown) continue;
       shown.el.dataset.key = key;
       next.set(key, shown);
-      added.push(shown.el);
+      made.push(shown.el);
     }
-    for (const gone of this._shown.values()) gone.el.remove();
+    for (const gone of removed) gone.el.remove();
     this._shown = next;
-    this.pane.append(...added);
+    if (!this._moving && this._touches === 0)
+      paintBubblePicturesNow(this._drawnPending === undefined ? REST_PAINT_BUDGET_MS : FIRST_PAINT_BUDGET_MS);
+    this.pane.append(...made);
     this._place(true);
     this._stack();
 
     const spread = this._spread;
     if (spread) {
-      const bubble = next.get(`b${spread.bubbleId}`);
+      const bubble = next.get(`b${spread.bubble.id}`);
       if (bubble) {
         bubble.el.classList.add('rivelo-bubble--spread');
         for (const el of spread.markers) {
           const index = Number(el.dataset.index);
-          if (this._markers[index]) labelButton(el, this._options.markerLabel(index));
+          if (markers[index]) labelButton(el, this._options.markerLabel(index));
         }
       } else this._fold();
     }
     const count = this._drawnPending;
     if (count !== undefined) {
       this._drawnPending = undefined;
-      requestAnimationFrame(() => {
-        if (!this._destroyed) this._options.onDrawn?.(count);
-      });
+      // Drawn once the bubbles' new pictures are painted, and a frame has shown them.
+      void bubblePicturesPainted().then(() =>
+        requestAnimationFrame(() => {
+          if (!this._destroyed) this._options.onDrawn?.(count);
+        }),
+      );
     }
   }
 
-  /** Sets again which elements are in reach (a control laid over the map has come to rest elsewhere). */
-  controlsMoved(): void {
-    if (!this._hidden && !this._destroyed) this._stack();
+  private _make(item: ClusterItem): Shown | undefined {
+    if (item.type === 'bubble') {
+      const el = bubbleElement(this._iconOf(item));
+      return { el, item, longitude: item.longitude, latitude: item.latitude };
+    }
+    const marker = this._markers[item.index];
+    if (!marker) return undefined;
+    const el = markerElement(marker, this._options.markerLabel(item.index));
+    return { el, item, marker, longitude: marker.longitude, latitude: marker.latitude };
   }
 
   /**
-   * Lower points are drawn over higher ones; set when drawn, when the map comes to rest and when a
-   * control over it does. Elements drawn ahead of a pan, off screen, and those under a control of the
-   * page (spread markers too) are out of reach of the keyboard and screen readers until they come
-   * into view (the focused one stays, so a pan from the keyboard keeps the focus).
+   * Lower points are drawn over higher ones, set whenever elements are drawn. Elements drawn ahead of
+   * a pan, off screen, and those under a control of the page (spread markers too) are out of reach of
+   * the keyboard and screen readers until they come into view (the focused one stays, so a pan from
+   * the keyboard keeps the focus). The reach is set only at rest: while the map moves it waits for the
+   * move's end, and the page's covers are asked only then.
    */
   private _stack(): void {
-    const container = this._gl.getContainer();
-    const { clientWidth: w, clientHeight: h } = container;
+    const atRest = !this._moving && this._touches === 0;
+    const size = this._box.size;
     const { coveredAt } = this._options;
-    const box = coveredAt ? container.getBoundingClientRect() : undefined;
-    const covered = (x: number, y: number) =>
-      coveredAt && box ? coveredAt(box.left + x, box.top + y) : false;
     const focused = document.activeElement;
-    const outOfReach = (el: HTMLElement, x: number, y: number) =>
-      (x < 0 || y < 0 || x > w || y > h || covered(x, y)) && el !== focused;
-    // Every spot is read before any element is written, so the page is laid out once for all.
-    const stacking: { el: HTMLElement; zIndex?: string; away: boolean }[] = [];
+    const covered = (p: ViewPoint) => {
+      if (!coveredAt) return false;
+      const { left, top } = this._box.origin;
+      return coveredAt(left + p.x, top + p.y);
+    };
+    const outOfReach = (el: Element, p: ViewPoint) => el !== focused && (!onScreen(p, size) || covered(p));
+    // Every spot is worked out before any element is written.
+    const stacking: { el: HTMLElement; zIndex?: string; away?: boolean }[] = [];
     for (const shown of this._shown.values()) {
-      const p = this._gl.project([shown.longitude, shown.latitude]);
+      const p = this._project(shown.longitude, shown.latitude);
       stacking.push({
         el: shown.el,
-        zIndex: String(Math.round(p.y) + 100_000),
-        away: outOfReach(shown.el, p.x, p.y),
+        zIndex: stackOrder(p.y),
+        away: atRest ? outOfReach(shown.el, p) : undefined,
       });
     }
     // Spread markers stand above every other marker, around their bubble.
     const spread = this._spread;
-    if (spread) {
-      const c = this._gl.project([spread.longitude, spread.latitude]);
-      spread.markers.forEach((el, i) => {
-        const o = spread.offsets[i];
-        stacking.push({ el, away: outOfReach(el, c.x + o.x, c.y + o.y) });
-      });
+    if (spread && atRest) {
+      const spots = spread.spots(this._project(spread.bubble.longitude, spread.bubble.latitude));
+      spread.markers.forEach((el, i) => stacking.push({ el, away: outOfReach(el, spots[i]) }));
     }
+    if (!atRest) this._restPending = true;
     for (const { el, zIndex, away } of stacking) {
       if (zIndex !== undefined && el.style.zIndex !== zIndex) el.style.zIndex = zIndex;
-      if (el.inert !== away) el.inert = away;
+      if (away !== undefined && el.inert !== away) el.inert = away;
     }
   }
 
@@ -391,20 +387,10 @@ export class ClusterLayer {
     this.pane.style.transform = '';
     const centre = gl.getCenter();
     this._layout = { zoom, bearing, anchor: [centre.lng, centre.lat], at: gl.project(centre) };
-    const half = HIT_SIZE / 2;
-    for (const shown of this._shown.values()) {
-      const p = gl.project([shown.longitude, shown.latitude]);
-      shown.el.style.transform = `translate(${Math.round(p.x - half)}px, ${Math.round(p.y - half)}px)`;
-    }
+    for (const shown of this._shown.values())
+      shown.el.style.transform = centredAt(this._project(shown.longitude, shown.latitude), HIT_SIZE);
     const spread = this._spread;
-    if (spread) {
-      const c = gl.project([spread.longitude, spread.latitude]);
-      spread.markers.forEach((el, i) => {
-        const o = spread.offsets[i];
-        el.style.transform = `translate(${Math.round(c.x + o.x - half)}px, ${Math.round(c.y + o.y - half)}px)`;
-      });
-      spread.legs.style.transform = `translate(${Math.round(c.x - spread.reach)}px, ${Math.round(c.y - spread.reach)}px)`;
-    }
+    if (spread) spread.place(this._project(spread.bubble.longitude, spread.bubble.latitude), HIT_SIZE);
   }
 
   private readonly _onMove = () => {
@@ -413,19 +399,46 @@ export class ClusterLayer {
       return;
     }
     this._place();
-    this._refresh();
+    // While the map moves, the elements change only with the clustering level.
+    this._refresh(false, true);
+  };
+
+  private readonly _onMoveStart = () => {
+    this._moving = true;
+    setBubblePaintingMoving(true);
   };
 
   private readonly _onMoveEnd = () => {
-    if (!this._hidden) this._stack();
+    this._moving = false;
+    setBubblePaintingMoving(this._touches > 0);
+    if (this._hidden) return;
+    if (this._touches > 0) {
+      this._restPending = true;
+      return;
+    }
+    this._rest();
+  };
+
+  /** The map has come to rest: the view is asked for if it reaches past what is drawn, and reach is set. */
+  private _rest(): void {
+    this._restPending = false;
+    this._refresh();
+    this._stack();
+  }
+
+  private readonly _onTouches = (event: TouchEvent) => {
+    this._touches = event.touches.length;
+    setBubblePaintingMoving(this._moving || this._touches > 0);
+    if (this._touches === 0 && this._restPending && !this._moving && !this._hidden && !this._destroyed)
+      this._rest();
   };
 
   private readonly _onResize = () => this._refresh(true);
 
   private readonly _onPaneClick = (event: MouseEvent) => {
-    const el = (event.target as Element).closest<HTMLElement>('.rivelo-marker-pane > button');
+    const el = (event.target as Element).closest<HTMLElement>(PANE_BUTTON);
     if (!el) return;
-    const spreadIndex = this._spread?.markers.indexOf(el) ?? -1;
+    const spreadIndex = this._spread?.markers.indexOf(el as HTMLButtonElement) ?? -1;
     if (spreadIndex >= 0) {
       const marker = this._markers[Number(el.dataset.index)];
       if (marker) this._tapMarker(marker);
@@ -439,7 +452,7 @@ export class ClusterLayer {
 
   private readonly _onMapClick = (event: MapMouseEvent) => {
     const target = event.originalEvent.target as Element | null;
-    if (target?.closest?.('.rivelo-marker-pane > button')) return;
+    if (target?.closest?.(PANE_BUTTON)) return;
     this._fold();
   };
 
@@ -449,7 +462,7 @@ export class ClusterLayer {
   }
 
   private async _tapBubble(bubble: Bubble): Promise<void> {
-    if (this._spread?.bubbleId === bubble.id) {
+    if (this._spread?.bubble.id === bubble.id) {
       this._fold();
       return;
     }
@@ -476,38 +489,15 @@ export class ClusterLayer {
   /** Lays the bubble's markers around its centre, each joined to it by a faint leg. */
   private _spreadBubble(bubble: Bubble, leaves: readonly number[]): void {
     this._fold();
-    const offsets = spreadPositions(leaves.length, { x: 0, y: 0 });
-    const reach = Math.ceil(Math.max(...offsets.map((o) => Math.hypot(o.x, o.y)))) + 1;
-    const legs = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-    legs.classList.add('rivelo-spread-legs');
-    legs.setAttribute('width', String(2 * reach));
-    legs.setAttribute('height', String(2 * reach));
-    legs.setAttribute('aria-hidden', 'true');
-    for (const o of offsets) {
-      const line = document.createElementNS('http://www.w3.org/2000/svg', 'line');
-      line.setAttribute('x1', String(reach));
-      line.setAttribute('y1', String(reach));
-      line.setAttribute('x2', String(reach + o.x));
-      line.setAttribute('y2', String(reach + o.y));
-      legs.append(line);
-    }
-    const markers = leaves.map((i) => {
-      const el = markerElement(this._markers[i], this._options.markerLabel(i));
-      el.classList.add('rivelo-marker-button--spread');
-      el.dataset.index = String(i);
-      return el;
-    });
-    this._spread = {
-      bubbleId: bubble.id,
-      longitude: bubble.longitude,
-      latitude: bubble.latitude,
-      offsets,
-      markers,
-      legs,
-      reach,
-    };
+    const spread = new BubbleSpread(
+      bubble,
+      leaves.map((i) => this._markers[i]),
+      leaves,
+      this._options.markerLabel,
+    );
+    this._spread = spread;
     this._shown.get(`b${bubble.id}`)?.el.classList.add('rivelo-bubble--spread');
-    this.pane.append(legs, ...markers);
+    this.pane.append(...spread.elements);
     this._place(true);
     this._stack();
   }
@@ -517,9 +507,8 @@ export class ClusterLayer {
     const spread = this._spread;
     if (!spread) return;
     this._spread = undefined;
-    spread.legs.remove();
-    for (const el of spread.markers) el.remove();
-    this._shown.get(`b${spread.bubbleId}`)?.el.classList.remove('rivelo-bubble--spread');
+    spread.remove();
+    this._shown.get(`b${spread.bubble.id}`)?.el.classList.remove('rivelo-bubble--spread');
   };
 
   private _clear(): void {

@@ -1,14 +1,16 @@
-import { ClusterIndex, type MarkerKind } from '../clustering';
+import { ClusterIndex } from '../clustering';
 import type { MapCameraTarget } from '../map_controller';
-import type { ClusterIcon, MapMarker } from '../markers';
+import type { MapMarker } from '../markers';
 import type { UserPosition } from '../user_position';
-import { ClusterLayer, indexPoints } from './cluster_layer';
+import { ClusterLayer, indexPoints, type ClusterLayerOptions } from './cluster_layer';
 import { installTwoFingerRace, installWheelZoom } from './gestures';
+import { MapBox } from './map_box';
 import { exposeCamera, exposeMarkerCount } from './test_hooks';
 import { TileMap } from './tile_map';
 import { UserDot } from './user_dot';
 
-export interface ClusterMapOptions {
+/** The marker layer's options (see `ClusterLayerOptions`), and the map's own. */
+export interface ClusterMapOptions extends ClusterLayerOptions {
   centre: { latitude: number; longitude: number };
   zoom: number;
   tileUrl?: string;
@@ -16,15 +18,6 @@ export interface ClusterMapOptions {
   unavailableText: string;
   /** What a screen reader says for the "you are here" dot. */
   userDotLabel: string;
-  onMarkerTap(marker: MapMarker): void;
-  /** What a screen reader says for the marker at `index` of the list. */
-  markerLabel(index: number): string;
-  bubbleIcon(bubble: { drinking: number; other: number; count: number }): ClusterIcon;
-  kindOf(marker: MapMarker): MarkerKind;
-  /** Called when the first view of a new marker list is drawn. */
-  onDrawn?(markerCount: number): void;
-  /** Whether a control of the page lies over the map at this point of the window. */
-  coveredAt?(clientX: number, clientY: number): boolean;
   /**
    * The first markers, indexed while the map itself is being made; `loaded`: their load into
    * `index`, begun already.
@@ -44,6 +37,7 @@ export class ClusterMap implements MapCameraTarget {
   readonly tiles: TileMap;
   private readonly _layer: ClusterLayer | undefined;
   private readonly _dot: UserDot | undefined;
+  private readonly _box: MapBox | undefined;
   private readonly _removals: (() => void)[] = [];
 
   constructor(
@@ -68,6 +62,9 @@ export class ClusterMap implements MapCameraTarget {
       if (first) this._drawnWithoutMap(first.list.length);
       return;
     }
+    // Read from the page once, and again only on a resize or a slide's end: the layer and the
+    // gestures both place by it.
+    const box = (this._box = new MapBox(gl));
     this._layer = new ClusterLayer(
       gl,
       {
@@ -82,12 +79,13 @@ export class ClusterMap implements MapCameraTarget {
         },
       },
       index,
+      box,
     );
     if (first) this._layer.setMarkers(first.list, first.key, loaded);
     this._dot = new UserDot(gl);
     this._removals.push(
-      installTwoFingerRace(gl, options.log ?? ((line) => console.log(line))),
-      installWheelZoom(gl),
+      installTwoFingerRace(gl, options.log ?? ((line) => console.log(line)), box),
+      installWheelZoom(gl, box),
     );
     const hooks = exposeCamera(
       element,
@@ -143,6 +141,7 @@ export class ClusterMap implements MapCameraTarget {
   destroy(): void {
     for (const remove of this._removals.splice(0)) remove();
     this._layer?.destroy();
+    this._box?.destroy();
     this._dot?.destroy();
     this.tiles.destroy();
   }

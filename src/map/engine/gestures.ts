@@ -9,6 +9,7 @@ import {
   type TouchPair,
 } from '../gestures_race';
 import { wheelZoom } from '../gestures';
+import type { MapBox } from './map_box';
 import { fromEngineZoom, toEngineZoom } from './tile_style';
 
 /** The engine's touch handlers the race takes over from; internal members, present since v2. */
@@ -33,7 +34,12 @@ interface RaceTouch {
  * own pinch, which zooms, turns and moves at once. One finger stays the engine's: drag, fling,
  * double-tap zoom and double-tap-drag zoom. Answers the removal.
  */
-export function installTwoFingerRace(gl: GlMap, log: (line: string) => void): () => void {
+export function installTwoFingerRace(
+  gl: GlMap,
+  log: (line: string) => void,
+  /** The map's size and place, kept (read again only on a resize or a slide's end). */
+  box: MapBox,
+): () => void {
   const handlers = gl as unknown as EngineTouchHandlers;
   handlers.touchZoomRotate._touchZoom.disable();
   handlers.touchZoomRotate._touchRotate.disable();
@@ -41,10 +47,8 @@ export function installTwoFingerRace(gl: GlMap, log: (line: string) => void): ()
   const container = gl.getContainer();
   let touch: RaceTouch | undefined;
 
-  const local = (t: Touch) => {
-    const r = container.getBoundingClientRect();
-    return { x: t.clientX - r.left, y: t.clientY - r.top };
-  };
+  // The map's place is read once per gesture at most (the box keeps it), never per move.
+  const local = (t: Touch) => box.local(t.clientX, t.clientY);
   const pairOf = (list: TouchList, ids: [number, number]): TouchPair | undefined => {
     let a: Touch | undefined;
     let b: Touch | undefined;
@@ -94,8 +98,9 @@ export function installTwoFingerRace(gl: GlMap, log: (line: string) => void): ()
     // Then the point that was under the fingers goes back under them (a turn keeps it where it was).
     const under = allowed.move ? midpoint(pair) : midpoint(touch.race.start);
     const now = gl.project(touch.anchor);
-    const { clientWidth: w, clientHeight: h } = container;
-    gl.jumpTo({ center: gl.unproject([w / 2 + now.x - under.x, h / 2 + now.y - under.y]) });
+    // The centre's own spot is the middle of the map: the engine's projection, no layout read.
+    const middle = gl.project(gl.getCenter());
+    gl.jumpTo({ center: gl.unproject([middle.x + now.x - under.x, middle.y + now.y - under.y]) });
   };
 
   const onEnd = (event: TouchEvent) => {
@@ -122,15 +127,15 @@ export function installTwoFingerRace(gl: GlMap, log: (line: string) => void): ()
  * Scroll-wheel zoom at the map's own rate: 0.005 levels per pixel scrolled, around the pointer, at
  * once. Replaces the engine's eased wheel zoom. Answers the removal.
  */
-export function installWheelZoom(gl: GlMap): () => void {
+export function installWheelZoom(gl: GlMap, box: MapBox): () => void {
   gl.scrollZoom.disable();
   const container = gl.getContainer();
   const onWheel = (event: WheelEvent) => {
     event.preventDefault();
     // Lines and pages as the engine counts them, so every wheel moves about alike.
-    const unit = event.deltaMode === 1 ? 40 : event.deltaMode === 2 ? container.clientHeight : 1;
-    const r = container.getBoundingClientRect();
-    const around = gl.unproject([event.clientX - r.left, event.clientY - r.top]);
+    const unit = event.deltaMode === 1 ? 40 : event.deltaMode === 2 ? box.size.height : 1;
+    const p = box.local(event.clientX, event.clientY);
+    const around = gl.unproject([p.x, p.y]);
     const zoom = wheelZoom(fromEngineZoom(gl.getZoom()), event.deltaY * unit);
     gl.easeTo({ zoom: toEngineZoom(zoom), around, duration: 0 });
   };
