@@ -15,6 +15,24 @@ async function openList(page: Page): Promise<void> {
 const fetchDateStored = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.fetch_date'));
 
+/** The size of the stored cache file (a Blob in the platform's IndexedDB store); 0 while there is none. */
+const storedCacheFileSize = (page: Page) =>
+  page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('Disc');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const all = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
+    const records = await new Promise<{ path: string; content: Blob | string }[]>((resolve, reject) => {
+      all.onsuccess = () => resolve(all.result);
+      all.onerror = () => reject(all.error);
+    });
+    db.close();
+    const file = records.find((r) => r.path.endsWith('/fts.rvlo'));
+    return file ? new Blob([file.content]).size : 0;
+  });
+
 test('a first start shows the splash for at least 2 s, then the tutorial', async ({
   page,
   backend,
@@ -379,8 +397,8 @@ test('a cache file broken past the worker’s size is reported, and the city fet
   expect(consoleLines).toContain('🔵 _fetchData: Fountains fetched: 1801');
   await openList(page);
   await expect(page.locator('.rivelo-tile').first()).toBeVisible();
-  // The sound file the fetch writes is read at the next start.
-  await expect.poll(() => fetchDateStored(page)).not.toBeNull();
+  // The sound file the fetch writes is read at the next start, once it is written whole.
+  await expect.poll(() => storedCacheFileSize(page)).toBeGreaterThan(cut - 100);
   consoleLines.length = 0;
   await page.reload();
   await expect(top(page, '/main')).toBeVisible();
