@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CIRCLE_SPREAD_RADIUS } from '../gestures';
+import { CIRCLE_SPREAD_RADIUS } from '../bubble_tap';
 import { spreadLayout } from './bubble_spread';
 
 describe('spreadLayout', () => {

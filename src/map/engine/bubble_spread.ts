@@ -1,4 +1,4 @@
-import { spreadPositions, type ScreenPoint } from '../gestures';
+import { spreadPositions, type ScreenPoint } from '../bubble_tap';
 import type { MapMarker } from '../markers';
 import { markerElement } from './marker_elements';
 import { centredAt } from './view_diff';

@@ -9,7 +9,7 @@ import {
   type MarkerKind,
 } from '../clustering';
 import { yieldToMain } from '../../core/idle';
-import { bubbleTapAction } from '../gestures';
+import { bubbleTapAction } from '../bubble_tap';
 import type { ClusterIcon, MapMarker } from '../markers';
 import {
   bubbleElement,

@@ -7,8 +7,8 @@ import {
   startRace,
   type RaceState,
   type TouchPair,
-} from '../gestures_race';
-import { wheelZoom } from '../gestures';
+} from '../two_finger_race';
+import { wheelZoom } from '../wheel_zoom';
 import type { MapBox } from './map_box';
 import { fromEngineZoom, toEngineZoom } from './tile_style';
 

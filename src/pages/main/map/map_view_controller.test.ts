@@ -8,7 +8,7 @@ import { type MemoryPorts } from '../../../platform/memory';
 import { FilterProvider, pressFilterItem } from '../../../map/filter/filter_provider';
 import { ScreenSize } from '../../../ui/screen_size';
 import { BroadcastStream } from '../../../core/stream';
-import { bubbleTapAction, spreadPositions } from '../../../map/gestures';
+import { bubbleTapAction, spreadPositions } from '../../../map/bubble_tap';
 import { clusterFontSize } from '../../../map/markers';
 import { MapViewController } from './map_view_controller';
 

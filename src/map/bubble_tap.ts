@@ -58,11 +58,3 @@ function spiralPositions(count: number, centre: ScreenPoint): ScreenPoint[] {
   }
   return out;
 }
-
-/** Scroll-wheel zoom: levels per pixel scrolled. */
-export const WHEEL_ZOOM_VELOCITY = 0.005;
-
-/** The zoom after scrolling `deltaY` pixels (down, positive, zooms out). */
-export function wheelZoom(zoom: number, deltaY: number): number {
-  return zoom - deltaY * WHEEL_ZOOM_VELOCITY;
-}

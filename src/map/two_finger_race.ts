@@ -1,4 +1,4 @@
-import type { ScreenPoint } from './gestures';
+import type { ScreenPoint } from './bubble_tap';
 
 /**
  * The two-finger gesture race of the main map: from the moment two fingers touch, the first of pinch

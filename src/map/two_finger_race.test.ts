@@ -7,7 +7,7 @@ import {
   startRace,
   type TouchPair,
   type TwoFingerGesture,
-} from './gestures_race';
+} from './two_finger_race';
 
 /** Two fingers `spread` pixels apart around (cx, cy), the line between them at `angle` degrees. */
 function pair(cx: number, cy: number, spread: number, angle = 0): TouchPair {
