@@ -1,7 +1,7 @@
 import { errorText, PositionError } from '../core/errors';
 import { BroadcastStream } from '../core/stream';
 import { distanceBetween } from '../core/geo';
-import { MapCamera } from '../map/map_controller';
+import { MapCamera } from '../map/map_camera';
 import type { LocationPort, PermissionsPort, Position, PositionStreamSettings } from '../platform/ports';
 import { isLocationGranted, isLocationServiceGranted } from './location_permission';
 

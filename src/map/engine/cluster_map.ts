@@ -1,5 +1,5 @@
 import { ClusterIndex } from '../clustering';
-import type { MapCameraTarget } from '../map_controller';
+import type { MapCameraTarget } from '../map_camera';
 import type { MapMarker } from '../markers';
 import type { UserPosition } from '../user_position';
 import { ClusterLayer, indexPoints, type ClusterLayerOptions } from './cluster_layer';
