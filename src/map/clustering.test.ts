@@ -19,7 +19,6 @@ import {
   type IndexRequest,
   type IndexWorker,
   type MarkerKind,
-  WORKER_THRESHOLD,
 } from './clustering';
 
 const WORLD = 256;
@@ -276,8 +275,10 @@ describe('an index built ahead', () => {
   it('is taken by the first load of the very same points, once, and by no other list', async () => {
     const builds = vi.spyOn(Supercluster.prototype, 'load');
     const ahead = spots(30);
-    const itemsAhead = buildIndexAhead(ahead)!;
+    const built = buildIndexAhead(ahead, null);
+    expect(await built.ready).toBe(true);
     expect(builds).toHaveBeenCalledTimes(1);
+    const itemsAhead = await built.index.items(WHOLE_WORLD, 15);
 
     const index = new ClusterIndex(null);
     // Equal points in other arrays, as the map makes them again from its own markers.
@@ -285,13 +286,13 @@ describe('an index built ahead', () => {
       true,
     );
     expect(builds).toHaveBeenCalledTimes(1);
-    expect(await index.items(WHOLE_WORLD, 15)).toEqual(itemsAhead(WHOLE_WORLD, 15));
+    expect(await index.items(WHOLE_WORLD, 15)).toEqual(itemsAhead);
     // Handed out once: the same points again are indexed anew.
     await index.load(ahead);
     expect(builds).toHaveBeenCalledTimes(2);
 
     for (const other of [spots(29), spots(30, KIND_OTHER), spots(31)]) {
-      buildIndexAhead(ahead);
+      buildIndexAhead(ahead, null);
       const calls = builds.mock.calls.length;
       await index.load(other);
       expect(builds).toHaveBeenCalledTimes(calls + 1);
@@ -299,14 +300,44 @@ describe('an index built ahead', () => {
     }
     const moved = spots(30);
     moved.coordinates[7] += 1e-9;
-    buildIndexAhead(ahead);
+    buildIndexAhead(ahead, null);
     const calls = builds.mock.calls.length;
     await index.load(moved);
     expect(builds).toHaveBeenCalledTimes(calls + 1);
     builds.mockRestore();
   });
 
-  it('is left to the worker for a list it would index', () => {
-    expect(buildIndexAhead(spots(WORKER_THRESHOLD))).toBeUndefined();
+  it.each([
+    ['a list the map would index here', 3],
+    ['a list the map would give its worker', 30],
+  ])('is built in a worker for %s, and the map goes on with that worker', async (_, n) => {
+    FakeWorker.made = [];
+    const ahead = buildIndexAhead(spots(n), () => new FakeWorker());
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(FakeWorker.made[0].received).toEqual(['load']);
+
+    // The map loads while the build ahead still runs: it waits for it instead of building again.
+    const index = new ClusterIndex(() => new FakeWorker(), 10);
+    expect(await index.load(spots(n))).toBe(true);
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(FakeWorker.made[0].received).toEqual(['load', 'adopt']);
+    expect(FakeWorker.made[0].terminated).toBe(false);
+    expect(index.lastBuild).toEqual({ ms: 0, inWorker: true });
+    const items = (await index.items(WHOLE_WORLD, 15))!;
+    expect(items).toHaveLength(n);
+    // The index ahead has let go of the worker: it settles as not in force and answers nothing.
+    expect(await ahead.ready).toBe(false);
+    expect(await ahead.index.items(WHOLE_WORLD, 15)).toBeUndefined();
+  });
+
+  it('is dropped, its worker stopped, when the map loads other points', async () => {
+    FakeWorker.made = [];
+    const ahead = buildIndexAhead(spots(30), () => new FakeWorker());
+    expect(await ahead.ready).toBe(true);
+    const index = new ClusterIndex(() => new FakeWorker(), 10);
+    expect(await index.load(spots(31))).toBe(true);
+    expect(FakeWorker.made[0].terminated).toBe(true);
+    expect(FakeWorker.made[0].received).toEqual(['load']);
+    expect(await index.items(WHOLE_WORLD, 15)).toHaveLength(31);
   });
 });

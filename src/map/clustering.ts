@@ -3,7 +3,8 @@ import type { WorkerPort } from '../core/worker_port';
 
 /**
  * The map's clustering: a spatial index over the markers, built once per marker list and asked for
- * the bubbles and lone markers of a view. Large lists are indexed in a Web Worker, small ones here;
+ * the bubbles and lone markers of a view. Large lists are indexed in a Web Worker, small ones here
+ * (but the index built ahead, while the splash shows, is always built in the worker);
  * either way the answers come through one `ClusterIndex`.
  *
  *     const index = new ClusterIndex(createClusterWorker);
@@ -109,19 +110,23 @@ export function buildIndex(points: ClusterPoints): Index {
 }
 
 /** An index built before the map asked for one (while the splash shows), kept for its first load. */
-let indexAhead: { points: ClusterPoints; index: Index } | undefined;
+let indexAhead: { points: ClusterPoints; index: ClusterIndex } | undefined;
 
 /**
- * Builds the index of `points` now, for the first `ClusterIndex.load` of the same points to take
- * instead of building it then; answers a way to ask it for a view. Lists the worker would index are
- * left to it (undefined).
+ * Starts indexing `points` now, in a worker whatever their number (the splash is no time for a long
+ * task), for the first `ClusterIndex.load` of the same points to take over instead of building them
+ * again; answers the index, to ask about a view once it is `ready`.
  */
 export function buildIndexAhead(
   points: ClusterPoints,
-): ((bbox: BBox, level: number) => ClusterItem[]) | undefined {
-  indexAhead = points.kinds.length < WORKER_THRESHOLD ? { points, index: buildIndex(points) } : undefined;
-  const index = indexAhead?.index;
-  return index && ((bbox, level) => itemsOf(index, bbox, level));
+  createWorker: (() => IndexWorker) | null = createClusterWorker,
+): { index: ClusterIndex; ready: Promise<boolean> } {
+  indexAhead?.index.dispose();
+  indexAhead = undefined;
+  const index = new ClusterIndex(createWorker, 0);
+  const ready = index.load(points);
+  indexAhead = { points, index };
+  return { index, ready };
 }
 
 function samePoints(a: ClusterPoints, b: ClusterPoints): boolean {
@@ -132,10 +137,12 @@ function samePoints(a: ClusterPoints, b: ClusterPoints): boolean {
 }
 
 /** The index built ahead when it was built from these very points; it is handed out once. */
-function takeIndexAhead(points: ClusterPoints): Index | undefined {
+function takeIndexAhead(points: ClusterPoints): ClusterIndex | undefined {
   const ahead = indexAhead;
   indexAhead = undefined;
-  return ahead && samePoints(ahead.points, points) ? ahead.index : undefined;
+  if (ahead && samePoints(ahead.points, points)) return ahead.index;
+  ahead?.index.dispose();
+  return undefined;
 }
 
 /** The clustering level for a zoom: the nearest whole level, as the map's bubbles always were. */
@@ -178,6 +185,8 @@ function partingLevel(index: Index, id: number): number {
 
 export type IndexRequest =
   | { type: 'load'; generation: number; coordinates: Float64Array; kinds: Uint8Array }
+  /** The index of generation `from` goes on as `generation` (another `ClusterIndex` took the worker). */
+  | { type: 'adopt'; generation: number; from: number }
   | { type: 'items'; generation: number; seq: number; bbox: BBox; level: number }
   | { type: 'leaves'; generation: number; seq: number; id: number }
   | { type: 'parting'; generation: number; seq: number; id: number };
@@ -200,6 +209,12 @@ export function handleIndexRequest(holder: IndexHolder, request: IndexRequest): 
     holder.index = buildIndex(request);
     holder.generation = request.generation;
     return { type: 'loaded', generation: request.generation, buildMs: performance.now() - t0 };
+  }
+  if (request.type === 'adopt') {
+    if (!holder.index || holder.generation !== request.from)
+      return { type: 'stale', generation: request.generation, seq: -1 };
+    holder.generation = request.generation;
+    return { type: 'loaded', generation: request.generation, buildMs: 0 };
   }
   const { generation, seq } = request;
   const index = holder.index;
@@ -235,6 +250,13 @@ export function createClusterWorker(): IndexWorker {
     name: 'rivelo-clustering',
   }) as unknown as IndexWorker;
 }
+
+/**
+ * Generations are counted across every `ClusterIndex`, so a worker handed from one to another can
+ * never answer for a list of the one it came from as if it were the new one's.
+ */
+let generations = 0;
+const nextGeneration = () => ++generations;
 
 interface Pending {
   resolve(value: unknown): void;
@@ -272,15 +294,20 @@ export class ClusterIndex {
    * list in force, false when a newer `load` replaced them first.
    */
   load(points: ClusterPoints): Promise<boolean> {
-    const generation = ++this._generation;
+    const generation = (this._generation = nextGeneration());
     this._settleLoad(false);
     this._dropPending();
+    const ahead = takeIndexAhead(points);
+    if (ahead) {
+      const adopted = this._adopt(ahead, generation);
+      if (adopted) return adopted;
+    }
     const inWorker = this._createWorker !== null && points.kinds.length >= this.workerThreshold;
     if (!inWorker) {
       // A worker still building an older list is of no use any more.
       if (this._building !== undefined) this._stopWorker();
       const t0 = performance.now();
-      this._local = { index: takeIndexAhead(points) ?? buildIndex(points), generation };
+      this._local = { index: buildIndex(points), generation };
       this.lastBuild = { ms: performance.now() - t0, inWorker: false };
       return Promise.resolve(true);
     }
@@ -293,6 +320,34 @@ export class ClusterIndex {
     const coordinates = points.coordinates.slice();
     const kinds = points.kinds.slice();
     worker.postMessage({ type: 'load', generation, coordinates, kinds }, [coordinates.buffer, kinds.buffer]);
+    return done;
+  }
+
+  /**
+   * Takes over the index `ahead` holds or is building for the same points: its worker, or the index
+   * itself when it was built on this thread. Undefined when `ahead` has neither (its worker failed).
+   */
+  private _adopt(ahead: ClusterIndex, generation: number): Promise<boolean> | undefined {
+    if (ahead._local) {
+      if (this._building !== undefined) this._stopWorker();
+      this._local = { index: ahead._local.index, generation };
+      this.lastBuild = { ms: 0, inWorker: false };
+      ahead.dispose();
+      return Promise.resolve(true);
+    }
+    const worker = ahead._worker;
+    if (!worker) return undefined;
+    // The worker's replies come here from now on; disposing `ahead` no longer stops it.
+    ahead._worker = undefined;
+    const from = ahead._generation;
+    ahead.dispose();
+    this._stopWorker();
+    this._local = undefined;
+    this._bind(worker);
+    this._building = generation;
+    const done = new Promise<boolean>((resolve) => (this._loaded = resolve));
+    // Handled after the build `ahead` asked for, so it answers once the index is there.
+    worker.postMessage({ type: 'adopt', generation, from });
     return done;
   }
 
@@ -317,14 +372,14 @@ export class ClusterIndex {
   }
 
   dispose(): void {
-    this._generation++;
+    this._generation = nextGeneration();
     this._settleLoad(false);
     this._dropPending();
     this._stopWorker();
     this._local = undefined;
   }
 
-  private _ask<T>(request: Exclude<IndexRequest, { type: 'load' }>): Promise<T | undefined> {
+  private _ask<T>(request: Exclude<IndexRequest, { type: 'load' | 'adopt' }>): Promise<T | undefined> {
     if (this._local) {
       const reply = handleIndexRequest(this._local, request);
       return Promise.resolve(reply.type === 'answer' ? (reply.value as T) : undefined);
@@ -340,6 +395,11 @@ export class ClusterIndex {
   private _ensureWorker(): IndexWorker {
     if (this._worker) return this._worker;
     const worker = this._createWorker!();
+    this._bind(worker);
+    return worker;
+  }
+
+  private _bind(worker: IndexWorker): void {
     worker.onmessage = (event) => this._onReply(worker, event.data);
     worker.onerror = () => {
       // A worker that fails (it could not load) leaves the list unindexed rather than hanging.
@@ -348,7 +408,6 @@ export class ClusterIndex {
       this._settleLoad(false);
     };
     this._worker = worker;
-    return worker;
   }
 
   private _onReply(worker: IndexWorker, reply: IndexReply): void {
@@ -358,6 +417,13 @@ export class ClusterIndex {
       this._building = undefined;
       this.lastBuild = { ms: reply.buildMs, inWorker: true };
       this._settleLoad(reply.generation === this._generation);
+      return;
+    }
+    if (reply.type === 'stale' && reply.seq === -1) {
+      // The worker handed over did not hold the index it was to go on with.
+      if (reply.generation !== this._building) return;
+      this._building = undefined;
+      this._settleLoad(false);
       return;
     }
     const pending = this._pending.get(reply.seq);

@@ -95,6 +95,21 @@ test.describe('map', () => {
     await page.screenshot({ path: '/tmp/shots/map_zoom11.png' });
   });
 
+  test('the bubbles in view show their pictures once the markers are reported drawn', async ({ page }) => {
+    await openMap(page);
+    // Read in the same turn as the report: the pictures in view are not left to later slices.
+    const inView = await bubbles(page).evaluateAll((els) =>
+      (els as HTMLImageElement[])
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+        })
+        .map((e) => e.getAttribute('src') ?? ''),
+    );
+    expect(inView.length).toBeGreaterThan(0);
+    expect(inView.filter((src) => !src.startsWith('data:image/png'))).toEqual([]);
+  });
+
   test('a bubble tap zooms in to fit it, no deeper than 17', async ({ page }) => {
     await openMap(page);
     await camera(page, 13);

@@ -16,7 +16,14 @@ const MAX_PICTURES = 2000;
 let easel: { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D; ratio: number } | undefined;
 
 /** The pictures not painted yet, each with the images that wait for it. */
-const waiting = new Map<string, { look: BubbleLook; images: HTMLImageElement[] }>();
+const waiting = new Map<string, Waiting>();
+
+interface Waiting {
+  look: BubbleLook;
+  images: HTMLImageElement[];
+  /** Painted already, ahead of its slice. */
+  done: boolean;
+}
 
 /** A task of its own: a message comes back after the frame's work, without a timer's clamping. */
 function nextTask(run: () => void): void {
@@ -55,6 +62,23 @@ export function forgetBubblePictures(): void {
 /** Paints waiting pictures now, in the caller's task, for up to `budgetMs`; the rest keep their slices. */
 export function paintBubblePicturesNow(budgetMs: number): void {
   painting.runFor(budgetMs);
+}
+
+/**
+ * Paints now, in the caller's task, the pictures these images wait for (the bubbles in view, which
+ * should not wait behind slices of the ones drawn ahead off screen); the others keep their slices.
+ * Answers how many pictures it painted.
+ */
+export function paintBubbleImagesNow(images: Iterable<HTMLImageElement>): number {
+  let painted = 0;
+  for (const image of images) {
+    const key = image.dataset.picture;
+    const entry = key === undefined ? undefined : waiting.get(key);
+    if (!entry || key === undefined) continue;
+    show(key, entry);
+    painted++;
+  }
+  return painted;
 }
 
 /** Resolves once every picture asked for so far is painted and shown. */
@@ -116,16 +140,20 @@ export function bubbleElement(icon: ClusterIcon): HTMLButtonElement {
 function wait(key: string, look: BubbleLook): HTMLImageElement[] {
   const queued = waiting.get(key);
   if (queued) return queued.images;
-  const entry = { look, images: [] as HTMLImageElement[] };
+  const entry: Waiting = { look, images: [], done: false };
   waiting.set(key, entry);
   painting.add(() => {
-    waiting.delete(key);
-    const ratio = paintRatio(window.devicePixelRatio);
-    const url = pictures.get(key) ?? paint(entry.look, key, ratio);
-    // An image asked for another picture since (the same bubble painted again) is left to that one.
-    for (const image of entry.images) if (image.dataset.picture === key) image.src = url;
+    if (!entry.done) show(key, entry);
   });
   return entry.images;
+}
+
+function show(key: string, entry: Waiting): void {
+  entry.done = true;
+  if (waiting.get(key) === entry) waiting.delete(key);
+  const url = pictures.get(key) ?? paint(entry.look, key, paintRatio(window.devicePixelRatio));
+  // An image asked for another picture since (the same bubble painted again) is left to that one.
+  for (const image of entry.images) if (image.dataset.picture === key) image.src = url;
 }
 
 function paint(look: BubbleLook, key: string, ratio: number): string {

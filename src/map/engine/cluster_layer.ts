@@ -16,6 +16,7 @@ import {
   bubblePicturesPainted,
   HIT_SIZE,
   paintBubbleImage,
+  paintBubbleImagesNow,
   paintBubblePicturesNow,
   setBubblePaintingMoving,
 } from './bubble_icon';
@@ -37,12 +38,11 @@ import {
 /** The index is asked for the view and this fraction of it again on every side, so a pan finds them drawn. */
 const VIEW_PADDING = 0.25;
 /**
- * A drawing at rest paints its new bubble pictures itself for this long, the first drawing of a list
- * (which the user waits for) longer; the rest, and all of those of a drawing in a gesture, are painted
- * in slices after it, between the engine's frames.
+ * A drawing at rest paints the pictures of the bubbles in view itself, all of them, and then others
+ * for this long (the first drawing of a list, which the user waits for, none); the rest, and all of
+ * those of a drawing in a gesture, are painted in slices after it, between the engine's frames.
  */
 const REST_PAINT_BUDGET_MS = 8;
-const FIRST_PAINT_BUDGET_MS = 40;
 /** Bubble zooms and the move to a tapped marker. */
 const TAP_ANIMATION_MS = 500;
 
@@ -288,8 +288,11 @@ export class ClusterLayer {
     }
     for (const gone of removed) gone.el.remove();
     this._shown = next;
-    if (!this._moving && this._touches === 0)
-      paintBubblePicturesNow(this._drawnPending === undefined ? REST_PAINT_BUDGET_MS : FIRST_PAINT_BUDGET_MS);
+    const atRest = !this._moving && this._touches === 0;
+    if (atRest) {
+      paintBubbleImagesNow(this._bubbleImagesInView());
+      if (this._drawnPending === undefined) paintBubblePicturesNow(REST_PAINT_BUDGET_MS);
+    }
     this.pane.append(...made);
     this._place(true);
     this._stack();
@@ -308,13 +311,27 @@ export class ClusterLayer {
     const count = this._drawnPending;
     if (count !== undefined) {
       this._drawnPending = undefined;
-      // Drawn once the bubbles' new pictures are painted, and a frame has shown them.
-      void bubblePicturesPainted().then(() =>
+      // Drawn once the pictures of the bubbles in view are painted, and a frame has shown them.
+      const drawn = () =>
         requestAnimationFrame(() => {
           if (!this._destroyed) this._options.onDrawn?.(count);
-        }),
-      );
+        });
+      if (atRest) drawn();
+      else void bubblePicturesPainted().then(drawn);
     }
+  }
+
+  /** The pictures still to paint of the bubbles on screen. */
+  private _bubbleImagesInView(): HTMLImageElement[] {
+    const size = this._box.size;
+    const images: HTMLImageElement[] = [];
+    for (const shown of this._shown.values()) {
+      if (shown.item.type !== 'bubble') continue;
+      const image = shown.el.querySelector('img');
+      if (!image || image.getAttribute('src') !== null) continue;
+      if (onScreen(this._project(shown.longitude, shown.latitude), size)) images.push(image);
+    }
+    return images;
   }
 
   private _make(item: ClusterItem): Shown | undefined {
