@@ -47,7 +47,8 @@ export function installTwoFingerRace(
   const container = gl.getContainer();
   let touch: RaceTouch | undefined;
 
-  // The map's place is read once per gesture at most (the box keeps it), never per move.
+  // The map's place is read once per gesture, at its start, never per move: a place kept from before
+  // (the page still sliding in, say) would turn the map around the wrong point.
   const local = (t: Touch) => box.local(t.clientX, t.clientY);
   const pairOf = (list: TouchList, ids: [number, number]): TouchPair | undefined => {
     let a: Touch | undefined;
@@ -64,6 +65,7 @@ export function installTwoFingerRace(
     // Two fingers: the engine's one-finger pan steps aside until every finger has lifted.
     touchPan.disable();
     gl.stop();
+    box.moved();
     const [t0, t1] = [event.touches[0], event.touches[1]];
     const ids: [number, number] = [t0.identifier, t1.identifier];
     const pair = pairOf(event.touches, ids)!;
