@@ -152,7 +152,16 @@ export function MapView({
     };
     const settling = ['transitionend', 'animationend'] as const;
     for (const type of settling) document.addEventListener(type, onSettled);
+    // A page's own slide runs as a Web Animation, which sends no animationend: wait for its end too.
+    let mounted = true;
+    const page = element.closest<HTMLElement>('[data-route]');
+    for (const slide of page?.getAnimations() ?? [])
+      slide.finished.then(
+        () => mounted && map?.controlsMoved(),
+        () => undefined,
+      );
     return () => {
+      mounted = false;
       for (const type of settling) document.removeEventListener(type, onSettled);
       clearTimeout(next);
       follower?.stop();
