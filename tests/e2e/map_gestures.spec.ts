@@ -159,7 +159,9 @@ test.describe('map gestures', () => {
       await expect.poll(() => zoomOf(page)).toBeCloseTo(zoom, 1);
       expect(await bearingOf(page)).toBeCloseTo(bearing, 0);
       const after = await centreOf(page);
-      expect(after[0] !== before[0] || after[1] !== before[1]).toBe(moves);
+      // Under 1e-5 degrees (less than a pixel at these zooms) is the float noise of the turn's
+      // arithmetic, which the centre's six decimals can show; a real move is hundreds of times more.
+      expect(Math.hypot(after[0] - before[0], after[1] - before[1]) > 1e-5).toBe(moves);
       const lines = consoleLines.filter((l) => l.startsWith('MapView: two-finger gesture race won by'));
       expect(lines).toEqual([`MapView: two-finger gesture race won by ${winner}`]);
       if (shots) await page.screenshot({ path: `${shots}/map_gesture_${winner}.png` });
