@@ -1,20 +1,15 @@
-import { pathRoot, Wire } from '../../src/core/wire_contract.ts';
+import { Wire } from '../../src/core/wire_contract.ts';
+import { OWNED_PREFIXES } from '../guard.ts';
 import { sendText } from '../http.ts';
 import type { Router } from '../router.ts';
 
-/** The app's pages may be indexed; the backend, the media and the test routes may not. */
+/**
+ * The app's pages may be indexed; what the stand-in answers itself (the backend, the media and the test
+ * routes) may not. The common module's channel has never been listed here, and still is not.
+ */
 export const ROBOTS_TXT = [
   'User-agent: *',
-  ...[
-    pathRoot(Wire.apiBase),
-    Wire.standIn,
-    Wire.linkService,
-    Wire.shortLink,
-    pathRoot(Wire.photos),
-    Wire.pages,
-    pathRoot(Wire.tilePath),
-    Wire.thumbnails,
-  ].map((path) => `Disallow: ${path}`),
+  ...OWNED_PREFIXES.filter((path) => path !== Wire.commonModule).map((path) => `Disallow: ${path}`),
   '',
 ].join('\n');
 
