@@ -1,12 +1,15 @@
 // Lighthouse 12 with its default mobile settings (its phone screen, simulated slow 4G and 4× CPU, every
 // category) on a returning start, landed build and this tree's side by side: one start first fills the
 // cache and the stored choices (as a user who has been through the onboarding), then each audit keeps
-// them (disableStorageReset). The two builds' audits take turns, each build in a browser of its own.
+// them (disableStorageReset). Beside them, the bare engine page (bench/map_bare.html, opened with
+// `?start`) on the same stand-in: the floor a MapLibre map with these tiles and fountains sets. The
+// pages' audits take turns, each page in a browser of its own.
 // Every audit prints its score, TBT and long tasks; then the medians of BENCH_RUNS (5) audits:
 // performance and accessibility scores, LCP, TBT, TTI, long tasks, how many audits gave up waiting for
 // a quiet network, and how many ended before the map drew. The stand-in's rating prompt is kept out of
 // the way (side_by_side.ts): it would cover the splash from the 5th start, and the map never load.
 // Run: node bench/run.mjs lighthouse
+import { rmSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from 'playwright-core';
@@ -24,9 +27,12 @@ import {
   serveBoth,
   target,
   type BuildName,
-  type Served,
 } from './side_by_side.ts';
 import { stolenTime } from './host_steal.ts';
+import { buildBenchPages, serveBenchPages } from './bench_pages.ts';
+
+type PageName = BuildName | 'bare';
+const PAGES: readonly PageName[] = [...BUILDS, 'bare'];
 
 /** A request for one of the map's tiles. */
 const TILE = /\/\d+\/\d+\/\d+\.png(\?|$)/;
@@ -45,11 +51,27 @@ interface Audit {
   longTasks: number;
 }
 
-/** One start through the app in the audited browser, so the next starts are returning ones. */
-async function warm(port: number, build: Served): Promise<void> {
+/** A page to audit: its address, and the origin its stored choices and permission belong to. */
+interface Audited {
+  name: PageName;
+  origin: string;
+  url: string;
+}
+
+/** One start through the page in the audited browser, so the next starts are returning ones. */
+async function warm(port: number, audited: Audited): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const context = browser.contexts()[0];
+    if (audited.name === 'bare') {
+      const page = await context.newPage();
+      await page.goto(audited.url);
+      await page.waitForSelector('.bare-marker, .bare-bubble', { timeout: 120_000 });
+      await page.waitForTimeout(1000);
+      await page.close();
+      return;
+    }
+    const build = { baseURL: audited.origin };
     await context.grantPermissions(['geolocation'], { origin: build.baseURL });
     await context.setGeolocation(USER);
     const page = await context.newPage();
@@ -72,8 +94,8 @@ async function warm(port: number, build: Served): Promise<void> {
   }
 }
 
-async function audit(port: number, build: Served): Promise<Audit> {
-  const result = await lighthouse(build.baseURL, {
+async function audit(port: number, build: Audited): Promise<Audit> {
+  const result = await lighthouse(build.url, {
     port,
     output: 'json',
     logLevel: 'error',
@@ -123,49 +145,58 @@ async function audit(port: number, build: Served): Promise<Audit> {
 }
 
 const builds = await serveBoth();
+const pagesDir = await buildBenchPages();
+const benchPages = await serveBenchPages(pagesDir, builds.now.baseURL);
+const audited: Audited[] = [
+  ...BUILDS.map((b) => ({ name: b, origin: builds[b].baseURL, url: builds[b].baseURL })),
+  { name: 'bare', origin: benchPages.baseURL, url: `${benchPages.baseURL}/_bench/map_bare.html?start` },
+];
 const chromePath = findChromium();
 if (!chromePath) throw new Error('No Chromium found (set CHROME_PATH)');
-const results: Record<BuildName, Audit[]> = { landed: [], now: [] };
+const results: Record<PageName, Audit[]> = { landed: [], now: [], bare: [] };
 try {
   // A browser of its own per build: each keeps its own cache and stored choices.
   const chromes: chromeLauncher.LaunchedChrome[] = [];
   try {
-    for (const b of BUILDS) {
+    for (const page of audited) {
       const chrome = await chromeLauncher.launch({
         chromePath,
         chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu-sandbox'],
       });
       chromes.push(chrome);
-      await warm(chrome.port, builds[b]);
+      await warm(chrome.port, page);
     }
     for (let run = 0; run < RUNS; run++)
-      for (const [i, b] of BUILDS.entries()) results[b].push(await audit(chromes[i].port, builds[b]));
+      for (const [i, page] of audited.entries()) results[page.name].push(await audit(chromes[i].port, page));
   } finally {
     for (const chrome of chromes) chrome.kill();
   }
-  const med = (b: BuildName, pick: (a: Audit) => number) => median(results[b].map(pick));
+  const med = (p: PageName, pick: (a: Audit) => number) => median(results[p].map(pick));
   const score = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : '–');
-  const W = [26, 10, 10];
+  const W = [26, 10, 10, 10];
+  const line = (what: string, cell: (p: PageName) => string) =>
+    console.log(row([what, ...PAGES.map(cell)], W));
   console.log(`\nLighthouse 12 default mobile settings, returning start, medians of ${RUNS}\n`);
   console.log(machine());
-  console.log(row(['', 'landed', 'now'], W));
+  line('', (p) => p);
   for (const [what, pick, f] of [
     ['performance score', (a: Audit) => a.performance, score],
     ['accessibility score', (a: Audit) => a.accessibility, score],
     ['LCP', (a: Audit) => a.lcp, ms],
     ['TBT', (a: Audit) => a.tbt, ms],
   ] as const)
-    console.log(row([what, f(med('landed', pick)), f(med('now', pick))], W));
-  const timeOuts = (b: BuildName) => results[b].filter((a) => a.timedOut).length;
-  const outOf = (b: BuildName) => `${timeOuts(b)} of ${results[b].length}`;
-  console.log(row(['audits timed out on load', outOf('landed'), outOf('now')], W));
+    line(what, (p) => f(med(p, pick)));
+  const timeOuts = (p: PageName) => results[p].filter((a) => a.timedOut).length;
+  const outOf = (p: PageName) => `${timeOuts(p)} of ${results[p].length}`;
+  line('audits timed out on load', outOf);
   // Lighthouse ends an audit once the page has been quiet for about a second; the splash's wait can
   // give it that, and such an audit never sees the main page's work. Its score flatters the start.
-  const early = (b: BuildName) => `${results[b].filter((a) => a.tiles === 0).length} of ${results[b].length}`;
-  console.log(row(['audits ended before the map', early('landed'), early('now')], W));
-  console.log(row(['TTI', ms(med('landed', (a) => a.tti)), ms(med('now', (a) => a.tti))], W));
-  const longs = (b: BuildName) => String(med(b, (a) => a.longTasks));
-  console.log(row(['long tasks', longs('landed'), longs('now')], W));
+  line(
+    'audits ended before the map',
+    (p) => `${results[p].filter((a) => a.tiles === 0).length} of ${results[p].length}`,
+  );
+  line('TTI', (p) => ms(med(p, (a) => a.tti)));
+  line('long tasks', (p) => String(med(p, (a) => a.longTasks)));
   const perf = (b: BuildName) => med(b, (a) => a.performance);
   const a11y = (b: BuildName) => med(b, (a) => a.accessibility);
   target('Lighthouse performance ≥ 90', score(perf('landed')), score(perf('now')), perf('now') >= 90);
@@ -176,5 +207,7 @@ try {
   console.log(stolenTime());
   printTargets();
 } finally {
+  await benchPages.close();
+  rmSync(pagesDir, { recursive: true, force: true });
   await closeBoth(builds);
 }

@@ -14,13 +14,11 @@
 // thread and in its worker, which sets the worker threshold.
 // Run: node bench/run.mjs map   (BENCH_COUNTS=50000 BENCH_RATES=1 BENCH_RUNS=3 to narrow it)
 import { execSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { findChromium } from '../scripts/chromium_path.mjs';
 import { WORKER_THRESHOLD } from '../src/map/clustering.ts';
+import { benchPageFile, buildBenchPages } from './bench_pages.ts';
 import {
   BUILDS,
   COUNTS,
@@ -42,8 +40,6 @@ import {
   type Served,
 } from './side_by_side.ts';
 
-const here = import.meta.dirname;
-
 type PageName = BuildName | 'bare';
 const PAGES: readonly PageName[] = [...BUILDS, 'bare'];
 
@@ -54,32 +50,6 @@ interface Figures {
   heapMB: number;
   panDropped: number;
   pinchDropped: number;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.map': 'application/json',
-};
-
-/** The bench's own pages (the bare page, the index page), built once into a folder of their own. */
-async function buildBenchPages(): Promise<string> {
-  const out = mkdtempSync(join(tmpdir(), 'rivelo-map-bench-'));
-  await build({
-    configFile: false,
-    root: here,
-    base: '/_bench/',
-    logLevel: 'error',
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      target: 'es2022',
-      rolldownOptions: { input: [join(here, 'map_bare.html'), join(here, 'map_index.html')] },
-    },
-  });
-  return out;
 }
 
 // In every page: keep the long tasks, to find the longest one between two moments; note when the
@@ -185,16 +155,8 @@ async function newPage(browser: Browser, rate: number, app: boolean, pages: stri
     });
   await context.addInitScript(observePage);
   await context.route('**/_bench/**', async (route) => {
-    const path = new URL(route.request().url()).pathname.slice('/_bench/'.length);
-    const file = join(pages, path);
-    try {
-      await route.fulfill({
-        body: readFileSync(file),
-        contentType: TYPES[extname(file)] ?? 'application/octet-stream',
-      });
-    } catch {
-      await route.fulfill({ status: 404, body: 'not found' });
-    }
+    const file = benchPageFile(pages, new URL(route.request().url()).pathname);
+    await (file ? route.fulfill(file) : route.fulfill({ status: 404, body: 'not found' }));
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -1,7 +1,7 @@
 // The bare engine page (bench/map_bare.html): the same raster style and stand-in tiles as the app, the
 // same fountains, a supercluster index of radius 45, extent 256 and levels 1 to 20 built on the main
 // thread, and one engine Marker per bubble or fountain in view plus 25 % padding, asked again on every
-// `moveend`. No labels, no taps, no reach.
+// `moveend`. No labels, no taps, no reach. Opened with `?start`, it loads and mounts by itself.
 import { Map as GlMap, Marker, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
@@ -64,7 +64,7 @@ function build(list: Point[]): void {
   );
 }
 
-(window as unknown as { __bare: unknown }).__bare = {
+const bare = {
   /** Fetches and reads the fountains, as the app's data layer would. */
   async load() {
     const reply = (await (await fetch('/_api/fuentes/getfuentessince')).json()) as {
@@ -117,3 +117,7 @@ function build(list: Point[]): void {
     return { start, drawn: await frame() };
   },
 };
+
+(window as unknown as { __bare: typeof bare }).__bare = bare;
+// `?start`: loads and mounts at once, as an app's start would (for tools that only open a page).
+if (new URLSearchParams(location.search).has('start')) void bare.load().then(() => bare.mount());
