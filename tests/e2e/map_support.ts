@@ -55,9 +55,13 @@ export function centreBringing(
 /**
  * Each of these map buttons: whether its spot (its middle) is on screen, whether it is under a control
  * laid over the map or clear of them, and whether it is inert. Positions are rounded to whole pixels,
- * so a spot within a pixel of the screen's edge (`edge`) or of a control's may fall either way.
+ * so a spot within a pixel of the screen's edge (`edge`) or of a control's may fall either way. The map
+ * sets what lies under a control once the frame that shows it is painted: read after that frame.
  */
-export function reachOf(buttons: Locator) {
+export async function reachOf(buttons: Locator) {
+  await buttons
+    .page()
+    .evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
   return buttons.evaluateAll((els) =>
     els.map((e) => {
       const r = e.getBoundingClientRect();

@@ -119,6 +119,8 @@ export class ClusterLayer {
   private _touches = 0;
   /** The map has stopped under fingers still down: the view is set once they lift. */
   private _restPending = false;
+  /** A check of the elements' reach waits for the next frame (`_reachSoon`). */
+  private _reachPending = false;
   private readonly _box: MapBox;
   private readonly _ownBox: boolean;
 
@@ -202,10 +204,13 @@ export class ClusterLayer {
     this._refresh(true);
   }
 
-  /** Sets again which elements are in reach (a control laid over the map, or the map, has come to rest elsewhere). */
+  /**
+   * Sets again which elements are in reach (a control laid over the map, or the map, has come to rest
+   * elsewhere), after the next frame: the many ends of one slide make one check.
+   */
   controlsMoved(): void {
     this._box.moved();
-    if (!this._hidden && !this._destroyed) this._stack();
+    if (!this._hidden && !this._destroyed) this._reachSoon();
   }
 
   destroy(): void {
@@ -350,19 +355,21 @@ export class ClusterLayer {
    * a pan, off screen, and those under a control of the page (spread markers too) are out of reach of
    * the keyboard and screen readers until they come into view (the focused one stays, so a pan from
    * the keyboard keeps the focus). The reach is set only at rest: while the map moves it waits for the
-   * move's end, and the page's covers are asked only then.
+   * move's end. What lies off screen is known from the engine's projection at once; what lies under a
+   * control is asked of the page after the frame (`_reachSoon`).
    */
   private _stack(): void {
     const atRest = !this._moving && this._touches === 0;
     const size = this._box.size;
-    const { coveredAt } = this._options;
+    const settlesLater = this._options.coveredAt !== undefined;
     const focused = document.activeElement;
-    const covered = (p: ViewPoint) => {
-      if (!coveredAt) return false;
-      const { left, top } = this._box.origin;
-      return coveredAt(left + p.x, top + p.y);
+    // Off screen: out of reach now. On screen: in reach, unless a control may cover it, which the
+    // check after the frame decides (an element keeps its reach until then).
+    const reachNow = (el: Element, p: ViewPoint): boolean | undefined => {
+      if (el === focused) return false;
+      if (!onScreen(p, size)) return true;
+      return settlesLater ? undefined : false;
     };
-    const outOfReach = (el: Element, p: ViewPoint) => el !== focused && (!onScreen(p, size) || covered(p));
     // Every spot is worked out before any element is written.
     const stacking: { el: HTMLElement; zIndex?: string; away?: boolean }[] = [];
     for (const shown of this._shown.values()) {
@@ -370,20 +377,54 @@ export class ClusterLayer {
       stacking.push({
         el: shown.el,
         zIndex: stackOrder(p.y),
-        away: atRest ? outOfReach(shown.el, p) : undefined,
+        away: atRest ? reachNow(shown.el, p) : undefined,
       });
     }
     // Spread markers stand above every other marker, around their bubble.
     const spread = this._spread;
     if (spread && atRest) {
       const spots = spread.spots(this._project(spread.bubble.longitude, spread.bubble.latitude));
-      spread.markers.forEach((el, i) => stacking.push({ el, away: outOfReach(el, spots[i]) }));
+      spread.markers.forEach((el, i) => stacking.push({ el, away: reachNow(el, spots[i]) }));
     }
     if (!atRest) this._restPending = true;
-    for (const { el, zIndex, away } of stacking) {
-      if (zIndex !== undefined && el.style.zIndex !== zIndex) el.style.zIndex = zIndex;
-      if (away !== undefined && el.inert !== away) el.inert = away;
+    writeStacking(stacking);
+    if (atRest && settlesLater) this._reachSoon();
+  }
+
+  /**
+   * Sets every element's reach once the frame that shows it has been painted: the page is laid out
+   * then, so asking it what lies under a control costs no layout of its own, and the drawing's task
+   * stays short. Calls before then make one check.
+   */
+  private _reachSoon(): void {
+    if (this._reachPending) return;
+    this._reachPending = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this._reachPending = false;
+        this._reach();
+      }, 0),
+    );
+  }
+
+  private _reach(): void {
+    // A move under way sets the reach again at its end.
+    if (this._destroyed || this._hidden || this._moving || this._touches > 0) return;
+    const size = this._box.size;
+    const { coveredAt } = this._options;
+    const focused = document.activeElement;
+    const { left, top } = this._box.origin;
+    const away = (el: Element, p: ViewPoint) =>
+      el !== focused && (!onScreen(p, size) || (coveredAt?.(left + p.x, top + p.y) ?? false));
+    const reach: { el: HTMLElement; away: boolean }[] = [];
+    for (const shown of this._shown.values())
+      reach.push({ el: shown.el, away: away(shown.el, this._project(shown.longitude, shown.latitude)) });
+    const spread = this._spread;
+    if (spread) {
+      const spots = spread.spots(this._project(spread.bubble.longitude, spread.bubble.latitude));
+      spread.markers.forEach((el, i) => reach.push({ el, away: away(el, spots[i]) }));
     }
+    writeStacking(reach);
   }
 
   /**
@@ -531,5 +572,13 @@ export class ClusterLayer {
   private _clear(): void {
     for (const shown of this._shown.values()) shown.el.remove();
     this._shown.clear();
+  }
+}
+
+/** Writes the elements' stacking and reach, each only where it changes (undefined: left as it is). */
+function writeStacking(elements: readonly { el: HTMLElement; zIndex?: string; away?: boolean }[]): void {
+  for (const { el, zIndex, away } of elements) {
+    if (zIndex !== undefined && el.style.zIndex !== zIndex) el.style.zIndex = zIndex;
+    if (away !== undefined && el.inert !== away) el.inert = away;
   }
 }
