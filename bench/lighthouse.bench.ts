@@ -8,8 +8,9 @@
 // performance and accessibility scores, LCP, TBT, TTI, long tasks, how many audits gave up waiting for
 // a quiet network, and how many ended before the map drew. The stand-in's rating prompt is kept out of
 // the way (side_by_side.ts): it would cover the splash from the 5th start, and the map never load.
-// Run: node bench/run.mjs lighthouse
-import { rmSync } from 'node:fs';
+// Run: node bench/run.mjs lighthouse (BENCH_LIGHTHOUSE_REPORTS=dir keeps every report).
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from 'playwright-core';
@@ -33,6 +34,10 @@ import { buildBenchPages, serveBenchPages } from './bench_pages.ts';
 
 type PageName = BuildName | 'bare';
 const PAGES: readonly PageName[] = [...BUILDS, 'bare'];
+
+/** BENCH_LIGHTHOUSE_REPORTS=dir: each audit's report is kept there, as <page>-<n>.json. */
+const SAVE_TO = process.env.BENCH_LIGHTHOUSE_REPORTS;
+let saved = 0;
 
 /** A request for one of the map's tiles. */
 const TILE = /\/\d+\/\d+\/\d+\.png(\?|$)/;
@@ -102,6 +107,10 @@ async function audit(port: number, build: Audited): Promise<Audit> {
     disableStorageReset: true,
   });
   if (!result) throw new Error('Lighthouse gave no result');
+  if (SAVE_TO) {
+    mkdirSync(SAVE_TO, { recursive: true });
+    writeFileSync(join(SAVE_TO, `${build.name}-${++saved}.json`), JSON.stringify(result.lhr));
+  }
   const { categories, audits, runtimeError, runWarnings, timing } = result.lhr;
   if (runtimeError) console.log(`  ${build.name}: Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
   // A page whose network never goes quiet (a stream held open) shows here as a load time-out warning.

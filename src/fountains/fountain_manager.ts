@@ -5,8 +5,11 @@ import type { Fountain } from '../models/Fountain';
 import type { LocationPort, Position } from '../platform/ports';
 import { SearchIndex } from './search';
 
-/** Distances worked out between two chances for the page to paint. */
-const DISTANCE_SLICE = 2000;
+/**
+ * Distances worked out between two chances for the page to paint (a few milliseconds on a slow phone).
+ * The first slice waits for a task of its own too: the position often arrives in a busy one.
+ */
+const DISTANCE_SLICE = 500;
 
 /** Where the registry finds the user's position, and keeps one it had to fetch. */
 export interface PositionHolder {
@@ -87,7 +90,7 @@ export class FountainManager {
       distances = new Float64Array(list.length);
       failure = undefined;
       for (let i = 0; i < list.length; i++) {
-        if (i > 0 && i % DISTANCE_SLICE === 0) await yieldToMain();
+        if (i % DISTANCE_SLICE === 0) await yieldToMain();
         if (version !== this._version) break;
         try {
           const { latitude, longitude } = parsePoint(list[i].latitud, list[i].longitud);
