@@ -81,6 +81,14 @@ const DEFAULTS = Object.freeze(
   Object.fromEntries(FOUNTAIN_FIELD_TABLE.map((f) => [f.key, f.empty])),
 ) as Readonly<FountainFields>;
 
+/**
+ * Every field unset, in table order: a fountain's fields are made with these first, so each field
+ * may hold any value from the start. Made straight from the defaults, the distance (-1) would be
+ * kept as a small integer, and the first distance in metres would have the engine remake every
+ * fountain's layout in one go (tens of milliseconds for 50,000 on a laptop).
+ */
+const UNSET = Object.freeze(Object.fromEntries(FOUNTAIN_FIELD_TABLE.map((f) => [f.key, undefined])));
+
 // The class takes its fields from the table above rather than a second list of declarations.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface Fountain extends FountainFields {}
@@ -93,7 +101,7 @@ export interface Fountain extends FountainFields {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Fountain {
   constructor(fields: Partial<FountainFields> = {}) {
-    Object.assign(this, DEFAULTS, fields);
+    Object.assign(this, UNSET, DEFAULTS, fields);
   }
 
   /** Reads a fountain from a JSON object; fails on a value of the wrong type. */
