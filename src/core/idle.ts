@@ -26,10 +26,12 @@ export function whenIdle(callback: () => void, timeoutMs = IDLE_TIMEOUT_MS): () 
   return () => clearTimeout(timer);
 }
 
-/** Resolves on a later task, so input and painting can run between two slices of work. */
+/**
+ * Resolves on a later task, so input, painting and the page's own updates can run between two slices
+ * of work. A plain task, not `scheduler.yield()`: a yield's continuation goes before every other task
+ * waiting, so a long job in slices would still hold back the render a tap asked for until its end.
+ */
 export function yieldToMain(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {

@@ -68,22 +68,27 @@ export class SearchIndex {
     const list = [...fountains];
     await idle();
     if (build !== this._build) return;
+    // Each slice also notes where its texts will start and where its fountains stand, so the last
+    // step only joins the texts.
     const texts: string[] = [];
+    const starts = new Int32Array(list.length);
+    const fillIndex = new Map<Fountain, number>();
+    let offset = 0;
     for (let start = 0; start < list.length; start += sliceSize) {
       const end = Math.min(start + sliceSize, list.length);
-      for (let i = start; i < end; i++) texts.push(searchableText(list[i]));
+      for (let i = start; i < end; i++) {
+        const text = searchableText(list[i]);
+        texts.push(text);
+        starts[i] = offset;
+        offset += text.length + 1;
+        fillIndex.set(list[i], i);
+      }
       if (end < list.length) await yieldToMain();
       if (build !== this._build) return;
     }
-    const starts = new Int32Array(list.length);
-    let offset = 0;
-    texts.forEach((text, i) => {
-      starts[i] = offset;
-      offset += text.length + 1;
-    });
     this._text = texts.join(FOUNTAIN_SEPARATOR);
     this._starts = starts;
-    this._fillIndex = new Map(list.map((f, i) => [f, i]));
+    this._fillIndex = fillIndex;
     this._order = new Int32Array(0);
     this._fountains = list;
   }
