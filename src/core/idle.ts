@@ -41,3 +41,14 @@ export function yieldToMain(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Resolves on a task of its own that goes before the others waiting (`scheduler.yield()`), for work
+ * the user waits for and that only needs to leave the task it was asked in; a plain later task where
+ * the browser has no such yield.
+ */
+export function yieldFirst(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return yieldToMain();
+}

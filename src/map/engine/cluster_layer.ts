@@ -8,7 +8,7 @@ import {
   type ClusterItem,
   type MarkerKind,
 } from '../clustering';
-import { yieldToMain } from '../../core/idle';
+import { yieldFirst } from '../../core/idle';
 import { bubbleTapAction } from '../bubble_tap';
 import type { ClusterIcon, MapMarker } from '../markers';
 import {
@@ -174,7 +174,7 @@ export class ClusterLayer {
     // A load that is over already would draw in the task that handed the markers over (the one that
     // made the map, the first time): the drawing waits for a task of its own.
     void loaded.then(async (inForce) => {
-      await yieldToMain();
+      await yieldFirst();
       if (!inForce || this._destroyed || markers !== this._markers) return;
       this._ready = true;
       this._refresh(true);
