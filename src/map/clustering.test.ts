@@ -307,12 +307,25 @@ describe('an index built ahead', () => {
     builds.mockRestore();
   });
 
-  it.each([
-    ['a list the map would index here', 3],
-    ['a list the map would give its worker', 30],
-  ])('is built in a worker for %s, and the map goes on with that worker', async (_, n) => {
+  it('is built on this thread for a list the map would index here, and taken over without a worker', async () => {
     FakeWorker.made = [];
-    const ahead = buildIndexAhead(spots(n), () => new FakeWorker());
+    const builds = vi.spyOn(Supercluster.prototype, 'load');
+    const ahead = buildIndexAhead(spots(3), () => new FakeWorker(), 10);
+    expect(FakeWorker.made).toHaveLength(0);
+    expect(await ahead.ready).toBe(true);
+    const index = new ClusterIndex(() => new FakeWorker(), 10);
+    expect(await index.load(spots(3))).toBe(true);
+    expect(FakeWorker.made).toHaveLength(0);
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(index.lastBuild).toEqual({ ms: 0, inWorker: false });
+    expect(await index.items(WHOLE_WORLD, 15)).toHaveLength(3);
+    builds.mockRestore();
+  });
+
+  it('is built in a worker for a list the map would give its worker, and the map goes on with that worker', async () => {
+    const n = 30;
+    FakeWorker.made = [];
+    const ahead = buildIndexAhead(spots(n), () => new FakeWorker(), 10);
     expect(FakeWorker.made).toHaveLength(1);
     expect(FakeWorker.made[0].received).toEqual(['load']);
 
@@ -332,7 +345,7 @@ describe('an index built ahead', () => {
 
   it('is dropped, its worker stopped, when the map loads other points', async () => {
     FakeWorker.made = [];
-    const ahead = buildIndexAhead(spots(30), () => new FakeWorker());
+    const ahead = buildIndexAhead(spots(30), () => new FakeWorker(), 10);
     expect(await ahead.ready).toBe(true);
     const index = new ClusterIndex(() => new FakeWorker(), 10);
     expect(await index.load(spots(31))).toBe(true);

@@ -113,17 +113,20 @@ export function buildIndex(points: ClusterPoints): Index {
 let indexAhead: { points: ClusterPoints; index: ClusterIndex } | undefined;
 
 /**
- * Starts indexing `points` now, in a worker whatever their number (the splash is no time for a long
- * task), for the first `ClusterIndex.load` of the same points to take over instead of building them
- * again; answers the index, to ask about a view once it is `ready`.
+ * Starts indexing `points` now, for the first `ClusterIndex.load` of the same points to take over
+ * instead of building them again; answers the index, to ask about a view once it is `ready`. Where the
+ * map would index on this thread (a short task), so does this, and the map's first view is then
+ * answered at once instead of by a worker's reply after the engine's first frame; a larger list goes
+ * to the worker, as the map's would.
  */
 export function buildIndexAhead(
   points: ClusterPoints,
   createWorker: (() => IndexWorker) | null = createClusterWorker,
+  workerThreshold = WORKER_THRESHOLD,
 ): { index: ClusterIndex; ready: Promise<boolean> } {
   indexAhead?.index.dispose();
   indexAhead = undefined;
-  const index = new ClusterIndex(createWorker, 0);
+  const index = new ClusterIndex(createWorker, workerThreshold);
   const ready = index.load(points);
   indexAhead = { points, index };
   return { index, ready };
