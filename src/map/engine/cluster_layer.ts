@@ -356,20 +356,16 @@ export class ClusterLayer {
    * the keyboard and screen readers until they come into view (the focused one stays, so a pan from
    * the keyboard keeps the focus). The reach is set only at rest: while the map moves it waits for the
    * move's end. What lies off screen is known from the engine's projection at once; what lies under a
-   * control is asked of the page after the frame (`_reachSoon`).
+   * control is asked of the page after the frame (`_reachSoon`), and until then it is in reach.
    */
   private _stack(): void {
     const atRest = !this._moving && this._touches === 0;
     const size = this._box.size;
     const settlesLater = this._options.coveredAt !== undefined;
     const focused = document.activeElement;
-    // Off screen: out of reach now. On screen: in reach, unless a control may cover it, which the
-    // check after the frame decides (an element keeps its reach until then).
-    const reachNow = (el: Element, p: ViewPoint): boolean | undefined => {
-      if (el === focused) return false;
-      if (!onScreen(p, size)) return true;
-      return settlesLater ? undefined : false;
-    };
+    // Off screen: out of reach now. On screen: in reach now, so that focus can go to a marker as
+    // soon as it is drawn; one under a control leaves the reach at the check after the frame.
+    const reachNow = (el: Element, p: ViewPoint) => el !== focused && !onScreen(p, size);
     // Every spot is worked out before any element is written.
     const stacking: { el: HTMLElement; zIndex?: string; away?: boolean }[] = [];
     for (const shown of this._shown.values()) {
