@@ -227,6 +227,8 @@ test('the photo dialog has a named close button clear of the photo; a tap on the
   await sheet(page).locator('[data-hero-tag="heroTagHeader"]').focus();
   await page.keyboard.press('Enter');
   await expect(dialog.locator('.image-dialog__area')).toBeFocused();
+  // The zoom view comes once the photo's size is known; before that, Tab goes straight to the button.
+  await expect(dialog.locator('.image-dialog__zoom img')).toBeVisible();
   await page.keyboard.press('Tab');
   await expect(dialog.locator('.image-dialog__zoom')).toBeFocused();
   await page.keyboard.press('Tab');
