@@ -15,27 +15,27 @@
 // Run: node bench/run.mjs map   (BENCH_COUNTS=50000 BENCH_RATES=1 BENCH_RUNS=3 to narrow it)
 import { execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium_path.mjs';
 import { WORKER_THRESHOLD } from '../src/map/clustering.ts';
 import { benchPageFile, buildBenchPages } from './bench_pages.ts';
 import {
   BUILDS,
   COUNTS,
-  PHONE,
   RATES,
   RUNS,
-  USER,
   closeBoth,
   count as figure,
   machine,
   median,
   ms,
   pct,
+  phoneContext,
   printTargets,
   row,
   serveBoth,
   target,
+  throttle,
   type BuildName,
   type Served,
 } from './side_by_side.ts';
@@ -141,26 +141,15 @@ async function panAndPinch(page: Page, cdp: CDPSession): Promise<{ pan: number; 
 }
 
 async function newPage(browser: Browser, rate: number, app: boolean, pages: string) {
-  const context: BrowserContext = await browser.newContext({
-    ...PHONE,
-    ...(app ? { geolocation: USER, permissions: ['geolocation'] } : {}),
-  });
-  // tsx names functions with a helper the page lacks; give the page a stand-in.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  if (app)
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.first_load', 'false');
-      localStorage.setItem('CapacitorStorage.language', JSON.stringify('Language.EN'));
-      localStorage.setItem('CapacitorStorage.units', JSON.stringify('Units.KM'));
-    });
+  // The app's pages start as a returning user's; the bench's own pages ignore the stored choices.
+  const context = await phoneContext(browser, app);
   await context.addInitScript(observePage);
   await context.route('**/_bench/**', async (route) => {
     const file = benchPageFile(pages, new URL(route.request().url()).pathname);
     await (file ? route.fulfill(file) : route.fulfill({ status: 404, body: 'not found' }));
   });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const cdp = await throttle(page, rate);
   return { context, page, cdp };
 }
 

@@ -3,9 +3,9 @@ import type { WorkerPort } from '../core/worker_port';
 
 /**
  * The map's clustering: a spatial index over the markers, built once per marker list and asked for
- * the bubbles and lone markers of a view. Large lists are indexed in a Web Worker, small ones here
- * (but the index built ahead, while the splash shows, is always built in the worker);
- * either way the answers come through one `ClusterIndex`.
+ * the bubbles and lone markers of a view. Large lists are indexed in a Web Worker, small ones here,
+ * the index built ahead while the splash shows too; either way the answers come through one
+ * `ClusterIndex`.
  *
  *     const index = new ClusterIndex(createClusterWorker);
  *     if (await index.load(clusterPoints(markers, kindOf))) show(await index.items(bbox, 17));

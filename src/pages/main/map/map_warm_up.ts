@@ -16,8 +16,9 @@ const VIEW_MARGIN = 0.5;
 /**
  * What the map's first drawing would do with the cached city, done while the splash shows: the
  * bubble font is loaded, the city's markers are indexed (a large city in the clustering worker), and
- * the bubbles around where the map opens are painted. The map takes the index only when its own markers give the very same points, and a
- * picture only by what it shows, so a guess that turns out wrong costs nothing but this time.
+ * the bubbles around where the map opens are painted. The map takes the index only when its own
+ * markers give the very same points, and a picture only by what it shows, so a guess that turns out
+ * wrong costs nothing but this time.
  */
 export async function warmUpMap(fountains: readonly Fountain[]): Promise<void> {
   // The map's first markers: every fountain, nothing highlighted.
